@@ -1,0 +1,51 @@
+import type { AppConfig } from '@/config';
+import type { RequestClient } from '@/net/RequestClient';
+import type { ApiServices } from '@/net/api';
+import type { Platform } from '@/platform';
+import type { AccountState } from '@/state/AccountState';
+import type { Globals } from './globals';
+import type { Navigator } from './navigation';
+import type { Query } from './routes';
+import type { TimerScope } from './timers';
+
+/** Measures the screen's own elements, marked in the view with `data-measure="name"`. */
+export interface LayoutQuery {
+  /** The element's top edge in px from the top of the window; 0 when it is not there. */
+  top(name: string): Promise<number>;
+}
+
+/** The services that stay the same for the whole run. */
+export interface AppContext {
+  platform: Platform;
+  http: RequestClient;
+  account: AccountState;
+  nav: Navigator;
+  globals: Globals;
+  config: AppConfig;
+}
+
+/** What a screen's logic receives: the app's services plus its own timers and layout. */
+export interface ScreenContext extends AppContext {
+  timers: TimerScope;
+  layout: LayoutQuery;
+}
+
+/** A screen's life, as the page stack drives it. */
+export interface ScreenUnit {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+}
+
+export type ScreenFactory<U extends ScreenUnit> = (ctx: ScreenContext) => U;
+
+/** The services `callApi` needs, from a screen's context. */
+export const apiOf = (ctx: AppContext): ApiServices => ({ http: ctx.http, feedback: ctx.platform.feedback, log: ctx.platform.log });
+
+/** Fit-to-window sizing: 20 ms after load, the window height less the named element's top (plus an offset). */
+export function fitToWindow(ctx: ScreenContext, apply: (scrollHeight: number, windowHeight: number) => void, element = 'container', offset = 0): void {
+  ctx.timers.after(20, () => {
+    void Promise.all([ctx.platform.system.info(), ctx.layout.top(element)]).then(([info, top]) => apply(info.windowHeight - top + offset, info.windowHeight));
+  });
+}

@@ -1,0 +1,39 @@
+import type { AppConfig } from '@/config';
+import { installLoadingHooks } from '@/net/hooks';
+import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
+import type { Platform } from '@/platform';
+import { AccountState } from '@/state/AccountState';
+import { createGlobals, customBarHeight } from './globals';
+import { PageStack } from './navigation';
+import type { AppContext } from './screen';
+
+/**
+ * Everything before the first screen draws, in order: the global base URLs, the shared client
+ * with its two hooks, then the launch: the account restored and the status-bar metrics asked for.
+ */
+export function startApp(
+  platform: Platform,
+  config: AppConfig,
+  http: RequestClient = sharedRequestClient(platform.http),
+): { context: AppContext; stack: PageStack } {
+  const globals = createGlobals(config.apiBaseUrl, config.shopBaseUrl);
+  http.timeoutMs = config.requestTimeoutMs;
+  http.setConfig({
+    baseUrl: config.apiBaseUrl,
+    baseurl: config.shopBaseUrl,
+    dataType: 'json',
+    header: { 'content-type': 'application/json' },
+  });
+  installLoadingHooks(http, platform.feedback);
+
+  const account = new AccountState(platform.storage);
+  account.restore();
+  void platform.system.info().then((info) => {
+    globals.StatusBar = info.statusBarHeight;
+    globals.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
+  });
+  platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
+
+  const stack = new PageStack();
+  return { context: { platform, http, account, nav: stack, globals, config }, stack };
+}

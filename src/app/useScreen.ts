@@ -1,0 +1,47 @@
+import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue';
+import type { PageEntry } from './navigation';
+import type { AppContext, LayoutQuery, ScreenFactory, ScreenUnit } from './screen';
+import { createTimerScope } from './timers';
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+export interface PageHandle {
+  entry: PageEntry;
+  visible: Ref<boolean>;
+  root: Ref<HTMLElement | undefined>;
+}
+
+export const PAGE: InjectionKey<PageHandle> = Symbol('page');
+
+export function useAppContext(): AppContext {
+  const app = inject(APP_CONTEXT);
+  if (!app) throw new Error('the app context is provided by the shell');
+  return app;
+}
+
+/**
+ * Creates a screen's logic for the view: gives it the app's services with its own timers and
+ * layout, runs `onLoad` with the route's query, follows visibility with `onShow`/`onHide`, and
+ * clears its timers when the page is destroyed.
+ */
+export function useScreen<U extends ScreenUnit>(factory: ScreenFactory<U>): U {
+  const app = useAppContext();
+  const page = inject(PAGE);
+  if (!page) throw new Error('a screen lives inside a page of the stack');
+  const timers = createTimerScope();
+  const layout: LayoutQuery = {
+    async top(name) {
+      const root = page.root.value;
+      const el = root?.querySelector(`[data-measure="${name}"]`) ?? root;
+      return el ? el.getBoundingClientRect().top - (root?.getBoundingClientRect().top ?? 0) : 0;
+    },
+  };
+  const unit = factory({ ...app, timers, layout });
+  unit.onLoad?.(page.entry.query);
+  watch(page.visible, (visible) => (visible ? unit.onShow?.() : unit.onHide?.()), { immediate: true });
+  onUnmounted(() => {
+    timers.dispose();
+    unit.onUnload?.();
+  });
+  return unit;
+}

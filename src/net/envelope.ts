@@ -1,0 +1,46 @@
+import type { Feedback, NoticeIcon } from '@/platform/feedback';
+import type { Logger } from '@/platform/log';
+import { isPlainRecord } from './shape';
+
+/** The body every endpoint answers with. */
+export interface Envelope {
+  code: unknown;
+  data: unknown;
+  msg: string;
+}
+
+/** The envelope of a completed call, or `undefined` when the transport brought no body. */
+export function envelopeOf(response: unknown): Envelope | undefined {
+  if (!isPlainRecord(response) || !('data' in response) || response.data === undefined) return undefined;
+  const body = response.data;
+  if (!isPlainRecord(body)) return { code: undefined, data: undefined, msg: '' };
+  return { code: body.code, data: body.data, msg: typeof body.msg === 'string' ? body.msg : '' };
+}
+
+/** Success test: `code` read as a number is 1 (the number and the text both pass). */
+export function isSuccess(envelope: Envelope): boolean {
+  const { code } = envelope;
+  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() !== '' && Number(code) === 1;
+}
+
+export const FAILURE_NOTICE_MS = 2000;
+
+export interface FailureServices {
+  feedback: Feedback;
+  log: Logger;
+}
+
+/** The common failure rule: a refusal shows its `msg`; no envelope only logs. */
+export function reportFailure(services: FailureServices, envelope: Envelope | undefined, failure: unknown, icon: NoticeIcon = 'none'): void {
+  if (envelope) services.feedback.notice({ title: envelope.msg, icon, duration: FAILURE_NOTICE_MS });
+  else services.log.error('error:', describeFailure(failure));
+}
+
+/** What a failed call may be logged as: the transport's reason, never the request that was sent. */
+export function describeFailure(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  if (isPlainRecord(failure) && typeof failure.errMsg === 'string') return failure.errMsg;
+  return 'no answer';
+}
+

@@ -1,0 +1,56 @@
+import { reactive } from 'vue';
+import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { doLogins } from '@/net/contract/account';
+
+export interface LoginFields {
+  phone: string;
+  password: string;
+  checked: boolean;
+}
+
+export function loginFailure(f: LoginFields): string | undefined {
+  return firstFailure([
+    () => f.phone === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => f.password === '' && '请填写密码',
+    () => !f.checked && '请认真阅读并同意《用户隐私协议》',
+  ]);
+}
+
+export function createLoginScreen(ctx: ScreenContext) {
+  const state = reactive({ phone: '', password: '', checked: false, minHeight: 0, scrollHeight: 0 });
+
+  return {
+    state,
+    background: `${ctx.globals.photoUrl}/static/bg.png`,
+    onLoad() {
+      // Two sizing steps: the page's minimum height, then the scroll area below the container's top.
+      ctx.timers.after(20, () => {
+        void ctx.platform.system.info().then((info) => {
+          state.minHeight = info.windowHeight;
+          ctx.timers.after(20, () => {
+            void ctx.layout.top('container').then((top) => (state.scrollHeight = info.windowHeight - top));
+          });
+        });
+      });
+    },
+    toggleAgreement() {
+      state.checked = !state.checked;
+    },
+    async submit() {
+      const failure = loginFailure(state);
+      if (failure) return notify(ctx, failure);
+      const result = await callApi(apiOf(ctx), doLogins, { mobile: state.phone, password: state.password });
+      if (!result.ok) return;
+      ctx.account.setUserinfo(result.data.userinfo);
+      ctx.account.setToken({ token: result.data.token });
+      notify(ctx, '登录成功', 'success');
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+    openRegister: () => ctx.nav.push('/pageMy/register/register'),
+    openForgotPassword: () => ctx.nav.push('/pageMy/changePassword/changePassword'),
+    openPrivacyPolicy: () => ctx.nav.push('/pageMy/privacyAgreement/privacyAgreement'),
+  };
+}

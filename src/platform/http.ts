@@ -1,0 +1,42 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  data: unknown;
+  header: Record<string, string>;
+  /** "json": the body is parsed as JSON when it is JSON, else kept as text. */
+  dataType: string;
+  responseType: string;
+  timeout: number;
+}
+
+/** What a finished call yields. A failed transport has no `data`, and `errMsg` says why. */
+export interface TransportResponse {
+  statusCode?: number;
+  header?: Record<string, string>;
+  data?: unknown;
+  errMsg?: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: Blob;
+  fileName: string;
+  /** The form's file field name. */
+  fieldName: string;
+  formData: Record<string, string>;
+  timeout: number;
+  onProgress?: (sent: number, total: number) => void;
+}
+
+export interface UploadTask {
+  readonly result: Promise<TransportResponse>;
+  abort(): void;
+}
+
+/** The HTTP transport. It never rejects: failures come back as a response with `errMsg`. */
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<TransportResponse>;
+  upload(req: UploadRequest): UploadTask;
+}

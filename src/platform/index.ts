@@ -1,0 +1,18 @@
+import type { AppEvents } from './events';
+import type { Feedback } from './feedback';
+import type { HttpTransport } from './http';
+import type { Logger } from './log';
+import type { DeviceStorage } from './storage';
+import type { SystemService } from './system';
+
+/** Every service of the phone platform the app uses, created once at start-up. */
+export interface Platform {
+  feedback: Feedback;
+  storage: DeviceStorage;
+  http: HttpTransport;
+  system: SystemService;
+  events: AppEvents;
+  log: Logger;
+}
+
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService };

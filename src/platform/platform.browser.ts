@@ -1,0 +1,21 @@
+import type { Platform } from '.';
+import { createAppEvents } from './events';
+import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserHttp } from './http.browser';
+import { consoleLogger } from './log';
+import { createBrowserStorage } from './storage.browser';
+import { createBrowserSystem } from './system.browser';
+
+export const APP_VERSION = '1.0.1';
+export const APP_VERSION_CODE = 101;
+
+export function createBrowserPlatform(): Platform {
+  return {
+    feedback: createBrowserFeedback(),
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
+    events: createAppEvents(),
+    log: consoleLogger,
+  } satisfies Platform;
+}

@@ -1,0 +1,115 @@
+import type { Platform } from '@/platform';
+import { createAppEvents } from '@/platform/events';
+import type { ConfirmOptions, Feedback, Notice } from '@/platform/feedback';
+import type { HttpRequest, HttpTransport, TransportResponse, UploadRequest } from '@/platform/http';
+import type { Logger } from '@/platform/log';
+import { createFakeStorage } from '@/platform/storage.fake';
+import type { SystemInfo, SystemService } from '@/platform/system';
+
+/** Records what the member would see, and lets a test answer confirm dialogs. */
+export interface FakeFeedback extends Feedback {
+  notices: Notice[];
+  confirms: ConfirmOptions[];
+  /** The answer the next confirm dialogs give. */
+  confirmAnswer: boolean;
+  loadingShown: boolean;
+  loadingShows: number;
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const fb: FakeFeedback = {
+    notices: [],
+    confirms: [],
+    confirmAnswer: true,
+    loadingShown: false,
+    loadingShows: 0,
+    notice: (n) => void fb.notices.push(n),
+    confirm(options) {
+      fb.confirms.push(options);
+      return Promise.resolve(fb.confirmAnswer);
+    },
+    showLoading() {
+      fb.loadingShown = true;
+      fb.loadingShows++;
+    },
+    hideLoading() {
+      fb.loadingShown = false;
+    },
+  };
+  return fb;
+}
+
+export interface FakeLogger extends Logger {
+  lines: string[];
+}
+
+export function createFakeLogger(): FakeLogger {
+  const lines: string[] = [];
+  const write = (...parts: unknown[]): void => void lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  return { lines, info: write, error: write };
+}
+
+export type Answer = TransportResponse | Promise<TransportResponse>;
+
+/** A transport that answers from a script and remembers every request. */
+export interface FakeHttp extends HttpTransport {
+  requests: HttpRequest[];
+  uploads: UploadRequest[];
+  respond: (req: HttpRequest) => Answer;
+}
+
+export function createFakeHttp(respond: (req: HttpRequest) => Answer = () => ({ errMsg: 'request:fail no script' })): FakeHttp {
+  const http: FakeHttp = {
+    requests: [],
+    uploads: [],
+    respond,
+    request(req) {
+      http.requests.push(req);
+      return Promise.resolve(http.respond(req));
+    },
+    upload(req) {
+      http.uploads.push(req);
+      return { result: Promise.resolve({ errMsg: 'uploadFile:fail no script' }), abort: () => undefined };
+    },
+  };
+  return http;
+}
+
+export const PHONE: SystemInfo = {
+  windowWidth: 375,
+  windowHeight: 700,
+  screenWidth: 375,
+  screenHeight: 700,
+  statusBarHeight: 24,
+  platform: 'android',
+  model: 'Test Phone',
+};
+
+export function createFakeSystem(info: Partial<SystemInfo> = {}): SystemService & { info_: SystemInfo } {
+  const info_ = { ...PHONE, ...info };
+  return {
+    info_,
+    info: () => Promise.resolve({ ...info_ }),
+    app: () => ({ version: '1.0.1', versionCode: 101, osName: info_.platform }),
+    onVisibility: () => undefined,
+  };
+}
+
+export interface FakePlatform extends Platform {
+  feedback: FakeFeedback;
+  storage: ReturnType<typeof createFakeStorage>;
+  http: FakeHttp;
+  system: ReturnType<typeof createFakeSystem>;
+  log: FakeLogger;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    feedback: createFakeFeedback(),
+    storage: createFakeStorage(),
+    http: createFakeHttp(),
+    system: createFakeSystem(),
+    events: createAppEvents(),
+    log: createFakeLogger(),
+  };
+}
