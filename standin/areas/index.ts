@@ -1,0 +1,5 @@
+import { accountArea } from './account';
+import type { Area } from './area';
+
+/** Every area of the stand-in, in the order their tables are made. */
+export const AREAS: readonly Area[] = [accountArea];

@@ -1,0 +1,87 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { firstBadField, isPlainRecord } from '../src/net/shape';
+import type { BodyOf, Endpoint, Server } from '../src/net/contract/endpoint';
+import type { Db } from './db';
+import { fail, type Envelope } from './envelope';
+import { memberByToken, type Member } from './sessions';
+
+/** What every handler may use. */
+export interface StandinContext {
+  db: Db;
+  /** Base URLs of the running servers, for answers that name a page or a picture. */
+  urls: StandinUrls;
+  /** The SMS code accepted in development (nothing is really sent). */
+  devCode: string;
+  /** Where uploaded files are kept; served back under `/uploads/`. */
+  uploadDir: string;
+}
+
+export interface StandinUrls {
+  api: string;
+  shop: string;
+  video: string;
+  upload: string;
+  bucket: string;
+  app: string;
+}
+
+export type Servers = Record<Server, FastifyInstance>;
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** One outside server: POST JSON in, the envelope out, whatever arrives. */
+export async function createServer(mediaDirs: { dir: string; prefix: string }[]): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  // Browsers of the app's own machine only: the stand-in is never a public server.
+  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)) });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, BAD_JSON);
+    }
+  });
+  let first = true;
+  for (const { dir, prefix } of mediaDirs) {
+    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: first, index: false, list: false });
+    first = false;
+  }
+  app.setNotFoundHandler((req, reply) => void reply.code(404).send(fail(`接口不存在：${req.url}`)));
+  app.setErrorHandler((err, _req, reply) => {
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    void reply.code(status >= 400 && status < 500 ? status : 500).send(fail(status === 413 ? '内容过大' : '服务器繁忙，请稍后再试'));
+  });
+  return app;
+}
+
+const BAD_JSON = Symbol('bad json');
+
+export type Handler<E extends Endpoint> = (body: BodyOf<E> & Record<string, unknown>, ctx: StandinContext) => Envelope | Promise<Envelope>;
+
+/**
+ * Serves one declared endpoint. The body is read through the same declaration the app sends by:
+ * bad JSON, a missing or mistyped field each get a refusal that names the problem.
+ */
+export function handle<E extends Endpoint>(servers: Servers, ctx: StandinContext, ep: E, handler: Handler<E>): void {
+  servers[ep.server].post(`/${ep.path}`, async (req) => {
+    const body: unknown = req.body;
+    if (body === BAD_JSON) return fail('请求格式有误');
+    if (!isPlainRecord(body)) return fail('请求格式有误');
+    const bad = firstBadField(ep.body.fields, body);
+    if (bad) return fail(`缺少参数或格式有误：${bad}`);
+    return handler(body as BodyOf<E> & Record<string, unknown>, ctx);
+  });
+}
+
+/** The member a body's token signs in, or the refusal to send. */
+export function signedIn(ctx: StandinContext, token: unknown): Member | Envelope {
+  const member = typeof token === 'string' && token !== '' ? memberByToken(ctx.db, token) : undefined;
+  return member ?? fail('请先登录', -1);
+}
+
+export const isEnvelope = (v: Member | Envelope): v is Envelope => 'code' in v && 'msg' in v;

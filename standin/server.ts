@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb, type Db } from './db';
+import { createServer, type Servers, type StandinContext, type StandinUrls } from './http';
+import { AREAS } from './areas';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const MEDIA_DIR = join(here, 'media');
+export const PAGES_DIR = join(here, 'pages');
+
+export interface StandinOptions {
+  /** SQLite file; memory when absent. */
+  dbFile?: string;
+  host?: string;
+  /** 0 picks a free port. */
+  ports?: Partial<Record<'api' | 'shop' | 'video' | 'app', number>>;
+  /** The built app to serve with a `config.json` pointing here; no app server when absent. */
+  appDir?: string;
+  /** Where uploaded files go; a fresh temporary folder when absent. */
+  uploadDir?: string;
+  devCode?: string;
+}
+
+export interface Standin {
+  urls: StandinUrls;
+  ctx: StandinContext;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEV_CODE = '666666';
+
+function urlOf(app: FastifyInstance, host: string): string {
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return `http://${host}:${port}`;
+}
+
+/** The API, shop and alternate video servers (and the app itself), each on its own base URL. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-'));
+  mkdirSync(uploadDir, { recursive: true });
+  const media = [
+    { dir: MEDIA_DIR, prefix: '/static/' },
+    { dir: uploadDir, prefix: '/uploads/' },
+    { dir: PAGES_DIR, prefix: '/pages/' },
+  ];
+  const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  const db = openDb(options.dbFile);
+  const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
+  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir };
+
+  for (const area of AREAS) db.exec(area.schema);
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
+  if (empty) db.transaction(() => AREAS.forEach((area) => area.seed(db, ctx)))();
+  for (const area of AREAS) area.register(servers, ctx);
+
+  const listen = (app: FastifyInstance, port = 0): Promise<string> => app.listen({ host, port }).then(() => urlOf(app, host));
+  urls.api = await listen(servers.api, options.ports?.api);
+  urls.shop = await listen(servers.shop, options.ports?.shop);
+  urls.video = await listen(servers.video, options.ports?.video);
+  urls.upload = `${urls.api}/qiniu/upload`;
+  urls.bucket = `${urls.api}/uploads/`;
+
+  const appServer = options.appDir ? await serveApp(options.appDir, urls) : undefined;
+  if (appServer) urls.app = await listen(appServer, options.ports?.app);
+
+  return {
+    urls,
+    ctx,
+    db,
+    async close() {
+      await Promise.all([...Object.values(servers), ...(appServer ? [appServer] : [])].map((s) => s.close()));
+      db.close();
+    },
+  };
+}
+
+/** The app's configuration as this stand-in's app server hands it out. */
+export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
+  return {
+    apiBaseUrl: urls.api,
+    shopBaseUrl: urls.shop,
+    videoBaseUrl: urls.video,
+    privacyPolicyUrl: `${urls.api}/pages/privacy.html`,
+    qiniuUploadUrl: urls.upload,
+    qiniuBucketUrl: urls.bucket,
+    requestTimeoutMs: 60000,
+  };
+}
+
+async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
+  const app = Fastify({ logger: false });
+  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
+  await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+  return app;
+}
