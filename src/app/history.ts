@@ -6,31 +6,35 @@ const hashOf = (stack: PageStack): string => (stack.top ? `#${formatLocation(sta
 
 /**
  * Mirrors the page stack in the browser history so that the phone's back gesture pops a screen,
- * and lets any registered route open from the address (deep link).
+ * and lets any registered route open from the address (deep link), at start or when edited.
  */
 export function bindHistory(stack: PageStack, win: Window = window): void {
   let pendingAppBacks = 0;
+  let addressEdited = false;
   stack.onChange((change) => {
     const state = { depth: stack.depth };
-    if (change === 'push') win.history.pushState(state, '', hashOf(stack));
-    else if (change === 'replace') win.history.replaceState(state, '', hashOf(stack));
-    else {
+    if (change === 'back') {
       pendingAppBacks++;
       win.history.back();
-    }
+    } else if (change === 'push' && !addressEdited) win.history.pushState(state, '', hashOf(stack));
+    else win.history.replaceState(state, '', hashOf(stack));
   });
   win.addEventListener('popstate', (event) => {
     if (pendingAppBacks > 0) {
       pendingAppBacks--;
       return;
     }
-    const depth = (event.state as { depth?: number } | null)?.depth ?? 1;
-    if (depth < stack.depth && stack.depth > 1) {
-      // The member went back by gesture: pop without asking the history again.
+    const depth = (event.state as { depth?: number } | null)?.depth;
+    if (depth === undefined) {
+      // The member typed or followed an address: the browser already made its history entry.
+      addressEdited = true;
+      stack.push(win.location.hash.replace(/^#/, ''));
+      addressEdited = false;
+    } else if (depth < stack.depth) {
+      // Back by gesture: the history has moved already, so pop without asking it again.
       stack.state.stack.pop();
     }
     win.history.replaceState({ depth: stack.depth }, '', hashOf(stack));
   });
-  const hash = win.location.hash.replace(/^#/, '');
-  stack.start(hash || undefined);
+  stack.start(win.location.hash.replace(/^#/, '') || undefined);
 }

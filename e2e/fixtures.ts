@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { SAMPLE_MEMBER } from '../standin/areas/account';
+import { startStandin, type Standin } from '../standin/server';
+
+const appDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Every journey gets its own stand-in (fresh sample data, free ports) serving the built app. */
+export const test = base.extend<{ standin: Standin; app: AppDriver }>({
+  standin: async ({}, use) => {
+    const standin = await startStandin({ appDir });
+    await use(standin);
+    await standin.close();
+  },
+  app: async ({ page, standin }, use) => {
+    await use(new AppDriver(page, standin));
+  },
+});
+
+export { expect };
+
+/** A member's hands on the app: open routes, wait for overlays, sign in. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly standin: Standin,
+  ) {}
+
+  /** Opens the app at a route (deep link) or at the entry tab. */
+  async open(route = ''): Promise<void> {
+    await this.page.goto(`${this.standin.urls.app}/${route ? `#/${route}` : ''}`);
+    await this.top.waitFor();
+  }
+
+  /** The page on top of the stack. */
+  get top() {
+    return this.page.locator('.page:not(.page--hidden)');
+  }
+
+  /** Waits until no loading overlay is up, so taps land on the screen. */
+  async settle(): Promise<void> {
+    await expect(this.page.locator('.app-loading')).toHaveCount(0);
+  }
+
+  notice(text: string) {
+    return this.page.locator('.app-notice', { hasText: text });
+  }
+
+  /** Opens the login screen from the address, signs the sample member in and is back on the home tab. */
+  async signIn(mobile = SAMPLE_MEMBER.mobile, password = SAMPLE_MEMBER.password): Promise<void> {
+    await this.open('pageMy/login/login');
+    const login = this.page.locator('.page[data-route="pageMy/login/login"]');
+    await login.getByPlaceholder('请输入您的手机号').fill(mobile);
+    await login.getByPlaceholder('请输入您的密码').fill(password);
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '确认' }).click();
+    await expect(this.notice('登录成功')).toBeVisible();
+    await expect(login).toHaveCount(0, { timeout: 5000 });
+  }
+}
