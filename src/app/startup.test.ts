@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness } from '../../test/harness';
+import { fitToWindow } from './screen';
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an Android phone', 24, 'android', 74],
+    ['an iPhone', 44, 'ios', 89],
+  ])('CustomBar on %s with a %i px status bar is %i px', async (_what, statusBarHeight, platform, customBar) => {
+    const h = createHarness((p) => Object.assign(p.system.info_, { statusBarHeight, platform }));
+    expect(h.ctx.globals.CustomBar).toBe(0);
+    await h.advance();
+    expect(h.ctx.globals.StatusBar).toBe(statusBarHeight);
+    expect(h.ctx.globals.CustomBar).toBe(customBar);
+  });
+
+  it('configures the shared client with both servers and the JSON header, and restores the account', () => {
+    const h = createHarness((p) => {
+      p.storage.set('token', 'tok');
+      p.storage.set('userInfo', { nickname: '小禅' });
+    });
+    expect(h.ctx.http.getConfig()).toMatchObject({
+      baseUrl: 'https://api.test',
+      baseurl: 'https://shop.test',
+      dataType: 'json',
+      responseType: 'text',
+      header: { 'content-type': 'application/json' },
+    });
+    expect(h.ctx.globals).toMatchObject({ photoUrl: 'https://api.test', photourl: 'https://shop.test' });
+    expect(h.ctx.account.token).toBe('tok');
+    expect(h.ctx.account.userInfo).toEqual({ nickname: '小禅' });
+  });
+
+  it('fit-to-window: a container 100 px down a 700 px window gets 600 px, 20 ms after load', async () => {
+    const h = createHarness();
+    h.tops.container = 100;
+    const sizes: number[] = [];
+    fitToWindow(h.ctx, (scrollHeight) => sizes.push(scrollHeight));
+    await h.advance(19);
+    expect(sizes).toEqual([]);
+    await h.advance(1);
+    expect(sizes).toEqual([600]);
+  });
+
+  it('fit-to-window takes a named element and an offset', async () => {
+    const h = createHarness();
+    h.tops.list = 250;
+    const sizes: number[] = [];
+    fitToWindow(h.ctx, (scrollHeight) => sizes.push(scrollHeight), 'list', -50);
+    await h.advance(20);
+    expect(sizes).toEqual([400]);
+  });
+
+  it('a screen timer does not fire after its scope is disposed', async () => {
+    const h = createHarness();
+    const fired: string[] = [];
+    h.ctx.timers.after(2000, () => fired.push('back'));
+    h.ctx.timers.every(1000, () => fired.push('tick'));
+    await h.advance(1000);
+    h.ctx.timers.dispose();
+    await h.advance(5000);
+    expect(fired).toEqual(['tick']);
+  });
+});
