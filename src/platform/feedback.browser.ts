@@ -36,7 +36,8 @@ export function createBrowserFeedback(): Feedback {
       );
     },
     showLoading(text) {
-      loading?.close();
+      // One shared overlay: a second call while it is up keeps the same one (no flicker).
+      if (loading) return;
       loading = showToast({ type: 'loading', message: text, forbidClick: true, duration: 0, className: 'app-loading' });
     },
     hideLoading() {
