@@ -23,7 +23,8 @@ export default defineConfig({
   // Images in templates are app files under public/ or server media, never modules.
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
+  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts'],

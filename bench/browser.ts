@@ -1,0 +1,150 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+
+/** A mid-range phone: its screen, touch, its user agent; CPU slowed down 4× on top of this machine. */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+} as const;
+
+export const CPU_SLOWDOWN = 4;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context per run: empty cache, empty storage, nothing left over from the run before.
+ * `storage` is written before any page script runs (device storage as the app reads it: JSON text).
+ */
+export async function openPhone(
+  browser: Browser,
+  options: { throttle?: boolean; storage?: Record<string, unknown>; watchFromStart?: Condition[] } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE });
+  // tsx keeps function names with a helper that page-side functions do not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(installProbes, options.watchFromStart ?? []);
+  if (options.storage) {
+    await context.addInitScript((entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, Object.entries(options.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Conditions the page watches for; each names one "painted with data" moment. */
+export type Condition = 'homeReady' | 'goodsReady' | 'storeShown';
+
+export const HOME_READY = '[data-bench="home-ready"]';
+
+declare global {
+  interface Window {
+    __bench: {
+      longTasks: { start: number; duration: number }[];
+      fcp?: number;
+      /** When each condition was first seen painted (performance.now() timebase). */
+      seen: Partial<Record<Condition, number>>;
+      /** Time stamp of the first touch or pointer press since `armInput`. */
+      input?: number;
+      watch(name: Condition): void;
+      armInput(): void;
+    };
+  }
+}
+
+/**
+ * Runs in every page before its own scripts. Paint is taken as the task after the frame in which
+ * the condition first held (rAF, then a task): the same rule for the app and for the limit page.
+ */
+function installProbes(fromStart: Condition[]): void {
+  const tests: Record<Condition, () => boolean> = {
+    homeReady: () => document.querySelector('[data-bench="home-ready"]') !== null,
+    // The detail shows "销量：" without its number until the goods record arrives.
+    goodsReady: () => {
+      const el = document.querySelector('.page[data-route="pageStore/goodsInfo/goodsInfo"]:not(.page--hidden)');
+      return el !== null && /销量：\s*\d/.test(el.textContent ?? '');
+    },
+    storeShown: () => document.querySelector('.page[data-route="pages/store/store"]:not(.page--hidden)') !== null,
+  };
+  const bench: Window['__bench'] = {
+    longTasks: [],
+    seen: {},
+    watch(name) {
+      delete bench.seen[name];
+      let scheduled = false;
+      const check = (): void => {
+        scheduled = false;
+        if (!tests[name]()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (bench.seen[name] = performance.now())));
+      };
+      const observer = new MutationObserver(() => {
+        if (!scheduled) {
+          scheduled = true;
+          queueMicrotask(check);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      check();
+    },
+    armInput() {
+      delete bench.input;
+      const take = (e: Event): void => {
+        bench.input ??= e.timeStamp;
+      };
+      for (const type of ['touchstart', 'pointerdown', 'mousedown']) document.addEventListener(type, take, { capture: true, once: true });
+    },
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // Cold-start conditions are watched from the first byte of the document.
+  for (const name of fromStart) bench.watch(name);
+}
+
+/** Waits until the page has seen the condition painted; undefined when it did not within the time. */
+export async function seenAt(page: Page, name: Condition, timeoutMs = 15_000): Promise<number | undefined> {
+  try {
+    const handle = await page.waitForFunction((n) => window.__bench.seen[n], name, { timeout: timeoutMs, polling: 50 });
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function firstContentfulPaint(page: Page): Promise<number | undefined> {
+  try {
+    const handle = await page.waitForFunction(() => window.__bench.fcp, undefined, { timeout: 15_000, polling: 50 });
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Waits until no loading overlay is up, so a tap lands on the screen. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator('.app-loading').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+}
