@@ -6,11 +6,13 @@ import type { LongCategoryResult } from './seed';
 
 export const LONG_LIST_SIZE = 5000;
 /** A list that stops growing for this long at its end has given all it will. */
-const STALL_MS = 10_000;
+const STALL_MS = 5_000;
 
 interface ListRun {
   rows: number;
   longestTask: number;
+  /** Tasks over 50 ms in the whole scroll. */
+  over50: number;
   heapPerRow: number;
   nodesPerRow: number;
 }
@@ -34,35 +36,35 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   return { rows: dom.rows - 1, nodes: dom.nodes, heap: usedSize };
 }
 
-/** Pages through the list as far as it goes, a screen at a time; returns the longest task seen. */
-function pageThrough(page: Page, total: number): Promise<number> {
+/**
+ * Pages through the list a screen at a time until it stops growing; returns the long tasks seen.
+ * Growth is read from the scroll height, so the probe itself adds no work per step.
+ */
+function pageThrough(page: Page): Promise<{ longest: number; over50: number }> {
   return page.evaluate(
-    async ({ text, total, stallMs }) => {
+    async ({ stallMs }) => {
       const scroller = (window as unknown as { __benchScroller: Element }).__benchScroller;
-      const rows = (): number => (scroller.textContent?.split(text).length ?? 1) - 1;
       const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
       const from = performance.now();
-      let last = rows();
+      let height = scroller.scrollHeight;
       let grewAt = from;
-      while (last < total) {
+      while (performance.now() - grewAt < stallMs) {
         scroller.scrollTop += scroller.clientHeight;
         await frame();
         await frame();
-        const n = rows();
-        const now = performance.now();
-        if (n > last) {
-          last = n;
-          grewAt = now;
-        } else if (now - grewAt > stallMs) break;
+        if (scroller.scrollHeight > height) {
+          height = scroller.scrollHeight;
+          grewAt = performance.now();
+        }
       }
       const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
-      return Math.max(0, ...tasks.map((t) => t.duration));
+      return { longest: Math.max(0, ...tasks.map((t) => t.duration)), over50: tasks.filter((t) => t.duration > 50).length };
     },
-    { text: ROW_TEXT, total, stallMs: STALL_MS },
+    { stallMs: STALL_MS },
   );
 }
 
-async function listOnce(browser: Browser, appUrl: string, category: string, total: number): Promise<ListRun | undefined> {
+async function listOnce(browser: Browser, appUrl: string, category: string): Promise<ListRun | undefined> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
@@ -75,11 +77,11 @@ async function listOnce(browser: Browser, appUrl: string, category: string, tota
     await scrollRows(page, 0);
     await frames(page);
     const start = await counts(page, cdp);
-    const longestTask = await pageThrough(page, total);
+    const tasks = await pageThrough(page);
     await settle(page);
     const end = await counts(page, cdp);
     const added = Math.max(1, end.rows - start.rows);
-    return { rows: end.rows, longestTask, heapPerRow: (end.heap - start.heap) / added, nodesPerRow: (end.nodes - start.nodes) / added };
+    return { rows: end.rows, longestTask: tasks.longest, over50: tasks.over50, heapPerRow: (end.heap - start.heap) / added, nodesPerRow: (end.nodes - start.nodes) / added };
   } finally {
     await phone.close();
   }
@@ -91,15 +93,16 @@ export async function measureLongList(browser: Browser, appUrl: string, runs: nu
   if ('missing' in seeded) return [{ key: 'list.longestTask', label, unit: 'ms', value: null, note: `${seeded.missing}: not measured` }];
   const done: ListRun[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await listOnce(browser, appUrl, seeded.name, seeded.total);
+    const run = await listOnce(browser, appUrl, seeded.name);
     if (!run) return [{ key: 'list.longestTask', label, unit: 'ms', value: null, note: `the mall tab shows no goods rows ("${ROW_TEXT}") yet: not measured` }];
     done.push(run);
   }
   const reached = Math.min(...done.map((r) => r.rows));
-  const short = reached < seeded.total ? `the list stopped at ${reached} of ${seeded.total} rows` : undefined;
+  const over = `tasks over 50 ms per run: ${done.map((r) => r.over50).join(', ')}`;
+  const short = reached < seeded.total ? `; the list stopped at ${reached} of ${seeded.total} rows` : '';
   const of = (pick: (r: ListRun) => number): { value: number | null; samples: number[] } => ({ value: median(done.map(pick)), samples: done.map(pick) });
   return [
-    atMost({ key: 'list.longestTask', label, unit: 'ms', ...of((r) => r.longestTask), note: short }, 50),
+    atMost({ key: 'list.longestTask', label, unit: 'ms', ...of((r) => r.longestTask), note: over + short }, 50),
     atMost({ key: 'list.heapPerRow', label: 'long list: heap growth per loaded row', unit: 'KB', ...of((r) => r.heapPerRow / 1024) }, 2),
     atMost({ key: 'list.nodesPerRow', label: 'long list: DOM nodes per row', unit: 'nodes', ...of((r) => r.nodesPerRow) }, 30),
   ];
