@@ -10,13 +10,17 @@ const SPAN_STYLE = 'font-size:24rpx;padding:20rpx;margin:40rpx auto;';
 /** Drops the layout the editor left on a tag; the app sets its own. */
 const stripLayout = (tag: string): string => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, '');
 
+/** lt, gt, nbsp, amp and quot, in any letter case, in one pass: "&amp;lt;" becomes "&lt;" and stays so. */
+export function unescapeEntities(text: string): string {
+  return text.replace(/&(lt|gt|nbsp|amp|quot);/gi, (_entity, name: string) => ENTITIES[name.toLowerCase()]);
+}
+
 /**
  * The agreement as the server stores it, made drawable. The entity pass runs once, so text that was
  * escaped twice keeps its escaped paragraph and heading tags, which are then dropped as text.
  */
 export function processAgreement(raw: string): string {
-  return raw
-    .replace(/&(lt|gt|nbsp|amp|quot);/gi, (_entity, name: string) => ENTITIES[name.toLowerCase()])
+  return unescapeEntities(raw)
     .replace(/&lt;p&gt;|&lt;\/p&gt;|&lt;h4&gt|&lt;\/h4&gt;/gi, '')
     .replace(/;/g, '')
     .replace(/<img\b[^>]*>/gi, stripLayout)
