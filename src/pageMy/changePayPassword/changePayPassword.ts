@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext, ScreenUnit } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
 import { setSafePwd } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
 import { submitPasswordForm } from '../shared/passwordForm';
@@ -8,9 +8,9 @@ export function createChangePayPasswordScreen(ctx: ScreenContext) {
   const state = reactive({ mobile: '', code: '', password: '', repassword: '', sendcode: CODE_IDLE });
 
   // Nothing happens on load or show: the screen has no query to read and nothing to size.
-  return Object.assign({} as ScreenUnit, {
+  return {
     state,
     sendCode: createCodeSender(ctx, state, () => state.mobile, { type: 3, withToken: true, failIcon: 'success' }),
     submit: () => submitPasswordForm(ctx, setSafePwd, { phone: state.mobile, code: state.code, password: state.password, confirmation: state.repassword }),
-  });
+  };
 }
