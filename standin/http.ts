@@ -16,6 +16,13 @@ export interface StandinContext {
   devCode: string;
   /** Where uploaded files are kept; served back under `/uploads/`. */
   uploadDir: string;
+  /** Sizes of the sample data, where a run wants other than the defaults. */
+  seedSizes?: SeedSizes;
+}
+
+export interface SeedSizes {
+  /** Goods in the mall's large category (the first one). */
+  bigCategory?: number;
 }
 
 export interface StandinUrls {

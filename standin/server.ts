@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db';
-import { createServer, type Servers, type StandinContext, type StandinUrls } from './http';
+import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -24,6 +24,8 @@ export interface StandinOptions {
   /** Where uploaded files go; a fresh temporary folder when absent. */
   uploadDir?: string;
   devCode?: string;
+  /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
+  seedSizes?: SeedSizes;
 }
 
 export interface Standin {
@@ -54,7 +56,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
-  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir };
+  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir, seedSizes: options.seedSizes };
 
   for (const area of AREAS) db.exec(area.schema);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;

@@ -1,5 +1,6 @@
 import { accountArea } from './account';
 import type { Area } from './area';
+import { storeArea } from './store';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea];
+export const AREAS: readonly Area[] = [accountArea, storeArea];
