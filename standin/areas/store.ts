@@ -86,6 +86,8 @@ const wholeNumber = (v: unknown): number | undefined => {
 };
 
 /** Search text as a LIKE pattern that matches it literally. */
+const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 interface GoodsRowDb {
@@ -215,16 +217,18 @@ export function seedStore(db: Db, bigCategory = DEFAULT_BIG_CATEGORY): void {
     const shop = shops[shopIndex];
     n++;
     const thumb = `/static/goods-${(n % 6) + 1}.png`;
-    const content = n % 4 === 0 ? '' : `<p>${name}，精选好料，用心制作。</p><p><img src="${SHOP_BASE}/static/goods-${((n + 2) % 6) + 1}.png"></p>`;
+    const content = n % 4 === 0 ? '' : `<p>${escapeHtml(name)}，精选好料，用心制作。</p><p><img src="${SHOP_BASE}/static/goods-${((n + 2) % 6) + 1}.png"></p>`;
     return Number(insertGoods.run(mall[cate], shop.cates[n % shop.cates.length], shop.id, name, thumb, cents, (n * 37) % 500, content).lastInsertRowid);
   };
   const named = NAMED_GOODS.map(([cate, name, shop, cents]) => add(cate, shop, name, cents));
-  for (let i = 1; i <= bigCategory; i++) add(0, i % shops.length, `精选好物 ${i}号`, 990 + ((i * 731) % 20000));
+  const big: number[] = [];
+  for (let i = 1; i <= bigCategory; i++) big.push(add(0, i % shops.length, `精选好物 ${i}号`, 990 + ((i * 731) % 20000)));
 
-  named.forEach((goodsId, i) => {
-    if (i % 3 === 2) return;
+  // Most goods have reviews; every third named one has none, to show the empty list.
+  const reviewed = [...named.filter((_, i) => i % 3 !== 2), ...big.slice(0, 3)];
+  for (const goodsId of reviewed) {
     for (const [nickname, content, images] of REVIEWS) insertReview.run(goodsId, '/static/avatar-sample.png', nickname, content, JSON.stringify(images));
-  });
+  }
 
   db.prepare('INSERT INTO store_banners (images, url) VALUES (?, ?), (?, ?)').run(
     '/static/banner-1.png',
