@@ -100,7 +100,7 @@ test('a member searches, fills the cart, edits it and hands the selection to the
   await swipe(page, '.page:not(.page--hidden) .cart-shop:nth-of-type(2) .cart-line', -150);
   const secondLine = cart.locator('.cart-shop').nth(1).locator('.cart-line');
   await expect(secondLine).toHaveClass(/cart-line--open/);
-  await secondLine.getByRole('button', { name: '删除' }).click();
+  await secondLine.getByRole('button', { name: '删除' }).tap();
   await app.settle();
   await expect(cart.locator('.cart-shop')).toHaveCount(2);
   const total = await cart.locator('.cart__total em').textContent();
