@@ -13,6 +13,9 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  // The finger rests before it lifts, so the swipe leaves no fling behind to swallow the next tap.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -34,6 +37,26 @@ test('the mall tab lists the first category and pages on when scrolled', async (
   await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
   await expect(app.top.getByText('白瓷盖碗')).toBeVisible();
   await page.screenshot({ path: 'test-results/store-goods.png' });
+});
+
+test('the home tab hand-off opens the blind-box category with the search text, and cate goes once the tab hides', async ({ app, page }) => {
+  await app.open();
+  await page.evaluate(() => {
+    localStorage.setItem('cate', '8');
+    localStorage.setItem('searchKey', JSON.stringify('盲盒'));
+  });
+  const lists: unknown[] = [];
+  page.on('request', (req) => req.url().endsWith('api/Goods/goodsList') && lists.push(req.postDataJSON()));
+  await page.locator('.tab-bar .van-tabbar-item', { hasText: 'Zenvara商城' }).click();
+  await app.settle();
+  const store = app.top;
+  await expect(store.locator('.van-tab--active')).toHaveText('盲盒专区');
+  await expect(store.getByPlaceholder('请输入关键词')).toHaveValue('盲盒');
+  await expect(store.getByRole('tabpanel', { name: '盲盒专区' }).locator('.goods')).toHaveCount(3);
+  // Only the category shown was asked for.
+  expect(lists).toEqual([{ token: '', page: 1, cate_id: 9, search: '盲盒' }]);
+  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"盲盒"']);
 });
 
 test('without signing in, the cart button and the goods buttons lead to the login screen', async ({ app, page }) => {
@@ -100,7 +123,14 @@ test('a member searches, fills the cart, edits it and hands the selection to the
   await swipe(page, '.page:not(.page--hidden) .cart-shop:nth-of-type(2) .cart-line', -150);
   const secondLine = cart.locator('.cart-shop').nth(1).locator('.cart-line');
   await expect(secondLine).toHaveClass(/cart-line--open/);
-  await secondLine.getByRole('button', { name: '删除' }).tap();
+  // The row slides aside before its button can be tapped.
+  const deleteButton = secondLine.getByRole('button', { name: '删除' });
+  const uncovered = async () => {
+    const [body, button] = await Promise.all([secondLine.locator('.cart-line__body').boundingBox(), deleteButton.boundingBox()]);
+    return !!body && !!button && body.x + body.width <= button.x + 1;
+  };
+  await expect.poll(uncovered).toBe(true);
+  await deleteButton.tap();
   await app.settle();
   await expect(cart.locator('.cart-shop')).toHaveCount(2);
   const total = await cart.locator('.cart__total em').textContent();
