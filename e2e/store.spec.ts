@@ -59,16 +59,17 @@ test('the home tab hand-off opens the blind-box category with the search text, a
   expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"盲盒"']);
 });
 
-test('without signing in, the cart button and the goods buttons lead to the login screen', async ({ app, page }) => {
+test('without signing in, the cart button and the goods buttons lead to the login screen', async ({ app }) => {
   await app.open('pages/store/store');
   await app.settle();
   await app.top.getByRole('button', { name: '购物车' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
-  await page.goBack();
-  await app.top.locator('.goods').first().click();
-  await app.settle();
-  await app.top.getByRole('button', { name: '加入购物车' }).click();
-  await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  for (const name of ['加入购物车', '立刻购买']) {
+    await app.open('pageStore/goodsInfo/goodsInfo?id=1');
+    await app.settle();
+    await app.top.getByRole('button', { name }).click();
+    await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  }
 });
 
 test('a member searches, fills the cart, edits it and hands the selection to the order', async ({ app, page }) => {

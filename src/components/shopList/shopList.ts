@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowRef, watch } from 'vue';
+import { formatLocation } from '@/app/routes';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';
@@ -22,7 +23,7 @@ export interface ShopListHandle {
 }
 
 /** The goods detail of a row. */
-export const goodsInfoUrl = (id: unknown): string => `/pageStore/goodsInfo/goodsInfo?id=${encodeURIComponent(String(id))}`;
+const goodsInfoUrl = (id: unknown): string => formatLocation({ route: 'pageStore/goodsInfo/goodsInfo', query: { id: String(id) } });
 
 /**
  * One category's goods, page by page. Pages are kept as they arrived, each frozen in its own

@@ -4,10 +4,10 @@ import { notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addCart, goodsInfo, type GoodsRecord } from '@/net/contract/store';
-import type { Query } from '@/app/routes';
+import { formatLocation, type Query, type Route } from '@/app/routes';
 
 const LOGIN = '/pageMy/login/login';
-const withId = (route: string, id: unknown): string => `/${route}?id=${encodeURIComponent(String(id ?? ''))}`;
+const withId = (route: Route, id: unknown): string => formatLocation({ route, query: { id: String(id ?? '') } });
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
