@@ -135,13 +135,26 @@ describe('shopList', () => {
     expect(list.state.refreshing).toBe(false);
   });
 
-  it('the end of an unloaded list asks nothing and frees the control', async () => {
+  it('the end of a list never shown asks nothing and frees the control', async () => {
     const list = createShopList(h.ctx, input);
     list.state.loading = true;
     list.loadMore();
     await nextTick();
     expect(list.state.loading).toBe(false);
     expect(lists()).toEqual([]);
+  });
+
+  it('a retry after a refused first page asks page 1 again', async () => {
+    h.servers.on('api/Goods/goodsList', fail('系统繁忙'));
+    input.currentIndex = 1;
+    const list = createShopList(h.ctx, input);
+    await h.advance();
+    expect(list.state).toMatchObject({ error: true, firstLoaded: false });
+    answerPages([4]);
+    list.loadMore();
+    await h.advance();
+    expect(lists().map((c) => c.body.page)).toEqual([1, 1]);
+    expect(list.state).toMatchObject({ error: false, firstLoaded: true, finished: true });
   });
 
   it('a row opens its goods detail', () => {

@@ -95,11 +95,13 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
       state.finished = false;
       void request(1);
     },
-    /** The control reached the end of the rows. */
+    /** The control reached the end of the rows, or its retry was tapped. */
     loadMore(): void {
       if (busy) return;
-      if (!state.firstLoaded) return void (state.loading = false);
-      void request(lastPage + 1);
+      // Before a first page arrived only the list shown loads, and from page 1 (a retry after a failed first page).
+      if (state.firstLoaded) void request(lastPage + 1);
+      else if (shown()) reload();
+      else state.loading = false;
     },
     open(row: GoodsRow): void {
       ctx.nav.push(goodsInfoUrl(row.id));
