@@ -1,5 +1,7 @@
 import { accountArea } from './account';
 import type { Area } from './area';
+import { homeArea } from './home';
+import { userArea } from './user';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea];
+export const AREAS: readonly Area[] = [accountArea, homeArea, userArea];
