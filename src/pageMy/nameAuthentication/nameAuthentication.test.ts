@@ -30,6 +30,16 @@ describe('verification screen', () => {
     await screen.upload(side);
   };
 
+  /** The form filled and both sides uploaded, the front as `fronts` in turn. */
+  const filled = async (idcard: string, fronts: string[], back: string) => {
+    const screen = h.open(createNameAuthenticationScreen);
+    screen.state.realname = '张三';
+    screen.state.idcard = idcard;
+    for (const front of fronts) await uploadAs(screen, 'front', front);
+    await uploadAs(screen, 'back', back);
+    return screen;
+  };
+
   it('opens with the placeholders and empty fields', () => {
     const screen = h.open(createNameAuthenticationScreen);
     expect(screen.state).toEqual({ realname: '', idcard: '', idcard_img1: 'static/identityZ.png', idcard_img2: 'static/identityF.png', frontUploaded: false, backUploaded: false });
@@ -49,12 +59,7 @@ describe('verification screen', () => {
   });
 
   it('sends full picture addresses, the second upload of a side winning; notice and back', async () => {
-    const screen = h.open(createNameAuthenticationScreen);
-    screen.state.realname = '张三';
-    screen.state.idcard = '11010119900307123X';
-    await uploadAs(screen, 'front', '/uploads/f1.png');
-    await uploadAs(screen, 'front', '/uploads/f2.png');
-    await uploadAs(screen, 'back', '/uploads/b.png');
+    const screen = await filled('11010119900307123X', ['/uploads/f1.png', '/uploads/f2.png'], '/uploads/b.png');
     h.servers.on('api/user/certify', ok(null, '提交成功'));
     await screen.submit();
     expect(Object.entries(h.servers.sent('api/user/certify', 'api')[0].body)).toEqual([
@@ -70,11 +75,7 @@ describe('verification screen', () => {
   });
 
   it('a refusal shows its msg and keeps the fields and pictures', async () => {
-    const screen = h.open(createNameAuthenticationScreen);
-    screen.state.realname = '张三';
-    screen.state.idcard = '123';
-    await uploadAs(screen, 'front', '/uploads/f.png');
-    await uploadAs(screen, 'back', '/uploads/b.png');
+    const screen = await filled('123', ['/uploads/f.png'], '/uploads/b.png');
     h.servers.on('api/user/certify', fail('身份证号格式有误'));
     await screen.submit();
     await h.advance(3000);
