@@ -2,8 +2,8 @@ import type { Platform } from '@/platform';
 import { createAppEvents } from '@/platform/events';
 import type { ConfirmOptions, Feedback, Notice } from '@/platform/feedback';
 import type { HttpRequest, HttpTransport, TransportResponse, UploadRequest } from '@/platform/http';
+import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
-import { isWebUrl } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
 import { createFakeStorage } from '@/platform/storage.fake';
@@ -137,7 +137,7 @@ export function createFakePicker(): FakePicker {
 
 export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   const opened: string[] = [];
-  return { opened, open: (url) => isWebUrl(url) && (opened.push(url), true) };
+  return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
 export interface FakePlatform extends Platform {

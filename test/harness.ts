@@ -113,7 +113,7 @@ export interface Harness {
   /** Lets pending answers and the timers due in `ms` run. */
   advance(ms?: number): Promise<void>;
   /** Creates a screen's logic as the page stack would, and runs `onLoad` (and `onShow`). */
-  open<U extends ScreenUnit>(factory: ScreenFactory<U>, query?: Record<string, string>, show?: boolean): U;
+  open<U extends object>(factory: ScreenFactory<U>, query?: Record<string, string>, show?: boolean): U & ScreenUnit;
 }
 
 /**

@@ -38,7 +38,8 @@ export interface ScreenUnit {
   onUnload?(): void;
 }
 
-export type ScreenFactory<U extends ScreenUnit> = (ctx: ScreenContext) => U;
+/** A screen's logic; its lifecycle members are all optional, so any object is a screen. */
+export type ScreenFactory<U extends object> = (ctx: ScreenContext) => U & ScreenUnit;
 
 /** The services `callApi` needs, from a screen's context. */
 export const apiOf = (ctx: AppContext): ApiServices => ({ http: ctx.http, feedback: ctx.platform.feedback, log: ctx.platform.log });

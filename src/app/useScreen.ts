@@ -24,7 +24,7 @@ export function useAppContext(): AppContext {
  * layout, runs `onLoad` with the route's query, follows visibility with `onShow`/`onHide`, and
  * clears its timers when the page is destroyed.
  */
-export function useScreen<U extends ScreenUnit>(factory: ScreenFactory<U>): U {
+export function useScreen<U extends object>(factory: ScreenFactory<U>): U & ScreenUnit {
   const app = useAppContext();
   const page = inject(PAGE);
   if (!page) throw new Error('a screen lives inside a page of the stack');

@@ -1,10 +1,11 @@
-import { isWebUrl, type ExternalLinks } from './links';
+import { webUrl } from '@/components/webUrl';
+import type { ExternalLinks } from './links';
 
 export function createBrowserLinks(): ExternalLinks {
   return {
     open(url) {
-      if (!isWebUrl(url)) return false;
-      window.open(url.trim(), '_blank', 'noopener,noreferrer');
+      if (webUrl(url) === '') return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
   } satisfies ExternalLinks;

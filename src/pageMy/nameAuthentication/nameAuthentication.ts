@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { apiOf, type ScreenContext, type ScreenUnit } from '@/app/screen';
+import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { certify } from '@/net/contract/user';
@@ -30,13 +30,7 @@ export interface CertifyState extends CertifyFields {
 }
 
 /** Nothing to load: the form starts empty each time the screen opens. */
-export interface NameAuthenticationScreen extends ScreenUnit {
-  state: CertifyState;
-  upload(side: 'front' | 'back'): Promise<void>;
-  submit(): Promise<void>;
-}
-
-export function createNameAuthenticationScreen(ctx: ScreenContext): NameAuthenticationScreen {
+export function createNameAuthenticationScreen(ctx: ScreenContext) {
   const state = reactive<CertifyState>({
     realname: '',
     idcard: '',

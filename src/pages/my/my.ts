@@ -3,10 +3,10 @@ import { notify } from '@/app/forms';
 import { mediaUrl } from '@/app/globals';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
 import { apiOf, type ScreenContext } from '@/app/screen';
+import { webUrl } from '@/components/webUrl';
 import { callApi } from '@/net/api';
 import { getUsers, menus, sign, zichan, type accountMenuItem } from '@/net/contract/user';
 import type { Infer } from '@/net/shape';
-import { isWebUrl } from '@/platform/links';
 
 type MenuItem = Infer<typeof accountMenuItem>;
 
@@ -48,7 +48,7 @@ export function createMyScreen(ctx: ScreenContext) {
     isSeparator: (item: MenuItem) => isOn(item.isXian),
     showsStatus: (item: MenuItem) => isOn(item.isStatus),
     /** Menu images come as full addresses; only web ones are shown. */
-    menuImage: (item: MenuItem) => (isWebUrl(item.image) ? item.image : ''),
+    menuImage: (item: MenuItem) => webUrl(item.image),
     onShow() {
       if (ctx.account.signedIn) void refreshUser();
       void loadAssetsFlag();

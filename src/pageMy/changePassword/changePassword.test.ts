@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseLocation } from '@/app/routes';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createLoginScreen } from '../login/login';
+import { createChangePasswordScreen } from './changePassword';
+
+let h: Harness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = createHarness();
+});
+afterEach(() => vi.useRealTimers());
+
+const filled = (query: Record<string, string> = {}) => {
+  const screen = h.open(createChangePasswordScreen, query);
+  Object.assign(screen.state, { phone: '13800138000', code: '666666', password: '112233', repetitionPassword: '112233' });
+  return screen;
+};
+
+describe('login password screen', () => {
+  it('"忘记密码" on the login screen opens it headed "修改密码", as it passes no type', () => {
+    h.open(createLoginScreen).openForgotPassword();
+    const [push] = h.nav.calls;
+    const to = push.kind === 'push' ? parseLocation(push.url) : undefined;
+    expect(to?.route).toBe('pageMy/changePassword/changePassword');
+    expect(h.open(createChangePasswordScreen, to?.query).state.heading).toBe('修改密码');
+  });
+
+  it.each([
+    [{ type: '1' }, '忘记密码'],
+    [{ type: '' }, '修改密码'],
+    [{}, '修改密码'],
+  ])('query %j gives the heading %s', (query, heading) => {
+    expect(h.open(createChangePasswordScreen, query).state.heading).toBe(heading);
+  });
+
+  it('takes the whole window as its height 20 ms after load', async () => {
+    h.tops.container = 120;
+    const screen = h.open(createChangePasswordScreen);
+    await h.advance(20);
+    expect(screen.state.scrollHeight).toBe(700);
+  });
+
+  it('signed out: sends an empty token, shows the answer msg and goes back 2000 ms later', async () => {
+    h.servers.on('api/login/findPassword', ok(null, '密码修改成功'));
+    await filled().submit();
+    const [call] = h.servers.sent('api/login/findPassword', 'api');
+    expect(Object.entries(call.body)).toEqual([
+      ['token', ''],
+      ['mobile', '13800138000'],
+      ['password', '112233'],
+      ['code', '666666'],
+      ['repassword', '112233'],
+    ]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '密码修改成功', icon: 'success', duration: 2000 }]);
+    await h.advance(1999);
+    expect(h.nav.calls).toEqual([]);
+    await h.advance(1);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+
+  it('signed in: sends the token', async () => {
+    h.ctx.account.setToken({ token: 'tok-3' });
+    h.servers.on('api/login/findPassword', ok(null, '密码修改成功'));
+    await filled().submit();
+    expect(h.servers.sent('api/login/findPassword')[0].body.token).toBe('tok-3');
+  });
+
+  it('a refusal follows the common rule and keeps the fields', async () => {
+    h.servers.on('api/login/findPassword', fail('验证码错误'));
+    const screen = filled();
+    await screen.submit();
+    await h.advance(3000);
+    expect(h.platform.feedback.notices).toEqual([{ title: '验证码错误', icon: 'none', duration: 2000 }]);
+    expect(screen.state).toMatchObject({ phone: '13800138000', code: '666666', password: '112233', repetitionPassword: '112233' });
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('checks its own fields: the confirmation is repetitionPassword', async () => {
+    const screen = filled();
+    screen.state.repetitionPassword = '112234';
+    await screen.submit();
+    expect(h.platform.feedback.notices).toEqual([{ title: '两次输入的密码不一致', icon: 'none', duration: 2000 }]);
+    expect(h.servers.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import { setSafePwd } from '@/net/contract/security';
+import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
+import { submitPasswordForm } from '../shared/passwordForm';
+
+export function createChangePayPasswordScreen(ctx: ScreenContext) {
+  const state = reactive({ mobile: '', code: '', password: '', repassword: '', sendcode: CODE_IDLE });
+
+  // Nothing happens on load or show: the screen has no query to read and nothing to size.
+  return {
+    state,
+    sendCode: createCodeSender(ctx, state, () => state.mobile, { type: 3, withToken: true, failIcon: 'success' }),
+    submit: () => submitPasswordForm(ctx, setSafePwd, { phone: state.mobile, code: state.code, password: state.password, confirmation: state.repassword }),
+  };
+}

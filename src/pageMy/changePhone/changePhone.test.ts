@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { changePhoneFailure, createChangePhoneScreen } from './changePhone';
+
+let h: Harness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = createHarness();
+  h.ctx.account.setToken({ token: 'tok-7' });
+  h.ctx.account.setUserinfo({ id: 7, nickname: '小禅' });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('phone change screen', () => {
+  it.each([
+    [{ phone: '', code: '' }, '请输入手机号'],
+    [{ phone: '139', code: '' }, '请输入验证码'],
+    [{ phone: '139', code: '1' }, undefined],
+  ])('%j: %s', (fields, notice) => {
+    expect(changePhoneFailure(fields)).toBe(notice);
+  });
+
+  it('sends a malformed number as typed, and after a success stays open with the fields and the account as they were', async () => {
+    h.servers.on('api/video/editPhone', ok(null, '修改成功'));
+    const screen = h.open(createChangePhoneScreen);
+    Object.assign(screen.state, { phone: '139-0000', code: '666666' });
+    await screen.submit();
+    const [call] = h.servers.sent('api/video/editPhone', 'api');
+    expect(Object.entries(call.body)).toEqual([
+      ['token', 'tok-7'],
+      ['mobile', '139-0000'],
+      ['code', '666666'],
+    ]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '修改成功', icon: 'success', duration: 2000 }]);
+    await h.advance(5000);
+    expect(h.nav.calls).toEqual([]);
+    expect(screen.state).toMatchObject({ phone: '139-0000', code: '666666' });
+    expect(h.ctx.account.userInfo).toEqual({ id: 7, nickname: '小禅' });
+    expect(h.ctx.account.token).toBe('tok-7');
+  });
+
+  it('a refusal shows its msg with the success icon', async () => {
+    h.servers.on('api/video/editPhone', fail('该手机号已被使用'));
+    const screen = h.open(createChangePhoneScreen);
+    Object.assign(screen.state, { phone: '13800138000', code: '666666' });
+    await screen.submit();
+    expect(h.platform.feedback.notices).toEqual([{ title: '该手机号已被使用', icon: 'success', duration: 2000 }]);
+  });
+
+  it('sizes itself 20 ms after load: window height, and the scroll area below the container plus 40 px', async () => {
+    h.tops.container = 60;
+    const screen = h.open(createChangePhoneScreen);
+    await h.advance(20);
+    expect(screen.state).toMatchObject({ minHeight: 700, scrollHeight: 680 });
+  });
+
+  it('the back arrow goes back one screen', () => {
+    h.open(createChangePhoneScreen).back();
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+});

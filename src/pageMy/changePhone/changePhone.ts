@@ -1,0 +1,45 @@
+import { reactive } from 'vue';
+import { firstFailure, notify } from '@/app/forms';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { editPhone } from '@/net/contract/security';
+import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
+
+export interface ChangePhoneFields {
+  phone: string;
+  code: string;
+}
+
+/** No pattern test here: the new number goes to the server as typed; only the code sender tests it. */
+export function changePhoneFailure(f: ChangePhoneFields): string | undefined {
+  return firstFailure([() => f.phone === '' && '请输入手机号', () => f.code === '' && '请输入验证码']);
+}
+
+export function createChangePhoneScreen(ctx: ScreenContext) {
+  const state = reactive({ phone: '', code: '', sendcode: CODE_IDLE, minHeight: 0, scrollHeight: 0 });
+
+  return {
+    state,
+    background: `${ctx.globals.photoUrl}/static/bg.png`,
+    onLoad() {
+      fitToWindow(
+        ctx,
+        (scrollHeight, windowHeight) => {
+          state.minHeight = windowHeight;
+          state.scrollHeight = scrollHeight;
+        },
+        'container',
+        40,
+      );
+    },
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1, failIcon: 'success' }),
+    async submit() {
+      const failure = changePhoneFailure(state);
+      if (failure) return notify(ctx, failure);
+      const result = await callApi(apiOf(ctx), editPhone, { token: ctx.account.token, mobile: state.phone, code: state.code }, { failIcon: 'success' });
+      // The screen stays open with its fields; the account record is left as it is.
+      if (result.ok) notify(ctx, '修改成功', 'success');
+    },
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { regUser } from '@/net/contract/security';
+import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
+
+export interface RegisterFields {
+  phone: string;
+  code: string;
+  password: string;
+  affirmPassword: string;
+  active_code: string;
+  checked: boolean;
+}
+
+export function registerFailure(f: RegisterFields): string | undefined {
+  return firstFailure([
+    () => f.phone === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => f.active_code === '' && '请填写推荐码',
+    () => f.code === '' && '请填写验证码',
+    () => f.password === '' && '请填写密码',
+    () => f.password !== f.affirmPassword && '两次输入的密码不一致',
+    () => !f.checked && '请认真阅读并同意《用户隐私协议》',
+  ]);
+}
+
+export function createRegisterScreen(ctx: ScreenContext) {
+  const state = reactive({
+    phone: '',
+    code: '',
+    password: '',
+    affirmPassword: '',
+    active_code: '',
+    checked: false,
+    sendcode: CODE_IDLE,
+    minHeight: 0,
+    scrollHeight: 0,
+  });
+
+  return {
+    state,
+    background: `${ctx.globals.photoUrl}/static/bg.png`,
+    onLoad() {
+      fitToWindow(ctx, (scrollHeight, windowHeight) => {
+        state.minHeight = windowHeight;
+        state.scrollHeight = scrollHeight;
+      });
+    },
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1, failIcon: 'none' }),
+    toggleAgreement() {
+      state.checked = !state.checked;
+    },
+    async submit() {
+      const failure = registerFailure(state);
+      if (failure) return notify(ctx, failure);
+      const result = await callApi(apiOf(ctx), regUser, {
+        active_code: state.active_code,
+        mobile: state.phone,
+        password: state.password,
+        code: state.code,
+        repassword: state.password,
+      });
+      if (!result.ok) return;
+      notify(ctx, '注册成功', 'success');
+      ctx.account.setUserinfo(result.data.userinfo);
+      ctx.account.setToken({ token: result.data.token });
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.switchTab('/pages/my/my'));
+    },
+    // Replaces this screen, so that back from the login screen does not come here again.
+    openLogin: () => ctx.nav.redirect('/pageMy/login/login'),
+    openPrivacyPolicy: () => ctx.nav.push('/pageMy/privacyAgreement/privacyAgreement'),
+  };
+}

@@ -1,0 +1,57 @@
+import { firstFailure, notify, PHONE_PATTERN } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { sendMsg } from '@/net/contract/security';
+import type { NoticeIcon } from '@/platform/feedback';
+
+/** The sender's label while no countdown runs. */
+export const CODE_IDLE = '获取验证码';
+const COUNT_FROM = 59;
+
+export interface CodeSenderOptions {
+  /** 1 a new number (sign-up, phone change), 2 the login password, 3 the security password. */
+  type: 1 | 2 | 3;
+  /** The security password's code is asked for signed in. */
+  withToken?: boolean;
+  /** Icon of the refusal notice. */
+  failIcon: NoticeIcon;
+}
+
+/**
+ * The "获取验证码" control beside a code field: checks the phone, asks for a code, then counts
+ * 59…0 in the screen's `sendcode`, one a second, before it can be used again. The ticks are the
+ * screen's timers, so leaving the screen ends the countdown.
+ */
+export function createCodeSender(ctx: ScreenContext, state: { sendcode: string }, phone: () => string, options: CodeSenderOptions): () => Promise<void> {
+  let counter = COUNT_FROM;
+  let ticking: number | undefined;
+
+  const stop = (): void => {
+    ctx.timers.cancel(ticking);
+    ticking = undefined;
+  };
+  const tick = (): void => {
+    if (counter < 0) {
+      state.sendcode = CODE_IDLE;
+      return stop();
+    }
+    state.sendcode = String(counter);
+    counter--;
+  };
+
+  return async () => {
+    const mobile = phone();
+    const failure = firstFailure([() => mobile === '' && '请输入手机号', () => !PHONE_PATTERN.test(mobile) && '手机号格式有误']);
+    if (failure) return notify(ctx, failure);
+    if (state.sendcode !== CODE_IDLE) return;
+    const body = options.withToken ? { token: ctx.account.token, mobile, type: options.type } : { mobile, type: options.type };
+    const result = await callApi(apiOf(ctx), sendMsg, body, { failIcon: options.failIcon });
+    if (!result.ok) return;
+    notify(ctx, '发送成功', 'success');
+    // Two taps before the first answer bring two successes: the second restarts the one countdown
+    // instead of running a second one on the same label.
+    stop();
+    counter = COUNT_FROM;
+    ticking = ctx.timers.every(1000, tick);
+  };
+}

@@ -1,0 +1,33 @@
+import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import type { findPassword, setSafePwd } from '@/net/contract/security';
+
+/** A password form's fields by their part; each screen names its own. */
+export interface PasswordForm {
+  phone: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+export function passwordFormFailure(f: PasswordForm): string | undefined {
+  return firstFailure([
+    () => f.phone === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => f.code === '' && '请输入验证码',
+    // The fields stop typing at their limit; the length itself is the server's to judge.
+    () => f.password === '' && '请设置6位密码',
+    () => f.password !== f.confirmation && '两次输入的密码不一致',
+  ]);
+}
+
+/** Checks, sends, shows the server's `msg` and goes back 2000 ms later; a refusal keeps the fields. */
+export async function submitPasswordForm(ctx: ScreenContext, ep: typeof findPassword | typeof setSafePwd, f: PasswordForm): Promise<void> {
+  const failure = passwordFormFailure(f);
+  if (failure) return notify(ctx, failure);
+  const result = await callApi(apiOf(ctx), ep, { token: ctx.account.token, mobile: f.phone, password: f.password, code: f.code, repassword: f.confirmation });
+  if (!result.ok) return;
+  notify(ctx, result.msg, 'success');
+  ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+}

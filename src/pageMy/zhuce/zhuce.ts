@@ -1,0 +1,58 @@
+import { computed, reactive } from 'vue';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { yinsixieyi } from '@/net/contract/security';
+
+const ENTITIES: Record<string, string> = { lt: '<', gt: '>', nbsp: ' ', amp: '&', quot: '"' };
+const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;';
+const SPAN_STYLE = 'font-size:24rpx;padding:20rpx;margin:40rpx auto;';
+
+/** Drops the layout the editor left on a tag; the app sets its own. */
+const stripLayout = (tag: string): string => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, '');
+
+/** lt, gt, nbsp, amp and quot, in any letter case, in one pass: "&amp;lt;" becomes "&lt;" and stays so. */
+export function unescapeEntities(text: string): string {
+  return text.replace(/&(lt|gt|nbsp|amp|quot);/gi, (_entity, name: string) => ENTITIES[name.toLowerCase()]);
+}
+
+/**
+ * The agreement as the server stores it, made drawable. The entity pass runs once, so text that was
+ * escaped twice keeps its escaped paragraph and heading tags, which are then dropped as text.
+ */
+export function processAgreement(raw: string): string {
+  return unescapeEntities(raw)
+    .replace(/&lt;p&gt;|&lt;\/p&gt;|&lt;h4&gt|&lt;\/h4&gt;/gi, '')
+    .replace(/;/g, '')
+    .replace(/<img\b[^>]*>/gi, stripLayout)
+    .replace(/<span\b[^>]*>/gi, stripLayout)
+    .replace(/<br\b[^>]*\/>/gi, '')
+    .replace(/<img\b/gi, (tag) => `${tag} style="${IMG_STYLE}"`)
+    .replace(/<span\b/gi, (tag) => `${tag} style="${SPAN_STYLE}"`);
+}
+
+/**
+ * Relative picture sources point at the API server, unless the text already names that server
+ * somewhere (then it is drawn as it is). A source with its own address is never prefixed.
+ */
+export function withImageBase(html: string, photoUrl: string): string {
+  if (html.includes(photoUrl)) return html;
+  return html.replace(/src="(?![a-z][a-z0-9+.-]*:|\/\/)/gi, `src="${photoUrl}`);
+}
+
+export function createZhuceScreen(ctx: ScreenContext) {
+  const state = reactive({ content: '', photoUrl: ctx.globals.photoUrl });
+
+  const load = async (): Promise<void> => {
+    // Any failure leaves the text empty, without a notice.
+    const result = await callApi(apiOf(ctx), yinsixieyi, {}, { quiet: true });
+    if (result.ok) state.content = processAgreement(result.data);
+  };
+
+  return {
+    state,
+    html: computed(() => withImageBase(state.content, state.photoUrl)),
+    onLoad() {
+      void load();
+    },
+  };
+}
