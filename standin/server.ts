@@ -99,7 +99,7 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
 
 async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
   await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   return app;
