@@ -39,24 +39,32 @@ test('the mall tab lists the first category and pages on when scrolled', async (
   await page.screenshot({ path: 'test-results/store-goods.png' });
 });
 
-test('the home tab hand-off opens the blind-box category with the search text, and cate goes once the tab hides', async ({ app, page }) => {
-  await app.open();
-  await page.evaluate(() => {
-    localStorage.setItem('cate', '8');
-    localStorage.setItem('searchKey', JSON.stringify('盲盒'));
-  });
+test('the home tab hands over a search and, while the mall tab lives, the blind-box category', async ({ app, page }) => {
   const lists: unknown[] = [];
   page.on('request', (req) => req.url().endsWith('api/Goods/goodsList') && lists.push(req.postDataJSON()));
-  await page.locator('.tab-bar .van-tabbar-item', { hasText: 'Zenvara商城' }).click();
+  // The home tab's menu is for members.
+  await app.signIn();
+  await app.settle();
+  const home = app.top;
+  await home.getByPlaceholder('请输入关键词').fill('茶');
+  await home.getByPlaceholder('请输入关键词').press('Enter');
+  await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
   await app.settle();
   const store = app.top;
-  await expect(store.locator('.van-tab--active')).toHaveText('盲盒专区');
-  await expect(store.getByPlaceholder('请输入关键词')).toHaveValue('盲盒');
-  await expect(store.getByRole('tabpanel', { name: '盲盒专区' }).locator('.goods')).toHaveCount(3);
-  // Only the category shown was asked for.
-  expect(lists).toEqual([{ token: '', page: 1, cate_id: 9, search: '盲盒' }]);
+  await expect(store.getByPlaceholder('请输入关键词')).toHaveValue('茶');
+  await expect(store.locator('.van-tab--active')).toHaveText('精选推荐');
+
   await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
-  expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"盲盒"']);
+  await app.settle();
+  await app.top.getByText('盲盒专区').click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
+  await app.settle();
+  await expect(store.locator('.van-tab--active')).toHaveText('盲盒专区');
+  await expect(store.getByRole('tabpanel', { name: '盲盒专区' }).locator('.goods')).toHaveText([/禅意盲盒/]);
+  // Each category was asked for once, when first shown, with the text handed over.
+  expect(lists.map((b) => [(b as { cate_id: number }).cate_id, (b as { search: string }).search])).toEqual([[1, '茶'], [9, '茶']]);
+  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"茶"']);
 });
 
 test('without signing in, the cart button and the goods buttons lead to the login screen', async ({ app }) => {
