@@ -59,8 +59,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir, seedSizes: options.seedSizes };
 
   for (const area of AREAS) db.exec(area.schema);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
-  if (empty) db.transaction(() => AREAS.forEach((area) => area.seed(db, ctx)))();
+  seedNewAreas(db, ctx);
   for (const area of AREAS) area.register(servers, ctx);
 
   const listen = (app: FastifyInstance, port = 0): Promise<string> => app.listen({ host, port }).then(() => urlOf(app, host));
@@ -82,6 +81,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       db.close();
     },
   };
+}
+
+/** Seeds each area once per database: a demo database kept from an older version gains the new areas' data. */
+function seedNewAreas(db: Db, ctx: StandinContext): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)');
+  const seeded = new Set((db.prepare('SELECT name FROM seeded_areas').all() as { name: string }[]).map((r) => r.name));
+  db.transaction(() => {
+    for (const area of AREAS.filter((a) => !seeded.has(a.name))) {
+      area.seed(db, ctx);
+      db.prepare('INSERT INTO seeded_areas (name) VALUES (?)').run(area.name);
+    }
+  })();
 }
 
 /** The app's configuration as this stand-in's app server hands it out. */

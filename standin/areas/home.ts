@@ -45,6 +45,7 @@ export const HOME_MENU: readonly { title: string; url: string; path?: string }[]
 const PAGE_SIZE = 10;
 
 export const homeArea: Area = {
+  name: 'home',
   schema: SCHEMA,
   seed(db) {
     db.prepare('INSERT INTO app_versions VALUES (1, ?, ?, ?, ?, ?, ?)').run(

@@ -247,6 +247,7 @@ export function seedStore(db: Db, bigCategory = DEFAULT_BIG_CATEGORY): void {
 }
 
 export const storeArea: Area = {
+  name: 'store',
   schema: SCHEMA,
   seed(db, ctx) {
     seedStore(db, ctx.seedSizes?.bigCategory);

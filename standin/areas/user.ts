@@ -97,6 +97,7 @@ const isStoredPicture = (ctx: StandinContext, address: string): boolean =>
   /^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.test(address.startsWith(ctx.urls.api) ? address.slice(ctx.urls.api.length) : '');
 
 export const userArea: Area = {
+  name: 'user',
   schema: SCHEMA,
   seed(db) {
     const row = db.prepare('INSERT INTO account_menus (title, path, image, is_xian, is_status, sort) VALUES (?, ?, ?, ?, ?, ?)');
