@@ -43,10 +43,12 @@ test('a new member signs up, changes the login password in the security centre a
   await expect(app.notice('密码修改成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/securityCenter/securityCenter', { timeout: 5000 });
 
-  // Signing out: the "我的" tab's own button comes with that tab; clearing storage is what it does.
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`${app.standin.urls.app}/`);
-  await app.top.waitFor();
+  await app.top.getByRole('button', { name: '返回' }).click();
+  await page.locator('.tab-bar .van-tabbar-item').nth(3).click();
+  await app.settle();
+  await app.top.getByRole('button', { name: '退出登陆' }).click();
+  await expect(app.notice('退出登陆成功')).toBeVisible();
+  await expect(page.locator('.page[data-route="pages/my/my"] .my__links')).toHaveText('登陆/注册');
   await app.signIn(NEW_PHONE, '112233');
 });
 

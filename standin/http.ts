@@ -16,6 +16,13 @@ export interface StandinContext {
   devCode: string;
   /** Where uploaded files are kept; served back under `/uploads/`. */
   uploadDir: string;
+  /** Sizes of the sample data, where a run wants other than the defaults. */
+  seedSizes?: SeedSizes;
+}
+
+export interface SeedSizes {
+  /** Goods in the mall's large category (the first one). */
+  bigCategory?: number;
 }
 
 export interface StandinUrls {
@@ -33,7 +40,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** One outside server: POST JSON in, the envelope out, whatever arrives. */
 export async function createServer(mediaDirs: { dir: string; prefix: string }[]): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  // Closing drops open connections too: a page still loading media must not hold the stand-in open.
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
   // Browsers of the app's own machine only: the stand-in is never a public server.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)) });
   app.removeAllContentTypeParsers();

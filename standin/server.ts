@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db';
-import { createServer, type Servers, type StandinContext, type StandinUrls } from './http';
+import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -24,6 +24,8 @@ export interface StandinOptions {
   /** Where uploaded files go; a fresh temporary folder when absent. */
   uploadDir?: string;
   devCode?: string;
+  /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
+  seedSizes?: SeedSizes;
 }
 
 export interface Standin {
@@ -54,11 +56,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
-  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir };
+  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir, seedSizes: options.seedSizes };
 
   for (const area of AREAS) db.exec(area.schema);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
-  if (empty) db.transaction(() => AREAS.forEach((area) => area.seed(db, ctx)))();
+  seedNewAreas(db, ctx);
   for (const area of AREAS) area.register(servers, ctx);
 
   const listen = (app: FastifyInstance, port = 0): Promise<string> => app.listen({ host, port }).then(() => urlOf(app, host));
@@ -82,6 +83,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
+/** Seeds each area once per database: a demo database kept from an older version gains the new areas' data. */
+function seedNewAreas(db: Db, ctx: StandinContext): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)');
+  const seeded = new Set((db.prepare('SELECT name FROM seeded_areas').all() as { name: string }[]).map((r) => r.name));
+  db.transaction(() => {
+    for (const area of AREAS.filter((a) => !seeded.has(a.name))) {
+      area.seed(db, ctx);
+      db.prepare('INSERT INTO seeded_areas (name) VALUES (?)').run(area.name);
+    }
+  })();
+}
+
 /** The app's configuration as this stand-in's app server hands it out. */
 export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
   return {
@@ -97,7 +110,7 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
 
 async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
   await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   return app;

@@ -2,7 +2,10 @@ import type { Platform } from '@/platform';
 import { createAppEvents } from '@/platform/events';
 import type { ConfirmOptions, Feedback, Notice } from '@/platform/feedback';
 import type { HttpRequest, HttpTransport, TransportResponse, UploadRequest } from '@/platform/http';
+import { webUrl } from '@/components/webUrl';
+import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
+import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 
@@ -95,12 +98,56 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): SystemService 
   };
 }
 
+/** A picker that hands out the pictures a test queued (`next`), as data URLs from `contents`. */
+export interface FakePicker extends ImagePicker {
+  /** What the next pick gives; empty means the member cancels. */
+  next: PickedImage[];
+  contents: Map<string, string>;
+  opened: PickImagesOptions[];
+  /** Paths read so far, in order. */
+  reads: string[];
+  /** Queues one picture of `size` bytes for the next pick. */
+  queue(path: string, size: number, content?: string): void;
+}
+
+export function createFakePicker(): FakePicker {
+  const picker: FakePicker = {
+    next: [],
+    contents: new Map(),
+    opened: [],
+    reads: [],
+    queue(path, size, content = `data:image/png;base64,${path}`) {
+      picker.next.push({ path, size });
+      picker.contents.set(path, content);
+    },
+    chooseImages(options) {
+      picker.opened.push(options);
+      const picked = picker.next;
+      picker.next = [];
+      return Promise.resolve(picked);
+    },
+    readBase64(path) {
+      picker.reads.push(path);
+      const content = picker.contents.get(path);
+      return content === undefined ? Promise.reject(new Error('picture not found')) : Promise.resolve(content);
+    },
+  };
+  return picker;
+}
+
+export function createFakeLinks(): ExternalLinks & { opened: string[] } {
+  const opened: string[] = [];
+  return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
   http: FakeHttp;
   system: ReturnType<typeof createFakeSystem>;
   log: FakeLogger;
+  picker: FakePicker;
+  links: ReturnType<typeof createFakeLinks>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -111,5 +158,7 @@ export function createFakePlatform(): FakePlatform {
     system: createFakeSystem(),
     events: createAppEvents(),
     log: createFakeLogger(),
+    picker: createFakePicker(),
+    links: createFakeLinks(),
   };
 }

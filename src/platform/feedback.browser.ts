@@ -22,12 +22,13 @@ export function createBrowserFeedback(): Feedback {
         className: 'app-notice',
       });
     },
-    confirm({ title, content, confirmText, cancelText, showCancel }) {
+    confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
       return showDialog({
         title,
         message: content,
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
+        cancelButtonColor: cancelColor,
         showCancelButton: showCancel ?? true,
         className: 'app-confirm',
       }).then(

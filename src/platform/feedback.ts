@@ -15,6 +15,7 @@ export interface ConfirmOptions {
   content: string;
   confirmText?: string;
   cancelText?: string;
+  cancelColor?: string;
   showCancel?: boolean;
 }
 

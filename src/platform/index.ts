@@ -1,7 +1,9 @@
 import type { AppEvents } from './events';
 import type { Feedback } from './feedback';
 import type { HttpTransport } from './http';
+import type { ExternalLinks } from './links';
 import type { Logger } from './log';
+import type { ImagePicker } from './picker';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 
@@ -13,6 +15,8 @@ export interface Platform {
   system: SystemService;
   events: AppEvents;
   log: Logger;
+  picker: ImagePicker;
+  links: ExternalLinks;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };

@@ -2,7 +2,9 @@ import type { Platform } from '.';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
+import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
+import { createBrowserPicker } from './picker.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 
@@ -17,5 +19,7 @@ export function createBrowserPlatform(): Platform {
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
     events: createAppEvents(),
     log: consoleLogger,
+    picker: createBrowserPicker(),
+    links: createBrowserLinks(),
   } satisfies Platform;
 }

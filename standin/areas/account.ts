@@ -55,6 +55,7 @@ export function insertMember(db: Db, m: { mobile: string; password: string; nick
 }
 
 export const accountArea: Area = {
+  name: 'account',
   schema: MEMBERS_SCHEMA + SESSIONS_SCHEMA,
   seed(db) {
     insertMember(db, { ...SAMPLE_MEMBER, avatar: '/static/avatar-sample.png', level: 1, kdvb: '1288.50', wxb: '356.00', is_verify: 1 });

@@ -3,8 +3,10 @@ import type { Servers, StandinContext } from '../http';
 
 /** One part of the outside servers: its tables, its sample data and its endpoints. */
 export interface Area {
+  /** Names the area's sample data, so a kept database gains the data of areas added later. */
+  name: string;
   schema: string;
-  /** Runs once, on an empty database, after every schema exists. */
+  /** Runs once per database, after every schema exists. */
   seed(db: Db, ctx: StandinContext): void;
   register(servers: Servers, ctx: StandinContext): void;
 }

@@ -88,6 +88,7 @@ function newInviteCode(db: Db): string {
 }
 
 export const securityArea: Area = {
+  name: 'security',
   schema: CODES_SCHEMA,
   seed() {},
   register(servers, ctx) {

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TEA_SET = '功夫茶具套装 & 杯垫 "礼盒装" 5折=#1 100%';
+
+/** A finger swipe from one x to another across an element's middle (the cart's rows follow touches). */
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  // The finger rests before it lifts, so the swipe leaves no fling behind to swallow the next tap.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the mall tab lists the first category and pages on when scrolled', async ({ app, page }) => {
+  await app.open('pages/store/store');
+  await app.settle();
+  const store = app.top;
+  await expect(store.locator('.van-tab')).toHaveCount(10);
+  const rows = store.locator('.van-tab__panel').first().locator('.goods');
+  await expect(rows).toHaveCount(10);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(20);
+  // Another category loads when first shown, and its rows open the goods detail.
+  await store.locator('.van-tab', { hasText: '茗茶茶具' }).click();
+  await app.settle();
+  const tea = store.locator('.goods', { hasText: '白瓷盖碗' });
+  await expect(tea).toBeVisible();
+  await tea.click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
+  await expect(app.top.getByText('白瓷盖碗')).toBeVisible();
+  await page.screenshot({ path: 'test-results/store-goods.png' });
+});
+
+test('the home tab hands over a search and, while the mall tab lives, the blind-box category', async ({ app, page }) => {
+  const lists: unknown[] = [];
+  page.on('request', (req) => req.url().endsWith('api/Goods/goodsList') && lists.push(req.postDataJSON()));
+  // The home tab's menu is for members.
+  await app.signIn();
+  await app.settle();
+  const home = app.top;
+  await home.getByPlaceholder('请输入关键词').fill('茶');
+  await home.getByPlaceholder('请输入关键词').press('Enter');
+  await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
+  await app.settle();
+  const store = app.top;
+  await expect(store.getByPlaceholder('请输入关键词')).toHaveValue('茶');
+  await expect(store.locator('.van-tab--active')).toHaveText('精选推荐');
+
+  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  await app.settle();
+  await app.top.getByText('盲盒专区').click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
+  await app.settle();
+  await expect(store.locator('.van-tab--active')).toHaveText('盲盒专区');
+  await expect(store.getByRole('tabpanel', { name: '盲盒专区' }).locator('.goods')).toHaveText([/禅意盲盒/]);
+  // Each category was asked for once, when first shown, with the text handed over.
+  expect(lists.map((b) => [(b as { cate_id: number }).cate_id, (b as { search: string }).search])).toEqual([[1, '茶'], [9, '茶']]);
+  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"茶"']);
+});
+
+test('without signing in, the cart button and the goods buttons lead to the login screen', async ({ app }) => {
+  await app.open('pages/store/store');
+  await app.settle();
+  await app.top.getByRole('button', { name: '购物车' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  for (const name of ['加入购物车', '立刻购买']) {
+    await app.open('pageStore/goodsInfo/goodsInfo?id=1');
+    await app.settle();
+    await app.top.getByRole('button', { name }).click();
+    await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  }
+});
+
+test('a member searches, fills the cart, edits it and hands the selection to the order', async ({ app, page }) => {
+  await app.signIn();
+  await app.open('pages/store/store');
+  await app.settle();
+  const store = app.top;
+  await store.locator('.van-tab', { hasText: '茗茶茶具' }).click();
+  await app.settle();
+  const box = store.getByPlaceholder('请输入关键词');
+  await box.fill('茶具');
+  await box.press('Enter');
+  await app.settle();
+  const panel = store.locator('.van-tab__panel').nth(3);
+  await expect(panel.locator('.goods')).toHaveCount(1);
+  await panel.locator('.goods', { hasText: '茶具' }).click();
+
+  const goods = app.top;
+  await expect(goods).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
+  await expect(goods.locator('.goods-info__name')).toHaveText(TEA_SET);
+  await app.settle();
+  for (let i = 0; i < 2; i++) {
+    await goods.getByRole('button', { name: '加入购物车' }).click();
+    await expect(app.notice('加入购物车成功').last()).toBeVisible();
+    await app.settle();
+  }
+  await expect(app.notice('加入购物车成功')).toHaveCount(0, { timeout: 5000 });
+
+  await goods.getByRole('button', { name: '返回' }).click();
+  await app.top.getByRole('button', { name: '购物车' }).click();
+  const cart = app.top;
+  await expect(cart).toHaveAttribute('data-route', 'pageStore/shopCat/shopCat');
+  await app.settle();
+  // The sample member's cart held two lines of two other shops; the tea set came in twice.
+  await expect(cart.locator('.cart-shop')).toHaveCount(3);
+  const teaLine = cart.locator('.cart-line', { hasText: TEA_SET });
+  await expect(teaLine.locator('.cart-line__num')).toHaveText('2');
+  await page.screenshot({ path: 'test-results/store-cart.png' });
+
+  await teaLine.getByRole('button', { name: '增加' }).click();
+  await app.settle();
+  await expect(teaLine.locator('.cart-line__num')).toHaveText('3');
+
+  // Deselect the first shop; its lines go with it, and select-all is off.
+  const firstShop = cart.locator('.cart-shop').first();
+  await firstShop.locator('.cart-shop__head').getByRole('checkbox').click();
+  await app.settle();
+  await expect(firstShop.locator('.cart-shop__head').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await expect(cart.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false');
+
+  // Swipe the second shop's line open and delete it.
+  await swipe(page, '.page:not(.page--hidden) .cart-shop:nth-of-type(2) .cart-line', -150);
+  const secondLine = cart.locator('.cart-shop').nth(1).locator('.cart-line');
+  await expect(secondLine).toHaveClass(/cart-line--open/);
+  // The row slides aside before its button can be tapped.
+  const deleteButton = secondLine.getByRole('button', { name: '删除' });
+  const uncovered = async () => {
+    const [body, button] = await Promise.all([secondLine.locator('.cart-line__body').boundingBox(), deleteButton.boundingBox()]);
+    return !!body && !!button && body.x + body.width <= button.x + 1;
+  };
+  await expect.poll(uncovered).toBe(true);
+  await deleteButton.tap();
+  await app.settle();
+  await expect(cart.locator('.cart-shop')).toHaveCount(2);
+  const total = await cart.locator('.cart__total em').textContent();
+  expect(total).toBe('￥597.00');
+
+  await cart.getByRole('button', { name: '去支付' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
+  const handed = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('list'));
+  const list = JSON.parse(handed ?? 'null') as { shop_name: string; child: { goods_name: string; goods_num: number }[] }[];
+  expect(list).toHaveLength(1);
+  expect(list[0].shop_name).toBe('禅意茶舍');
+  expect(list[0].child.map((l) => [l.goods_name, l.goods_num])).toEqual([[TEA_SET, 3]]);
+
+  // Back in the cart every line is still there.
+  await page.goBack();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/shopCat/shopCat');
+  await expect(app.top.locator('.cart-line')).toHaveCount(2);
+});

@@ -1,0 +1,62 @@
+import { list, numeric, optional, text, unknownValue, record } from '../shape';
+import { userRecord } from './account';
+import { endpoint } from './endpoint';
+
+export const getUsers = endpoint({
+  server: 'api',
+  path: 'api/user/getUsers',
+  body: { token: text },
+  data: userRecord,
+});
+
+/** Whether the "我的" tab shows the asset line (1 shows it). */
+export const zichan = endpoint({
+  server: 'api',
+  path: 'api/login/zichan',
+  body: { token: text },
+  data: numeric,
+});
+
+export const accountMenuItem = record({
+  title: optional(text),
+  path: optional(text),
+  image: optional(text),
+  isXian: optional(unknownValue),
+  isStatus: optional(unknownValue),
+});
+
+export const menus = endpoint({
+  server: 'api',
+  path: 'api/login/menus',
+  body: { token: text },
+  data: list(accountMenuItem),
+});
+
+export const sign = endpoint({
+  server: 'api',
+  path: 'api/user/sign',
+  body: { token: text },
+  data: optional(unknownValue),
+});
+
+export const editUser = endpoint({
+  server: 'api',
+  path: 'api/user/editUser',
+  body: { token: text, nickname: text, avatar: text },
+  data: optional(unknownValue),
+});
+
+export const certify = endpoint({
+  server: 'api',
+  path: 'api/user/certify',
+  body: { token: text, realname: text, idcard: text, idcard_img1: text, idcard_img2: text },
+  data: optional(unknownValue),
+});
+
+/** One picture as Base64 text (a data URL); `data` is the path it was stored under. */
+export const uploadPhoto = endpoint({
+  server: 'api',
+  path: 'api/index/uploadPhoto',
+  body: { token: text, img: text },
+  data: text,
+});

@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { uploadPicture } from '@/media/upload';
+import { callApi } from '@/net/api';
+import { certify } from '@/net/contract/user';
+
+export const FRONT_PLACEHOLDER = 'static/identityZ.png';
+export const BACK_PLACEHOLDER = 'static/identityF.png';
+
+export interface CertifyFields {
+  realname: string;
+  idcard: string;
+  frontUploaded: boolean;
+  backUploaded: boolean;
+}
+
+export function certifyFailure(f: CertifyFields): string | undefined {
+  return firstFailure([
+    () => f.realname === '' && '请输入您的真实姓名',
+    () => f.idcard === '' && '请输入您的身份证号',
+    () => !f.frontUploaded && '请上传您的身份证正面',
+    () => !f.backUploaded && '请上传您的身份证反面',
+  ]);
+}
+
+export interface CertifyState extends CertifyFields {
+  idcard_img1: string;
+  idcard_img2: string;
+}
+
+/** Nothing to load: the form starts empty each time the screen opens. */
+export function createNameAuthenticationScreen(ctx: ScreenContext) {
+  const state = reactive<CertifyState>({
+    realname: '',
+    idcard: '',
+    idcard_img1: FRONT_PLACEHOLDER,
+    idcard_img2: BACK_PLACEHOLDER,
+    frontUploaded: false,
+    backUploaded: false,
+  });
+
+  return {
+    state,
+    /** A side keeps its picture (or placeholder) until an upload for it succeeds. */
+    async upload(side: 'front' | 'back') {
+      const path = await uploadPicture(ctx);
+      if (path === undefined) return;
+      const address = `${ctx.globals.photoUrl}${path}`;
+      if (side === 'front') {
+        state.idcard_img1 = address;
+        state.frontUploaded = true;
+      } else {
+        state.idcard_img2 = address;
+        state.backUploaded = true;
+      }
+    },
+    async submit() {
+      const failure = certifyFailure(state);
+      if (failure) return notify(ctx, failure);
+      const result = await callApi(apiOf(ctx), certify, {
+        token: ctx.account.token,
+        realname: state.realname,
+        idcard: state.idcard,
+        idcard_img1: state.idcard_img1,
+        idcard_img2: state.idcard_img2,
+      });
+      if (!result.ok) return;
+      notify(ctx, '提交成功，请耐心等待审核', 'success');
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createEvaluateListScreen } from './evaluateList';
+
+const review = (n: number) => ({ avatar: '/static/a.png', nickname: `买家${n}`, content: '好', images: ['/static/r.png'] });
+
+describe('review list', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const asked = () => h.servers.sent('api/Goods/goodsComment', 'shop').map((c) => Object.entries(c.body));
+
+  it('asks page by page without a token; rows append and pictures come from the API server', async () => {
+    h.servers.on('api/Goods/goodsComment', (body) => ok(body.page === 1 ? [review(1), review(2)] : [review(3)]));
+    const screen = h.open(createEvaluateListScreen, { id: '7' });
+    await h.advance();
+    screen.reachEnd();
+    await h.advance();
+    expect(asked()).toEqual([
+      [['page', 1], ['goods_id', '7']],
+      [['page', 2], ['goods_id', '7']],
+    ]);
+    expect(screen.state.list.map((r) => r.nickname)).toEqual(['买家1', '买家2', '买家3']);
+    expect(screen.state.page).toBe(3);
+    expect(screen.photo('/static/r.png')).toBe('https://api.test/static/r.png');
+  });
+
+  it('an empty page changes nothing, so the end asks for the same page again', async () => {
+    h.servers.on('api/Goods/goodsComment', ok([]));
+    const screen = h.open(createEvaluateListScreen, { id: '7' });
+    await h.advance();
+    screen.reachEnd();
+    await h.advance();
+    expect(asked().map((b) => b[0])).toEqual([['page', 1], ['page', 1]]);
+    expect(screen.state).toMatchObject({ page: 1, list: [] });
+  });
+
+  it('a refusal shows its msg and keeps the page; scrolling while a fetch is out asks nothing more', async () => {
+    h.servers.on('api/Goods/goodsComment', fail('商品不存在'));
+    const held = h.servers.hold('api/Goods/goodsComment');
+    const screen = h.open(createEvaluateListScreen, { id: '7' });
+    screen.reachEnd();
+    screen.reachEnd();
+    held.release();
+    await h.advance();
+    expect(asked()).toHaveLength(1);
+    expect(screen.state.page).toBe(1);
+    expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在', icon: 'none', duration: 2000 }]);
+  });
+
+  it('sizes the list below its top', async () => {
+    h.tops.container = 64;
+    const screen = h.open(createEvaluateListScreen, { id: '7' });
+    await h.advance(20);
+    expect(screen.state.scrollheight).toBe(636);
+  });
+});

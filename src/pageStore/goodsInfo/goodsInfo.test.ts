@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createGoodsInfoScreen } from './goodsInfo';
+
+const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
+
+describe('goods detail', () => {
+  let h: Harness;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const open = async (token = '') => {
+    h = createHarness((p) => token && p.storage.set('token', token));
+    h.servers.on('api/Goods/goodsInfo', ok(GOODS));
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    await h.advance();
+    return screen;
+  };
+
+  it('loads the goods of the route from the shop server', async () => {
+    const screen = await open('tok');
+    const calls = h.servers.sent('api/Goods/goodsInfo', 'shop');
+    expect(calls.map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['goods_id', '7']]]);
+    expect(screen.state.goods).toEqual(GOODS);
+    expect(screen.photo(GOODS.goods_thumb)).toBe('https://shop.test/static/g.png');
+  });
+
+  it('without a token both buttons open the login screen and call nothing', async () => {
+    const screen = await open();
+    await screen.addToCart();
+    screen.buyNow();
+    expect(h.nav.calls).toEqual([
+      { kind: 'push', url: '/pageMy/login/login' },
+      { kind: 'push', url: '/pageMy/login/login' },
+    ]);
+    expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo']);
+  });
+
+  it('adds one piece on every tap and shows the msg with a tick', async () => {
+    const screen = await open('tok');
+    h.servers.on('api/Cart/addCart', ok(null, '加入购物车成功'));
+    await screen.addToCart();
+    await screen.addToCart();
+    const adds = h.servers.sent('api/Cart/addCart', 'shop');
+    expect(adds.map((c) => Object.entries(c.body))).toEqual([
+      [['token', 'tok'], ['goods_id', 7], ['goods_num', 1]],
+      [['token', 'tok'], ['goods_id', 7], ['goods_num', 1]],
+    ]);
+    expect(h.platform.feedback.notices).toEqual([
+      { title: '加入购物车成功', icon: 'success', duration: 2000 },
+      { title: '加入购物车成功', icon: 'success', duration: 2000 },
+    ]);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('a refused add shows the msg and stays', async () => {
+    const screen = await open('tok');
+    h.servers.on('api/Cart/addCart', fail('商品不存在或已下架'));
+    await screen.addToCart();
+    expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('buy now, the shop row and see more open their screens with the right ids', async () => {
+    const screen = await open('tok');
+    screen.buyNow();
+    screen.openShop();
+    screen.openReviews();
+    expect(h.nav.calls).toEqual([
+      { kind: 'push', url: '/pageStore/confirmOrder/confirmOrder?id=7' },
+      { kind: 'push', url: '/pageStore/shops/shops?id=2' },
+      { kind: 'push', url: '/pageStore/evaluateList/evaluateList?id=7' },
+    ]);
+  });
+
+  it('a refused load leaves the fields empty', async () => {
+    h = createHarness();
+    h.servers.on('api/Goods/goodsInfo', fail('商品不存在或已下架'));
+    const screen = h.open(createGoodsInfoScreen, { id: '99' });
+    await h.advance();
+    expect(screen.state.goods).toEqual({});
+    expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
+  });
+});

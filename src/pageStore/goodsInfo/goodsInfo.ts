@@ -1,0 +1,40 @@
+import { reactive } from 'vue';
+import { mediaUrl } from '@/app/globals';
+import { notify } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { addCart, goodsInfo, type GoodsRecord } from '@/net/contract/store';
+import { formatLocation, type Query, type Route } from '@/app/routes';
+
+const LOGIN = '/pageMy/login/login';
+const withId = (route: Route, id: unknown): string => formatLocation({ route, query: { id: String(id ?? '') } });
+
+export function createGoodsInfoScreen(ctx: ScreenContext) {
+  const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
+  const photo = (path: unknown): string => mediaUrl(ctx.globals.photourl, path);
+
+  return {
+    state,
+    photo,
+    onLoad(query: Query): void {
+      state.id = query.id ?? '';
+      void callApi(apiOf(ctx), goodsInfo, { token: ctx.account.token, goods_id: state.id }).then((result) => {
+        if (result.ok) state.goods = result.data;
+      });
+    },
+    openShop(): void {
+      if (state.goods.shop_id !== undefined) ctx.nav.push(withId('pageStore/shops/shops', state.goods.shop_id));
+    },
+    openReviews(): void {
+      ctx.nav.push(withId('pageStore/evaluateList/evaluateList', state.goods.id ?? state.id));
+    },
+    async addToCart(): Promise<void> {
+      if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
+      const result = await callApi(apiOf(ctx), addCart, { token: ctx.account.token, goods_id: state.goods.id ?? state.id, goods_num: 1 });
+      if (result.ok) notify(ctx, result.msg, 'success');
+    },
+    buyNow(): void {
+      ctx.nav.push(ctx.account.signedIn ? withId('pageStore/confirmOrder/confirmOrder', state.goods.id ?? state.id) : LOGIN);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { list } from '@/net/shape';
+import { cartShop, type CartShop } from '@/net/contract/store';
+
+export const CONFIRM_ORDER = 'pageStore/confirmOrder/confirmOrder';
+
+/**
+ * The selected part of a cart, for the order: each shop with at least one selected line, copied
+ * with exactly those lines. The cart itself is left as it is.
+ */
+export function selectedLines(cart: readonly CartShop[]): CartShop[] {
+  const out: CartShop[] = [];
+  for (const shop of cart) {
+    const child = shop.child.filter((line) => Number(line.is_check) === 1).map((line) => ({ ...line }));
+    if (child.length) out.push({ ...shop, child });
+  }
+  return out;
+}
+
+/** The confirmation screen's address with the list as JSON, escaped so any name survives the query. */
+export const confirmOrderUrl = (shops: readonly CartShop[]): string => `/${CONFIRM_ORDER}?list=${encodeURIComponent(JSON.stringify(shops))}`;
+
+/**
+ * The receiving side: the `list` query (already decoded once by the page stack) read back into
+ * shops. Anything that is not such a list reads as no goods rather than breaking the screen.
+ */
+export function readHandOffList(text: string | undefined): CartShop[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return list(cartShop).parse(value) ?? [];
+}

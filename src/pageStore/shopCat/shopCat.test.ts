@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { parseLocation } from '@/app/routes';
+import type { CartShop } from '@/net/contract/store';
+import { checkAllOf, createShopCatScreen, rowKey, totalShown } from './shopCat';
+import { readHandOffList } from './handOff';
+
+const line = (id: number, is_check: number, goods_num = 1) => ({ id, goods_thumb: '/static/g.png', goods_name: `好物${id}`, unit_price: '9.90', goods_num, is_check });
+const CART: CartShop[] = [
+  { shop_id: 1, shop_name: '禅意茶舍', shop_img: '/static/s1.png', is_check: 0, child: [line(11, 1, 2), line(12, 0)], extra: 'kept' },
+  { shop_id: 2, shop_name: '数码小铺', shop_img: '/static/s2.png', is_check: 0, child: [line(21, 0)] },
+];
+
+describe('cart', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+    h.servers.on('api/Cart/index', ok({ list: CART, total_price: '19.80' }));
+    for (const path of ['api/Cart/checkCart', 'api/Cart/changeCart', 'api/Cart/delCart']) h.servers.on(path, ok(null));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const open = async () => {
+    const screen = h.open(createShopCatScreen);
+    await h.advance();
+    return screen;
+  };
+  const bodies = (path: string) => h.servers.sent(path, 'shop').map((c) => Object.entries(c.body));
+
+  it('loads the cart from the shop server; select-all follows the shops alone', async () => {
+    const screen = await open();
+    expect(bodies('api/Cart/index')).toEqual([[['token', 'tok']]]);
+    expect(screen.state).toMatchObject({ cart: CART, total_price: '19.80', is_checkAll: 2 });
+    expect(screen.photo('/static/g.png')).toBe('https://shop.test/static/g.png');
+  });
+
+  it.each([
+    ['every shop selected', [1, 1], 1],
+    ['one shop unselected though its lines are', [1, 0], 2],
+    ['shop flags as text', ['1', '0'], 2],
+    ['no shop', [], 1],
+  ])('is_checkAll with %s', (_what, flags, expected) => {
+    const cart = flags.map((is_check, i) => ({ shop_id: i, is_check, child: [line(i, 1)] }));
+    expect(checkAllOf(cart)).toBe(expected);
+  });
+
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    ['0.00', 0],
+    [0, 0],
+    ['12.50', '12.50'],
+  ])('the total %j shows as %j', (total, shown) => {
+    expect(totalShown(total)).toBe(shown);
+  });
+
+  it('two box taps within 1000 ms make one call; a quantity tap in that second still goes', async () => {
+    const screen = await open();
+    const [shop] = screen.state.cart;
+    await screen.tapShop(shop);
+    await screen.tapLine(shop.child[0]);
+    await screen.tapAll();
+    await screen.plus(shop.child[0]);
+    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['shop_id', 1]]]);
+    expect(bodies('api/Cart/changeCart')).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', 3]]]);
+
+    await h.advance(999);
+    await screen.tapLine(shop.child[1]);
+    expect(bodies('api/Cart/checkCart')).toHaveLength(1);
+    await h.advance(1);
+    await screen.tapLine(shop.child[1]);
+    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['shop_id', 1]], [['token', 'tok'], ['cart_id', 12]]]);
+    // Every successful change loads the cart again.
+    expect(bodies('api/Cart/index')).toHaveLength(4);
+  });
+
+  it('the gate reopens after 1000 ms even while the call is still out', async () => {
+    const screen = await open();
+    h.servers.hold('api/Cart/checkCart');
+    void screen.tapAll();
+    await h.advance(1000);
+    void screen.tapAll();
+    await h.advance();
+    expect(bodies('api/Cart/checkCart')).toHaveLength(2);
+  });
+
+  it('select all sends type 1 while not all are selected, then type 2', async () => {
+    const screen = await open();
+    h.servers.on('api/Cart/index', ok({ list: CART.map((s) => ({ ...s, is_check: 1 })), total_price: '29.70' }));
+    await screen.tapAll();
+    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['type', 1]]]);
+    await h.advance(1000);
+    expect(screen.state.is_checkAll).toBe(1);
+    await screen.tapAll();
+    expect(bodies('api/Cart/checkCart')[1]).toEqual([['token', 'tok'], ['type', 2]]);
+  });
+
+  it('a refused selection shows the msg and the boxes as last loaded', async () => {
+    const screen = await open();
+    h.servers.on('api/Cart/checkCart', fail('购物车中没有这件商品'));
+    await screen.tapAll();
+    expect(h.platform.feedback.notices).toEqual([{ title: '购物车中没有这件商品', icon: 'none', duration: 2000 }]);
+    expect(screen.state.is_checkAll).toBe(2);
+    expect(bodies('api/Cart/index')).toHaveLength(1);
+  });
+
+  it.each([
+    ['minus', 2, 1],
+    ['minus', 1, 0],
+    ['minus', 0, 0],
+    ['plus', 1, 2],
+    ['plus', '9', 10],
+  ] as const)('%s on %j sends goods_num %j', async (action, num, sent) => {
+    const screen = await open();
+    await screen[action]({ ...line(11, 1), goods_num: num });
+    expect(bodies('api/Cart/changeCart')).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', sent]]]);
+  });
+
+  it('a refused quantity shows the msg and changes nothing', async () => {
+    const screen = await open();
+    h.servers.on('api/Cart/changeCart', fail('商品数量不能少于1件'));
+    await screen.minus(screen.state.cart[0].child[1]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '商品数量不能少于1件', icon: 'none', duration: 2000 }]);
+    expect(bodies('api/Cart/index')).toHaveLength(1);
+    expect(screen.state.cart).toEqual(CART);
+  });
+
+  it('a left swipe opens that row alone; a tap or a right swipe closes it', async () => {
+    const screen = await open();
+    const swipe = (key: string, from: number, to: number) => {
+      screen.touchStart(from);
+      screen.touchMove(to);
+      screen.touchEnd(key);
+    };
+    swipe(rowKey(1, 0), 300, 200);
+    expect(screen.state.openRow).toBe('1-0');
+    expect(rowKey(0, 0)).not.toBe(screen.state.openRow);
+    swipe(rowKey(0, 0), 300, 100);
+    expect(screen.state.openRow).toBe('0-0');
+    screen.touchStart(50);
+    screen.touchEnd(rowKey(0, 1));
+    expect(screen.state).toMatchObject({ openRow: undefined, touchDirection: 'none' });
+    swipe(rowKey(0, 0), 100, 300);
+    expect(screen.state.openRow).toBeUndefined();
+  });
+
+  it('delete removes the line at once, without a gate, and reloads', async () => {
+    const screen = await open();
+    screen.touchStart(300);
+    screen.touchMove(100);
+    screen.touchEnd(rowKey(0, 0));
+    await screen.remove(CART[0].child[0]);
+    await screen.remove(CART[0].child[1]);
+    expect(bodies('api/Cart/delCart')).toEqual([[['token', 'tok'], ['cart_id', 11]], [['token', 'tok'], ['cart_id', 12]]]);
+    expect(bodies('api/Cart/index')).toHaveLength(3);
+    expect(screen.state.openRow).toBeUndefined();
+  });
+
+  it('an older reload answering after a newer one is not shown', async () => {
+    const screen = await open();
+    const held = h.servers.hold('api/Cart/index');
+    void screen.tapAll();
+    await h.advance();
+    held.release();
+    h.servers.on('api/Cart/index', ok({ list: [], total_price: '' }));
+    // The newer reload (after a deletion) answers first: the cart is empty now.
+    await screen.remove(CART[1].child[0]);
+    await h.advance();
+    expect(screen.state.cart).toEqual([]);
+  });
+
+  it('the empty cart shows no shops and a zero total', async () => {
+    h.servers.on('api/Cart/index', ok({ list: [], total_price: 0 }));
+    const screen = await open();
+    expect(screen.state).toMatchObject({ cart: [], is_checkAll: 1 });
+    expect(totalShown(screen.state.total_price)).toBe(0);
+  });
+
+  it('hands over only the selected lines of shops that have one, and leaves the cart whole', async () => {
+    const screen = await open();
+    screen.pay();
+    const [call] = h.nav.calls;
+    expect(call.kind).toBe('push');
+    const at = parseLocation((call as { url: string }).url);
+    expect(at?.route).toBe('pageStore/confirmOrder/confirmOrder');
+    expect(readHandOffList(at?.query.list)).toEqual([{ ...CART[0], child: [CART[0].child[0]] }]);
+    expect(screen.state.cart).toEqual(CART);
+  });
+
+  it('with nothing selected the hand-off list is empty', async () => {
+    h.servers.on('api/Cart/index', ok({ list: CART.map((s) => ({ ...s, child: s.child.map((l) => ({ ...l, is_check: 0 })) })), total_price: '' }));
+    const screen = await open();
+    screen.pay();
+    expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/confirmOrder/confirmOrder?list=%5B%5D' }]);
+  });
+});

@@ -1,0 +1,116 @@
+import { reactive } from 'vue';
+import { mediaUrl } from '@/app/globals';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
+import { confirmOrderUrl, selectedLines } from './handOff';
+
+/** Each kind of tap opens again this long after it was taken. */
+export const TAP_GATE_MS = 1000;
+
+type Direction = 'left' | 'right' | 'none';
+
+/** 1 when no shop is unselected (lines do not count), else 2. */
+export const checkAllOf = (cart: readonly CartShop[]): number => (cart.some((shop) => Number(shop.is_check) === 0) ? 2 : 1);
+
+/** What the total shows: the server's figure, or 0 when it is absent or zero. */
+export const totalShown = (total: unknown): string | number => (total === undefined || total === '' || Number(total) === 0 ? 0 : (total as string | number));
+
+/** A goods row's key: its place in the cart, so rows of different shops never share one. */
+export const rowKey = (shopIndex: number, lineIndex: number): string => `${shopIndex}-${lineIndex}`;
+
+export function createShopCatScreen(ctx: ScreenContext) {
+  const state = reactive({
+    cart: [] as CartShop[],
+    total_price: '' as string | number,
+    is_checkAll: 2,
+    openRow: undefined as string | undefined,
+    touchStartX: 0,
+    touchDirection: 'none' as Direction,
+    vld: true,
+    valid: true,
+    scrollheight: 0,
+  });
+  const token = (): string => ctx.account.token;
+  // Reloads may overlap; an answer older than the one shown is stale and is dropped.
+  let started = 0;
+  let shown = 0;
+
+  async function load(): Promise<void> {
+    const mine = ++started;
+    const result = await callApi(apiOf(ctx), cartIndex, { token: token() });
+    if (!result.ok || mine < shown) return;
+    shown = mine;
+    state.cart = result.data.list ?? [];
+    state.total_price = result.data.total_price ?? '';
+    state.is_checkAll = checkAllOf(state.cart);
+  }
+
+  /** Takes the gate, or says the tap is to be ignored. */
+  function pass(gate: 'vld' | 'valid'): boolean {
+    if (!state[gate]) return false;
+    state[gate] = false;
+    ctx.timers.after(TAP_GATE_MS, () => (state[gate] = true));
+    return true;
+  }
+
+  async function check(body: { type?: number; shop_id?: CartShop['shop_id']; cart_id?: CartLine['id'] }): Promise<void> {
+    const result = await callApi(apiOf(ctx), checkCart, { token: token(), ...body });
+    if (result.ok) return load();
+    // The box shows the cart as last loaded again.
+    state.is_checkAll = checkAllOf(state.cart);
+  }
+
+  async function changeTo(line: CartLine, goods_num: number): Promise<void> {
+    const result = await callApi(apiOf(ctx), changeCart, { token: token(), cart_id: line.id, goods_num });
+    if (result.ok) await load();
+  }
+
+  return {
+    state,
+    photo: (path: unknown): string => mediaUrl(ctx.globals.photourl, path),
+    onLoad(): void {
+      void load();
+      fitToWindow(ctx, (h) => (state.scrollheight = h));
+    },
+    async tapShop(shop: CartShop): Promise<void> {
+      if (pass('vld')) await check({ shop_id: shop.shop_id });
+    },
+    async tapLine(line: CartLine): Promise<void> {
+      if (pass('vld')) await check({ cart_id: line.id });
+    },
+    async tapAll(): Promise<void> {
+      if (!pass('vld')) return;
+      const type = state.is_checkAll === 1 ? 2 : 1;
+      state.is_checkAll = type;
+      await check({ type });
+    },
+    async minus(line: CartLine): Promise<void> {
+      if (!pass('valid')) return;
+      const num = Number(line.goods_num);
+      await changeTo(line, num > 0 ? num - 1 : num);
+    },
+    async plus(line: CartLine): Promise<void> {
+      if (pass('valid')) await changeTo(line, Number(line.goods_num) + 1);
+    },
+    touchStart(x: number): void {
+      state.touchStartX = x;
+    },
+    touchMove(x: number): void {
+      state.touchDirection = x - state.touchStartX > 0 ? 'right' : 'left';
+    },
+    touchEnd(key: string): void {
+      state.openRow = state.touchDirection === 'left' ? key : undefined;
+      state.touchDirection = 'none';
+    },
+    async remove(line: CartLine): Promise<void> {
+      const result = await callApi(apiOf(ctx), delCart, { token: token(), cart_id: line.id });
+      if (!result.ok) return;
+      state.openRow = undefined;
+      await load();
+    },
+    pay(): void {
+      ctx.nav.push(confirmOrderUrl(selectedLines(state.cart)));
+    },
+  };
+}

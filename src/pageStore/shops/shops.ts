@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import { mediaUrl } from '@/app/globals';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import type { Query } from '@/app/routes';
+import { createCategoryPages } from '@/components/shopList/categoryPages';
+import { callApi } from '@/net/api';
+import { shopInfo, type ShopRecord } from '@/net/contract/store';
+
+export function createShopsScreen(ctx: ScreenContext) {
+  const tabs = createCategoryPages();
+  const state = reactive({ shop_id: '', shop: {} as Partial<ShopRecord>, scrollheight: 0 });
+
+  return {
+    state,
+    tabs,
+    photo: (path: unknown): string => mediaUrl(ctx.globals.photourl, path),
+    onLoad(query: Query): void {
+      fitToWindow(ctx, (h) => (state.scrollheight = h), 'pages');
+      state.shop_id = query.id ?? '';
+      void callApi(apiOf(ctx), shopInfo, { token: ctx.account.token, shop_id: state.shop_id }).then((result) => {
+        if (!result.ok) return;
+        state.shop = result.data.shop ?? {};
+        tabs.pages.cate_list = result.data.cate_list ?? [];
+      });
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createIndexScreen } from './index';
+
+const VERSION = {
+  ios_ver: '1.0.2',
+  ios_url: 'https://apps.test/ios',
+  android_ver: '1.0.0',
+  android_url: 'https://apps.test/app.apk',
+  content: '发现新版本',
+  list: ['修复问题', '新增功能'],
+};
+
+let h: Harness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = createHarness();
+});
+afterEach(() => vi.useRealTimers());
+
+const withOs = (osName: string, version = '1.0.1') => (h.platform.system.app = () => ({ version, versionCode: 101, osName }));
+
+describe('version check', () => {
+  it.each([
+    ['android, published older', 'Android', '1.0.1', { android_ver: '1.0.0' }, 'https://apps.test/app.apk'],
+    ['android, published newer', 'android', '1.0.1', { android_ver: '1.0.9' }, 'https://apps.test/app.apk'],
+    ['iOS by its own field', 'iOS', '1.0.1', { ios_ver: '1.0.2', android_ver: '1.0.1' }, 'https://apps.test/ios'],
+  ])('%s: the prompt shows with that platform\'s address', async (_case, os, installed, published, url) => {
+    withOs(os, installed);
+    h.servers.on('api/index/zenvaraversion', ok({ ...VERSION, ...published }));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state).toMatchObject({ update_type: 0, update_url: url, update_title: '发现新版本', update_des: ['修复问题', '新增功能'], is_update_app: true, is_forced_update: false });
+    expect(h.nav.calls).toContainEqual({ kind: 'hideTabBar' });
+  });
+
+  it.each([
+    ['the same version', ok({ ...VERSION, android_ver: '1.0.1' })],
+    ['no version for this platform', ok({ ...VERSION, android_ver: undefined })],
+    ['a refusal', fail('维护中')],
+    ['a code given as "2"', { code: '2', data: VERSION, msg: '' }],
+    ['no answer', { errMsg: 'request:fail' }],
+  ])('%s leaves the prompt hidden, silently', async (_case, reply) => {
+    withOs('android');
+    h.servers.on('api/index/zenvaraversion', reply);
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.is_update_app).toBe(false);
+    expect(screen.state.update_type).toBe(1);
+    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('goes past the shared client: no overlay for it, an empty body, the text code "1" passes', async () => {
+    withOs('android');
+    h.servers.on('api/index/zenvaraversion', { code: '1', data: VERSION, msg: '' });
+    const screen = h.open(createIndexScreen, {}, false);
+    await h.advance(1);
+    expect(h.servers.calls.map((c) => c.path)).toEqual(['api/index/zenvaraversion', 'api/index/index', 'api/index/index_menus']);
+    expect(h.servers.calls[0].body).toEqual({});
+    expect(h.platform.feedback.loadingShows).toBe(2);
+    expect(screen.state.is_update_app).toBe(true);
+  });
+});
+
+describe('home content', () => {
+  it('loads banners, notices and the ad with the base address, in order, with empty bodies', async () => {
+    h.servers.on('api/index/index', ok({
+      banner: [{ images: '/static/b1.jpg', url: '/pages/store/store', extra: 1 }],
+      notice: [{ id: 5, title: '公告一' }, { id: '6', title: '公告二' }],
+      ads: { images: '/static/ad.jpg', url: '/pageMy/creator/creator' },
+    }));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(h.servers.sent('api/index/index')[0].body).toEqual({});
+    expect(screen.state.banners).toEqual([{ images: 'https://api.test/static/b1.jpg', url: '/pages/store/store', extra: 1 }]);
+    expect(screen.state.noticeTitles).toEqual(['公告一', '公告二']);
+    expect(screen.adImage()).toBe('https://api.test/static/ad.jpg');
+
+    screen.openBanner(0);
+    screen.openNotice(1);
+    screen.openNoticeList();
+    screen.openAd();
+    expect(h.nav.calls).toEqual([
+      { kind: 'push', url: '/pages/store/store' },
+      { kind: 'push', url: '/pageIndex/articleDetails/articleDetails?ids=6&id=1' },
+      { kind: 'push', url: '/pageIndex/articleList/articleList?id=1' },
+      { kind: 'push', url: '/pageMy/creator/creator' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', fail('系统繁忙'), [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
+    ['a wrong shape', ok({ banner: 'x' }), []],
+  ])('%s keeps the screen empty', async (_case, reply, notices) => {
+    h.servers.on('api/index/index', reply);
+    h.servers.on('api/index/index_menus', reply);
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.banners).toEqual([]);
+    expect(screen.state.menus).toEqual([]);
+    expect(h.platform.feedback.notices).toEqual([...notices, ...notices]);
+  });
+});
+
+describe('menus and popups', () => {
+  const menus = (extra: Record<string, unknown>) => ok({ menu: [{ title: '数字资产', image: '/static/m.png', url: '/pageIndex/numberProperty/numberProperty' }], ...extra });
+
+  it('fills the grid with full image addresses and a tap applies the rule', async () => {
+    h.servers.on('api/index/index_menus', menus({}));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.menus).toEqual([{ title: '数字资产', image: 'https://api.test/static/m.png', url: '/pageIndex/numberProperty/numberProperty' }]);
+    expect(screen.state.isshow || screen.state.showImage).toBe(false);
+    screen.openMenu(0);
+    expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/login/login' }]);
+  });
+
+  it('a text alert shows the popup and hides the tab bar; closing shows it again', async () => {
+    const alert = { is_show: 1, type: 0, title: '公告', content: '<p>你好</p>' };
+    h.servers.on('api/index/index_menus', menus({ alert }));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state).toMatchObject({ isshow: true, showImage: false, alert });
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }]);
+    screen.closeAlert();
+    expect(screen.state.isshow).toBe(false);
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }, { kind: 'showTabBar' }]);
+  });
+
+  it('an image alert shows the top-level cover image and leaves the tab bar', async () => {
+    h.servers.on('api/index/index_menus', menus({ alert: { is_show: '1', type: '1', title: '', content: '' }, cover_image: '/static/cover.jpg' }));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state).toMatchObject({ showImage: true, isshow: false });
+    expect(screen.coverImage()).toBe('https://api.test/static/cover.jpg');
+    screen.closeImage();
+    expect(screen.state.showImage).toBe(false);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['is_show 0', { is_show: 0, type: 0 }],
+    ['an unknown type', { is_show: 1, type: 2 }],
+    ['no alert', undefined],
+  ])('%s: no popup', async (_case, alert) => {
+    h.servers.on('api/index/index_menus', menus(alert ? { alert } : {}));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.menus).toHaveLength(1);
+    expect(screen.state.isshow || screen.state.showImage).toBe(false);
+  });
+
+  it('with the update prompt and the text popup both open, closing either shows the tab bar', async () => {
+    withOs('android');
+    h.servers.on('api/index/zenvaraversion', ok(VERSION));
+    h.servers.on('api/index/index_menus', menus({ alert: { is_show: 1, type: 0, title: 't', content: 'c' } }));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }, { kind: 'hideTabBar' }]);
+    screen.updateClose();
+    expect(screen.state.is_update_app).toBe(false);
+    expect(screen.state.isshow).toBe(true);
+    expect(h.nav.calls.at(-1)).toEqual({ kind: 'showTabBar' });
+  });
+});
+
+describe('search and creator packages', () => {
+  it.each(['手机', ''])('search %j writes searchKey and switches to the mall tab', (text) => {
+    const screen = h.open(createIndexScreen);
+    screen.state.searchKey = text;
+    screen.search();
+    expect(h.platform.storage.get('searchKey')).toBe(text);
+    expect(h.platform.storage.raw.has('cate')).toBe(false);
+    expect(h.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/store/store' }]);
+  });
+
+  it('fetches the packages on every show, without the token, and keeps them on a failure', async () => {
+    const rows = [{ id: 1, goods_thumb: '/static/p.jpg', goods_name: '礼包', price: '399.00' }];
+    h.servers.on('api/goods/cgoodsList', ok(rows));
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.shopList).toEqual(rows);
+    h.servers.on('api/goods/cgoodsList', fail('稍后再试'));
+    screen.onShow();
+    await h.advance(1);
+    const sent = h.servers.sent('api/goods/cgoodsList', 'api');
+    expect(sent.map((c) => c.body)).toEqual([{}, {}]);
+    expect(screen.state.shopList).toEqual(rows);
+    // Loaded once per screen: a show does not reload the banners or the menus.
+    expect(h.servers.sent('api/index/index')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,131 @@
+import { reactive, watch } from 'vue';
+import { mediaUrl } from '@/app/globals';
+import { flagIs, openHomeMenuItem } from '@/app/menuRules';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi, callDirect } from '@/net/api';
+import { cgoodsList, type packageRow } from '@/net/contract/creator';
+import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
+import type { Infer } from '@/net/shape';
+
+type Banner = Infer<typeof bannerRecord>;
+type Notice = Infer<typeof noticeRecord>;
+type MenuItem = Infer<typeof homeMenuItem>;
+type Alert = Infer<typeof alertRecord>;
+type PackageRow = Infer<typeof packageRow>;
+
+export const MALL_TAB = '/pages/store/store';
+
+export function createIndexScreen(ctx: ScreenContext) {
+  const state = reactive({
+    searchKey: '',
+    banners: [] as Banner[],
+    notices: [] as Notice[],
+    noticeTitles: [] as string[],
+    ads: {} as { images?: string; url?: string },
+    menus: [] as MenuItem[],
+    alert: {} as Alert,
+    isshow: false,
+    showImage: false,
+    cover_image: '',
+    update_title: '',
+    update_des: [] as string[],
+    update_type: 1,
+    update_url: '',
+    is_update_app: false,
+    is_forced_update: false,
+    shopList: [] as PackageRow[],
+  });
+  const api = apiOf(ctx);
+  const photoUrl = ctx.globals.photoUrl;
+
+  // The text popup and the update prompt cover the tab bar; the last change decides.
+  const followTabBar = (shown: boolean): void => (shown ? ctx.nav.hideTabBar() : ctx.nav.showTabBar());
+  watch(() => state.isshow, followTabBar, { flush: 'sync' });
+  watch(() => state.is_update_app, followTabBar, { flush: 'sync' });
+
+  /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
+  async function checkVersion(): Promise<void> {
+    const { platform } = ctx;
+    const services = { transport: platform.http, baseUrl: ctx.config.apiBaseUrl, feedback: platform.feedback, log: platform.log };
+    const result = await callDirect(services, zenvaraversion, {});
+    if (!result.ok) return;
+    const app = platform.system.app();
+    const ios = app.osName.toLowerCase() === 'ios';
+    const published = ios ? result.data.ios_ver : result.data.android_ver;
+    if (published === undefined || String(published) === app.version) return;
+    state.update_type = 0;
+    state.update_url = (ios ? result.data.ios_url : result.data.android_url) ?? '';
+    state.update_title = result.data.content ?? '';
+    state.update_des = result.data.list ?? [];
+    state.is_update_app = true;
+  }
+
+  async function loadHome(): Promise<void> {
+    const result = await callApi(api, homeIndex, {});
+    if (!result.ok) return;
+    state.ads = result.data.ads ?? {};
+    state.notices = result.data.notice;
+    state.noticeTitles = result.data.notice.map((n) => n.title);
+    state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(photoUrl, b.images) }));
+  }
+
+  async function loadMenus(): Promise<void> {
+    const result = await callApi(api, indexMenus, {});
+    if (!result.ok) return;
+    state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(photoUrl, m.image) })));
+    const alert = result.data.alert;
+    if (!alert || !flagIs(alert.is_show, 1)) return;
+    if (flagIs(alert.type, 0)) {
+      state.alert = alert;
+      state.isshow = true;
+    } else if (flagIs(alert.type, 1)) {
+      state.cover_image = result.data.cover_image ?? '';
+      state.showImage = true;
+    }
+  }
+
+  async function loadPackages(): Promise<void> {
+    const result = await callApi(api, cgoodsList, {});
+    if (result.ok) state.shopList = result.data;
+  }
+
+  return {
+    state,
+    noticeIcon: `${photoUrl}/gonggao/gonggao.png`,
+    onLoad() {
+      void checkVersion();
+      void loadHome();
+      void loadMenus();
+    },
+    onShow() {
+      void loadPackages();
+    },
+    /** Keyboard confirm: the keyword goes to the mall tab, also when empty. */
+    search() {
+      ctx.platform.storage.set('searchKey', state.searchKey);
+      ctx.nav.switchTab(MALL_TAB);
+    },
+    openBanner: (index: number) => ctx.nav.push(state.banners[index]?.url ?? ''),
+    openNotice(index: number) {
+      const notice = state.notices[index];
+      if (notice) ctx.nav.push(`/pageIndex/articleDetails/articleDetails?ids=${encodeURIComponent(String(notice.id))}&id=1`);
+    },
+    openNoticeList: () => ctx.nav.push('/pageIndex/articleList/articleList?id=1'),
+    openMenu(index: number) {
+      const item = state.menus[index];
+      if (item) openHomeMenuItem(ctx, item);
+    },
+    openAd: () => ctx.nav.push(state.ads.url ?? ''),
+    closeAlert() {
+      state.isshow = false;
+    },
+    closeImage() {
+      state.showImage = false;
+    },
+    updateClose() {
+      state.is_update_app = false;
+    },
+    adImage: () => mediaUrl(photoUrl, state.ads.images),
+    coverImage: () => mediaUrl(photoUrl, state.cover_image),
+  };
+}

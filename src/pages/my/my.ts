@@ -1,0 +1,71 @@
+import { computed, reactive } from 'vue';
+import { notify } from '@/app/forms';
+import { mediaUrl } from '@/app/globals';
+import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { webUrl } from '@/components/webUrl';
+import { callApi } from '@/net/api';
+import { getUsers, menus, sign, zichan, type accountMenuItem } from '@/net/contract/user';
+import type { Infer } from '@/net/shape';
+
+type MenuItem = Infer<typeof accountMenuItem>;
+
+/** A menu flag the server sets with true (1 and "1" count too). */
+const isOn = (v: unknown): boolean => v === true || flagIs(v, 1);
+
+export function createMyScreen(ctx: ScreenContext) {
+  const state = reactive({ isZichan: 1, menus: [] as MenuItem[] });
+  const api = apiOf(ctx);
+  const user = computed(() => ctx.account.view.userInfo);
+
+  async function refreshUser(): Promise<void> {
+    const result = await callApi(api, getUsers, { token: ctx.account.token });
+    if (result.ok) ctx.account.setUserinfo(result.data);
+  }
+
+  async function loadAssetsFlag(): Promise<void> {
+    const result = await callApi(api, zichan, { token: ctx.account.token });
+    if (result.ok) state.isZichan = Number(result.data);
+  }
+
+  async function loadMenu(): Promise<void> {
+    const result = await callApi(api, menus, { token: ctx.account.token });
+    if (result.ok) state.menus = result.data;
+  }
+
+  return {
+    state,
+    signedIn: computed(() => ctx.account.view.token !== ''),
+    avatar: computed(() => mediaUrl(ctx.globals.photoUrl, user.value.avatar) || 'static/avatar.png'),
+    nickname: computed(() => user.value.nickname ?? ''),
+    isCreator: computed(() => flagIs(user.value.level, 1)),
+    kdvb: computed(() => {
+      const kdvb = user.value.kdvb;
+      return kdvb === undefined || kdvb === '' || Number(kdvb) === 0 ? '0' : String(kdvb);
+    }),
+    signText: computed(() => (flagIs(user.value.is_sign, 1) ? '已签到' : '立刻签到')),
+    verifyText: computed(() => verificationText(user.value.is_verify)),
+    isSeparator: (item: MenuItem) => isOn(item.isXian),
+    showsStatus: (item: MenuItem) => isOn(item.isStatus),
+    /** Menu images come as full addresses; only web ones are shown. */
+    menuImage: (item: MenuItem) => webUrl(item.image),
+    onShow() {
+      if (ctx.account.signedIn) void refreshUser();
+      void loadAssetsFlag();
+      void loadMenu();
+    },
+    async signIn() {
+      if (!flagIs(ctx.account.userInfo.is_sign, 0)) return notify(ctx, '已签到');
+      const result = await callApi(api, sign, { token: ctx.account.token });
+      if (!result.ok) return;
+      void refreshUser();
+      notify(ctx, result.msg);
+    },
+    logout: () => ctx.account.logout(ctx.platform.feedback),
+    openMenu: (item: MenuItem) => openAccountMenuItem(ctx, item),
+    openAssets: () => ctx.nav.push('/pageMy/kdvb/kdvb'),
+    openProfile: () => ctx.nav.push('/pageMy/editUser/editUser'),
+    openLogin: () => ctx.nav.push('/pageMy/login/login'),
+    openRegister: () => ctx.nav.push('/pageMy/register/register'),
+  };
+}

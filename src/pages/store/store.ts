@@ -1,0 +1,88 @@
+import { reactive } from 'vue';
+import { mediaUrl } from '@/app/globals';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { createCategoryPages } from '@/components/shopList/categoryPages';
+import { callApi } from '@/net/api';
+import { goodsIndex, type Banner } from '@/net/contract/store';
+
+/** Storage keys the home tab hands this tab. */
+export const SEARCH_KEY = 'searchKey';
+export const CATE_KEY = 'cate';
+
+/** The bottom tab bar covers the last 50 px of the window under a tab root. */
+export const TAB_BAR_PX = 50;
+
+/** A stored category index: a whole number from 0, as a number or as its text. */
+export function cateIndexOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+export function createStoreScreen(ctx: ScreenContext) {
+  const tabs = createCategoryPages();
+  const state = reactive({ searchKey: '', bannerList: [] as Banner[], scrollheight: 0 });
+  const { storage } = ctx.platform;
+  let shownBefore = false;
+  // The stored search last taken in: `searchKey` stays in storage, so only a changed one is new.
+  let handedSearch: unknown;
+
+  function takeCate(): void {
+    const index = cateIndexOf(storage.get(CATE_KEY));
+    if (index !== undefined) tabs.settle(index);
+  }
+
+  function takeSearch(): void {
+    const stored = storage.get(SEARCH_KEY);
+    if (typeof stored !== 'string' || stored === handedSearch) return;
+    handedSearch = stored;
+    const before = state.searchKey;
+    state.searchKey = stored;
+    // Emptying a filled box reloads through the lists' own rule.
+    if (stored !== '' || before === '') tabs.reloadShown();
+  }
+
+  const size = (): void => fitToWindow(ctx, (h) => (state.scrollheight = h), 'pages', -TAB_BAR_PX);
+
+  async function loadIndex(): Promise<void> {
+    const result = await callApi(apiOf(ctx), goodsIndex, { token: ctx.account.token });
+    if (!result.ok) return;
+    const cates = result.data.cate_list ?? [];
+    // An index past the categories shows the first one rather than an empty swiper.
+    if (tabs.pages.swiperCurrent >= cates.length) tabs.settle(0);
+    state.bannerList = (result.data.banner ?? []).map((b) => ({ ...b, images: mediaUrl(ctx.globals.photourl, b.images) }));
+    tabs.pages.cate_list = cates;
+    // The banner and tabs have just taken their place: measure again below them.
+    size();
+  }
+
+  return {
+    state,
+    tabs,
+    onLoad(): void {
+      takeSearch();
+      takeCate();
+      size();
+      void loadIndex();
+    },
+    onShow(): void {
+      // A hand-off written while this tab already lives is applied when it shows again.
+      if (!shownBefore) return void (shownBefore = true);
+      takeCate();
+      takeSearch();
+    },
+    onHide(): void {
+      storage.remove(CATE_KEY);
+    },
+    /** The keyboard's confirm: the page shown searches again. */
+    search(): void {
+      tabs.reloadShown();
+    },
+    openBanner(index: number): void {
+      const url = state.bannerList[index]?.url;
+      if (url) ctx.nav.push(url);
+    },
+    openCart(): void {
+      ctx.nav.push(ctx.account.signedIn ? '/pageStore/shopCat/shopCat' : '/pageMy/login/login');
+    },
+  };
+}
