@@ -54,11 +54,20 @@ function lazyClosure(manifest: Manifest, key: string, early: Set<string>): strin
 /** Bytes of script and style the home tab needed before it painted, and the heaviest route loaded later. */
 export function measureBytes(distDir: string, appUrl: string, earlyUrls: string[]): Figure[] {
   const early = new Set(earlyUrls.map((u) => fileOf(u, appUrl)).filter((f): f is string => f !== undefined && existsSync(join(distDir, f))));
-  const js = sum([...early].filter((f) => f.endsWith('.js')).map((f) => sizeOf(distDir, f)));
-  const css = sum([...early].filter((f) => f.endsWith('.css')).map((f) => sizeOf(distDir, f)));
+  const of = (ext: string): string[] => [...early].filter((f) => f.endsWith(ext));
+  const js = sum(of('.js').map((f) => sizeOf(distDir, f)));
+  const css = sum(of('.css').map((f) => sizeOf(distDir, f)));
+  /** The heaviest files, so a miss points at its cause. */
+  const biggest = (files: string[]): string =>
+    files
+      .map((f) => ({ f, gzip: sizeOf(distDir, f).gzip }))
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 4)
+      .map(({ f, gzip }) => `${f.replace(/^assets\//, '')} ${kb(gzip).toFixed(1)}`)
+      .join(', ');
   const figures: Figure[] = [
-    atMost({ key: 'bytes.js', label: 'JS before home paints (gzip)', unit: 'KB', value: kb(js.gzip), note: `raw ${kb(js.raw).toFixed(1)} KB` }, 55),
-    atMost({ key: 'bytes.css', label: 'CSS before home paints (gzip)', unit: 'KB', value: kb(css.gzip), note: `raw ${kb(css.raw).toFixed(1)} KB` }, 25),
+    atMost({ key: 'bytes.js', label: 'JS before home paints (gzip)', unit: 'KB', value: kb(js.gzip), note: `${of('.js').length} files, raw ${kb(js.raw).toFixed(1)} KB; largest: ${biggest(of('.js'))}` }, 55),
+    atMost({ key: 'bytes.css', label: 'CSS before home paints (gzip)', unit: 'KB', value: kb(css.gzip), note: `${of('.css').length} files, raw ${kb(css.raw).toFixed(1)} KB; largest: ${biggest(of('.css'))}` }, 25),
   ];
 
   const manifestFile = join(distDir, '.vite', 'manifest.json');

@@ -1,8 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openPhone, settle } from './browser';
-import { frames, ROW_TEXT, scrollRows, STORE, storeRowsShown } from './push';
+import { frames, ROW_TEXT, scrollRows, storeRowsShown } from './push';
 import { atMost, median, type Figure } from './report';
-import type { LongCategoryResult } from './seed';
 
 export const LONG_LIST_SIZE = 5000;
 /** A list that stops growing for this long at its end has given all it will. */
@@ -37,8 +36,9 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
 }
 
 /**
- * Pages through the list a screen at a time until it stops growing; returns the long tasks seen.
- * Growth is read from the scroll height, so the probe itself adds no work per step.
+ * Flings the list to its end, frame after frame, until it stops growing (each fling asks for the
+ * next page as soon as the last one is in); returns the long tasks seen. Growth is read from the
+ * scroll height, so the probe itself adds no work per step.
  */
 function pageThrough(page: Page): Promise<{ longest: number; over50: number }> {
   return page.evaluate(
@@ -49,7 +49,7 @@ function pageThrough(page: Page): Promise<{ longest: number; over50: number }> {
       let height = scroller.scrollHeight;
       let grewAt = from;
       while (performance.now() - grewAt < stallMs) {
-        scroller.scrollTop += scroller.clientHeight;
+        scroller.scrollTop = scroller.scrollHeight;
         await frame();
         await frame();
         if (scroller.scrollHeight > height) {
@@ -64,16 +64,13 @@ function pageThrough(page: Page): Promise<{ longest: number; over50: number }> {
   );
 }
 
-async function listOnce(browser: Browser, appUrl: string, category: string): Promise<ListRun | undefined> {
+/** The mall tab opens on its first category, the long one. */
+async function listOnce(browser: Browser, appUrl: string): Promise<ListRun | undefined> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
     await page.goto(`${appUrl}/#/pages/store/store`);
     if (!(await storeRowsShown(page))) return undefined;
-    // The big category's tab, as a member picks it.
-    await page.locator(STORE).getByText(category, { exact: true }).first().tap();
-    await page.waitForTimeout(1000);
-    await settle(page);
     await scrollRows(page, 0);
     await frames(page);
     const start = await counts(page, cdp);
@@ -88,18 +85,17 @@ async function listOnce(browser: Browser, appUrl: string, category: string): Pro
 }
 
 /** All of a 5000-goods category paged through in the mall tab: longest task, heap and DOM per row. */
-export async function measureLongList(browser: Browser, appUrl: string, runs: number, seeded: LongCategoryResult): Promise<Figure[]> {
+export async function measureLongList(browser: Browser, appUrl: string, runs: number): Promise<Figure[]> {
   const label = `long list ${LONG_LIST_SIZE}: longest task while scrolling`;
-  if ('missing' in seeded) return [{ key: 'list.longestTask', label, unit: 'ms', value: null, note: `${seeded.missing}: not measured` }];
   const done: ListRun[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await listOnce(browser, appUrl, seeded.name);
+    const run = await listOnce(browser, appUrl);
     if (!run) return [{ key: 'list.longestTask', label, unit: 'ms', value: null, note: `the mall tab shows no goods rows ("${ROW_TEXT}") yet: not measured` }];
     done.push(run);
   }
   const reached = Math.min(...done.map((r) => r.rows));
   const over = `tasks over 50 ms per run: ${done.map((r) => r.over50).join(', ')}`;
-  const short = reached < seeded.total ? `; the list stopped at ${reached} of ${seeded.total} rows` : '';
+  const short = reached < LONG_LIST_SIZE ? `; the list stopped at ${reached} of ${LONG_LIST_SIZE} rows` : '';
   const of = (pick: (r: ListRun) => number): { value: number | null; samples: number[] } => ({ value: median(done.map(pick)), samples: done.map(pick) });
   return [
     atMost({ key: 'list.longestTask', label, unit: 'ms', ...of((r) => r.longestTask), note: over + short }, 50),

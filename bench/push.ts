@@ -53,18 +53,20 @@ const scrollTopOf = (page: Page): Promise<number> =>
 export const frames = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
-/** Marks a goods row fully on screen for the tap. */
+/** Marks a goods row that the list shows in full (inside its scroller's box) for the tap. */
 async function markVisibleRow(page: Page): Promise<boolean> {
   return page.evaluate(
     ({ store, text }) => {
       const root = document.querySelector(store);
-      if (!root) return false;
+      const scroller = (window as unknown as { __benchScroller?: Element }).__benchScroller;
+      if (!root || !scroller) return false;
+      const view = scroller.getBoundingClientRect();
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
         if (!el || !node.textContent?.includes(text)) continue;
         const box = el.getBoundingClientRect();
-        if (box.top > 120 && box.bottom < window.innerHeight - 80) {
+        if (box.top >= view.top && box.bottom <= view.bottom && box.left >= 0 && box.right <= window.innerWidth) {
           el.setAttribute('data-bench-tap', '');
           return true;
         }
@@ -103,9 +105,10 @@ async function pushAndBack(browser: Browser, appUrl: string): Promise<PushRun | 
     await scrollRows(page, 300);
     await frames(page);
     await settle(page);
-    const before = await scrollTopOf(page);
     if (!(await markVisibleRow(page))) return undefined;
     const push = await tapAndTime(page, '[data-bench-tap]', 'goodsReady');
+    // Where the list was when it was left (the tap itself may have scrolled the row into view).
+    const before = await scrollTopOf(page);
     const goodsRoute = decodeURIComponent(new URL(page.url()).hash.slice(2));
     await settle(page);
     const back = await tapAndTime(page, `${GOODS} button[aria-label="返回"]`, 'storeShown');

@@ -18,7 +18,6 @@ import { measureColdStart, snapshotHome } from './coldStart';
 import { measureLongList, LONG_LIST_SIZE } from './longList';
 import { measurePush } from './push';
 import { printTable, readPrevious, writeResults, type Figure, type Results } from './report';
-import { growLongCategory } from './seed';
 
 const PARTS = ['cold', 'bytes', 'push', 'list', 'client'] as const;
 type Part = (typeof PARTS)[number];
@@ -34,8 +33,8 @@ async function main(): Promise<void> {
   // The limit page is written beside the app, so serve a copy of dist/ and leave the build alone.
   const served = mkdtempSync(join(tmpdir(), 'bench-app-'));
   cpSync(distDir, served, { recursive: true });
-  const standin = await startStandin({ appDir: served });
-  const longList = only.has('list') ? growLongCategory(standin.db, LONG_LIST_SIZE) : undefined;
+  // The mall's first category holds the long list.
+  const standin = await startStandin({ appDir: served, seedSizes: only.has('list') ? { bigCategory: LONG_LIST_SIZE } : undefined });
   const browser = await launchBrowser();
   const figures: Figure[] = [];
   const step = (name: string): void => console.log(`… ${name}`);
@@ -53,9 +52,9 @@ async function main(): Promise<void> {
       step(`screen push, ${runs} × (push and back, fresh open)`);
       figures.push(...(await measurePush(browser, standin.urls.app, runs)));
     }
-    if (only.has('list') && longList) {
+    if (only.has('list')) {
       step(`long list of ${LONG_LIST_SIZE} goods, ${runs} runs`);
-      figures.push(...(await measureLongList(browser, standin.urls.app, runs, longList)));
+      figures.push(...(await measureLongList(browser, standin.urls.app, runs)));
     }
   } finally {
     await browser.close();
