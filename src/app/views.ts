@@ -18,3 +18,8 @@ export function viewOf(route: Route): Component {
   }
   return view;
 }
+
+/** Starts fetching a route's view before it is first drawn, so its download overlaps start-up. */
+export function preloadView(route: Route): void {
+  void views[`../${route}.vue`]?.();
+}
