@@ -1,6 +1,5 @@
-import { allowMultipleToast, showDialog, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Feedback } from './feedback';
 
 /**
@@ -22,7 +21,9 @@ export function createBrowserFeedback(): Feedback {
         className: 'app-notice',
       });
     },
-    confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
+    async confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
+      // Dialogs are rare next to notices: their code loads the first time one is asked for.
+      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
       return showDialog({
         title,
         message: content,
