@@ -53,6 +53,8 @@ export async function openPhone(
 
 /** Conditions the page watches for; each names one "painted with data" moment. */
 export type Condition = 'homeReady' | 'goodsReady' | 'storeShown';
+/** A condition, or the browser's first contentful paint. */
+type Moment = Condition | 'fcp';
 
 export const HOME_READY = '[data-bench="home-ready"]';
 
@@ -126,22 +128,11 @@ function installProbes(fromStart: Condition[]): void {
 }
 
 /** Waits until the page has seen the condition painted; undefined when it did not within the time. */
-export async function seenAt(page: Page, name: Condition, timeoutMs = 15_000): Promise<number | undefined> {
-  try {
-    const handle = await page.waitForFunction((n) => window.__bench.seen[n], name, { timeout: timeoutMs, polling: 50 });
-    return (await handle.jsonValue()) as number;
-  } catch {
-    return undefined;
-  }
-}
-
-export async function firstContentfulPaint(page: Page): Promise<number | undefined> {
-  try {
-    const handle = await page.waitForFunction(() => window.__bench.fcp, undefined, { timeout: 15_000, polling: 50 });
-    return (await handle.jsonValue()) as number;
-  } catch {
-    return undefined;
-  }
+export async function seenAt(page: Page, name: Moment, timeoutMs = 15_000): Promise<number | undefined> {
+  return page
+    .waitForFunction((n) => (n === 'fcp' ? window.__bench.fcp : window.__bench.seen[n]), name, { timeout: timeoutMs, polling: 50 })
+    .then((handle) => handle.jsonValue() as Promise<number>)
+    .catch(() => undefined);
 }
 
 /** Waits until no loading overlay is up, so a tap lands on the screen. */

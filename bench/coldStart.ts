@@ -1,9 +1,9 @@
 import type { Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstContentfulPaint, HOME_READY, openPhone, seenAt, settle } from './browser';
+import { HOME_READY, openPhone, seenAt, settle } from './browser';
 import { captureLimitPage } from './limitPage';
-import { atMost, median, ratioOf, type Figure } from './report';
+import { atMost, defined, median, ratioOf, type Figure } from './report';
 
 export const LIMIT_PAGE = 'bench-limit.html';
 
@@ -53,15 +53,13 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const phone = await openPhone(browser, { watchFromStart: ['homeReady'] });
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
-    const fcp = await firstContentfulPaint(phone.page);
+    const fcp = await seenAt(phone.page, 'fcp');
     const ready = await seenAt(phone.page, 'homeReady');
     return { fcp, ready };
   } finally {
     await phone.close();
   }
 }
-
-const defined = (values: (number | undefined)[]): number[] => values.filter((v): v is number => v !== undefined);
 
 /** Navigation → first contentful paint and → home painted with data, app against the limit page. */
 export async function measureColdStart(browser: Browser, appUrl: string, runs: number, snapshot: HomeSnapshot): Promise<Figure[]> {

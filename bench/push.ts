@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { openPhone, seenAt, settle } from './browser';
-import { atMost, median, ratioOf, type Figure } from './report';
+import { atMost, defined, median, ratioOf, type Figure } from './report';
 
 export const STORE = '.page[data-route="pages/store/store"]';
 const GOODS = '.page[data-route="pageStore/goodsInfo/goodsInfo"]';
@@ -129,8 +129,6 @@ async function openFresh(browser: Browser, appUrl: string, route: string): Promi
     await phone.close();
   }
 }
-
-const defined = (values: (number | undefined)[]): number[] => values.filter((v): v is number => v !== undefined);
 
 /** Tap on a goods row → detail painted, against the detail opened as the first page; then back. */
 export async function measurePush(browser: Browser, appUrl: string, runs: number): Promise<Figure[]> {

@@ -31,6 +31,9 @@ export function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The runs that produced the figure (a run that timed out gives undefined). */
+export const defined = (values: (number | undefined)[]): number[] => values.filter((v): v is number => v !== undefined);
+
 export function ratioOf(value: number | null, reference: number | null): number | null {
   return value === null || reference === null || reference === 0 ? null : value / reference;
 }
