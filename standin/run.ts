@@ -20,7 +20,7 @@ console.log(`
 Zenvara is running.
   Open the app:       ${standin.urls.app}/   (a phone-sized window, or the browser's device mode)
   Sample member:      ${SAMPLE_MEMBER.mobile} / password ${SAMPLE_MEMBER.password}
-  SMS code (dev):     ${standin.ctx.devCode}   (no SMS is sent; this code is accepted for any phone)
+  SMS code (dev):     ${standin.ctx.devCode}   (no SMS is sent: after "获取验证码" this code is accepted for that phone)
   API server:         ${standin.urls.api}
   Shop server:        ${standin.urls.shop}
   Video server:       ${standin.urls.video}
