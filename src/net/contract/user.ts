@@ -1,4 +1,4 @@
-import { list, optional, text, unknownValue, record } from '../shape';
+import { optional, record, rows, text, unknownValue } from '../shape';
 import { userRecord } from './account';
 import { endpoint } from './endpoint';
 
@@ -29,7 +29,7 @@ export const menus = endpoint({
   server: 'api',
   path: 'api/login/menus',
   body: { token: text },
-  data: list(accountMenuItem),
+  data: rows(accountMenuItem),
 });
 
 export const sign = endpoint({
