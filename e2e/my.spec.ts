@@ -45,6 +45,15 @@ test('changes the nickname and sees it when the tab shows again', async ({ app, 
   await expect(page.locator(`${my} .my__name`)).toContainText('禅意新名');
 });
 
+test('leaving the profile by its back arrow keeps the old nickname', async ({ app, page }) => {
+  await page.locator(`${my} .my__name`).click();
+  await app.settle();
+  await app.top.locator('input').fill('不保存');
+  await app.top.locator('.van-nav-bar__left').click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/my/my');
+  await expect(page.locator(`${my} .my__name`)).toContainText(SAMPLE_MEMBER.nickname);
+});
+
 test('changes the avatar through the album', async ({ app, page }) => {
   await page.locator(`${my} .my__name`).click();
   await app.settle();

@@ -21,7 +21,8 @@ export function customBarHeight(statusBar: number, platform: string): number {
   return statusBar + (platform === 'android' ? 50 : 45);
 }
 
-/** A media path from a server, shown from that server's base. */
+/** A media path from a server, shown from that server's base (one slash between them, whatever the base ends with). */
 export function mediaUrl(base: string, path: unknown): string {
-  return typeof path === 'string' && path !== '' ? `${base}${path}` : '';
+  if (typeof path !== 'string' || path === '') return '';
+  return base.endsWith('/') && path.startsWith('/') ? `${base}${path.slice(1)}` : `${base}${path}`;
 }

@@ -86,9 +86,14 @@ describe('page stack', () => {
     s.push('pageMy/register/register');
     s.redirect('pageMy/login/login');
     expect(routes(s)).toEqual(['pages/index/index', 'pageMy/login/login']);
+    const home = s.state.stack[0];
     s.relaunch('/pageMy/myOrder/myOrder?idx=1');
     expect(routes(s)).toEqual(['pageMy/myOrder/myOrder']);
     expect(s.top?.query).toEqual({ idx: '1' });
+    expect(s.alive.map((e) => e.route)).toEqual(['pageMy/myOrder/myOrder']);
+    // The tab roots come back as new screens, which load their content again.
+    s.switchTab('pages/index/index');
+    expect(s.top).not.toBe(home);
   });
 
   it('a route not in the registry opens nothing', () => {

@@ -93,9 +93,11 @@ export class PageStack implements Navigator {
     return true;
   }
 
+  /** Empties the stack, tab roots included: they are created anew when next shown. */
   relaunch(url: string): boolean {
     const to = parseLocation(url);
     if (!to) return false;
+    this.state.tabs = {};
     if (flagsOf(to.route).tab) return this.showTab(to);
     this.state.stack.splice(0, this.state.stack.length, this.create(to));
     this.emit('replace');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { fitToWindow } from './screen';
+import { mediaUrl } from './globals';
 
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -63,5 +64,16 @@ describe('start-up', () => {
     h.ctx.timers.dispose();
     await h.advance(5000);
     expect(fired).toEqual(['tick']);
+  });
+});
+
+describe('mediaUrl', () => {
+  it.each([
+    ['https://api.test', '/uploads/a.png', 'https://api.test/uploads/a.png'],
+    ['https://api.test/', '/uploads/a.png', 'https://api.test/uploads/a.png'],
+    ['https://api.test', '', ''],
+    ['https://api.test', undefined, ''],
+  ])('%s + %j → %s', (base, path, url) => {
+    expect(mediaUrl(base, path)).toBe(url);
   });
 });

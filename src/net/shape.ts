@@ -33,6 +33,7 @@ export function optional<T>(inner: Shape<T>): Shape<T | undefined> {
   return { label: `${inner.label} (optional)`, optional: true, parse: (v) => (v === undefined || v === null ? undefined : inner.parse(v)) };
 }
 
+/** A list whose every element fits: one bad element fails the whole (for hand-offs that must be whole). */
 export function list<T>(item: Shape<T>): Shape<T[]> {
   return {
     label: `list of ${item.label}`,
@@ -45,6 +46,17 @@ export function list<T>(item: Shape<T>): Shape<T[]> {
         out.push(parsed as T);
       }
       return out;
+    },
+  };
+}
+
+/** Rows to show: an element that does not fit is left out, so one bad row does not blank the rest. */
+export function rows<T>(item: Shape<T>): Shape<T[]> {
+  return {
+    label: `rows of ${item.label}`,
+    parse(v) {
+      if (!Array.isArray(v)) return undefined;
+      return v.map((el) => item.parse(el)).filter((el): el is T => el !== undefined);
     },
   };
 }

@@ -85,9 +85,10 @@ const wholeNumber = (v: unknown): number | undefined => {
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
 };
 
-/** Search text as a LIKE pattern that matches it literally. */
+/** Goods names as they stand inside a stored description. */
 const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** Search text as a LIKE pattern that matches it literally. */
 const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 interface GoodsRowDb {

@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, scalar, text } from '../shape';
+import { numeric, optional, record, rows, scalar, text } from '../shape';
 import { endpoint } from './endpoint';
 
 export const packageRow = record({ id: scalar, goods_thumb: text, goods_name: text, price: scalar });
@@ -8,5 +8,5 @@ export const cgoodsList = endpoint({
   server: 'api',
   path: 'api/goods/cgoodsList',
   body: { page: optional(numeric) },
-  data: list(packageRow),
+  data: rows(packageRow),
 });

@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, scalar, text } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text } from '../shape';
 import { endpoint } from './endpoint';
 
 /** The published app versions, per platform, and what the update prompt says. */
@@ -26,7 +26,7 @@ export const homeIndex = endpoint({
   server: 'api',
   path: 'api/index/index',
   body: {},
-  data: record({ banner: list(bannerRecord), notice: list(noticeRecord), ads: optional(adRecord) }),
+  data: record({ banner: rows(bannerRecord), notice: rows(noticeRecord), ads: optional(adRecord) }),
 });
 
 export const homeMenuItem = record({ title: text, image: text, url: optional(text), path: optional(text) });
@@ -36,5 +36,5 @@ export const indexMenus = endpoint({
   server: 'api',
   path: 'api/index/index_menus',
   body: {},
-  data: record({ menu: list(homeMenuItem), alert: optional(alertRecord), cover_image: optional(text) }),
+  data: record({ menu: rows(homeMenuItem), alert: optional(alertRecord), cover_image: optional(text) }),
 });

@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, scalar, text, unknownValue, type Infer } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text, type Infer, unknownValue } from '../shape';
 import { endpoint } from './endpoint';
 
 /** Rows per page of the goods list. Not sent: the server pages by the same size, a short page is the last. */
@@ -60,14 +60,14 @@ export const goodsIndex = endpoint({
   server: 'shop',
   path: 'api/Goods/index',
   body: { token: text },
-  data: record({ banner: optional(list(banner)), cate_list: optional(list(category)) }),
+  data: record({ banner: optional(rows(banner)), cate_list: optional(rows(category)) }),
 });
 
 export const goodsList = endpoint({
   server: 'shop',
   path: 'api/Goods/goodsList',
   body: { token: text, page: numeric, cate_id: scalar, search: text },
-  data: optional(list(goodsRow)),
+  data: optional(rows(goodsRow)),
 });
 
 export const goodsInfo = endpoint({
@@ -89,14 +89,14 @@ export const goodsComment = endpoint({
   server: 'shop',
   path: 'api/Goods/goodsComment',
   body: { page: numeric, goods_id: scalar },
-  data: optional(list(reviewRow)),
+  data: optional(rows(reviewRow)),
 });
 
 export const shopInfo = endpoint({
   server: 'shop',
   path: 'api/Goods/shopInfo',
   body: { token: text, shop_id: scalar },
-  data: record({ shop: optional(shopRecord), cate_list: optional(list(category)) }),
+  data: record({ shop: optional(shopRecord), cate_list: optional(rows(category)) }),
 });
 
 export const cartIndex = endpoint({

@@ -1,4 +1,4 @@
-import { list, numeric, optional, text, unknownValue, record } from '../shape';
+import { optional, record, rows, text, unknownValue } from '../shape';
 import { userRecord } from './account';
 import { endpoint } from './endpoint';
 
@@ -9,12 +9,12 @@ export const getUsers = endpoint({
   data: userRecord,
 });
 
-/** Whether the "我的" tab shows the asset line (1 shows it). */
+/** Whether the "我的" tab shows the asset line: 1 shows it, any other value (none included) hides it. */
 export const zichan = endpoint({
   server: 'api',
   path: 'api/login/zichan',
   body: { token: text },
-  data: numeric,
+  data: optional(unknownValue),
 });
 
 export const accountMenuItem = record({
@@ -29,7 +29,7 @@ export const menus = endpoint({
   server: 'api',
   path: 'api/login/menus',
   body: { token: text },
-  data: list(accountMenuItem),
+  data: rows(accountMenuItem),
 });
 
 export const sign = endpoint({

@@ -1,3 +1,4 @@
+import { mediaUrl } from '@/app/globals';
 import { reactive } from 'vue';
 import { firstFailure, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
@@ -20,7 +21,7 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
 
   return {
     state,
-    background: `${ctx.globals.photoUrl}/static/bg.png`,
+    background: mediaUrl(ctx.globals.photoUrl, '/static/bg.png'),
     onLoad() {
       fitToWindow(
         ctx,

@@ -91,7 +91,7 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   return {
     state,
-    noticeIcon: `${photoUrl}/gonggao/gonggao.png`,
+    noticeIcon: mediaUrl(photoUrl, '/gonggao/gonggao.png'),
     onLoad() {
       void checkVersion();
       void loadHome();

@@ -105,7 +105,10 @@ describe('signed in', () => {
   it.each([
     [0, 0],
     ['0', 0],
+    [null, 0],
+    ['x', 0],
     [1, 1],
+    ['1', 1],
   ])('the asset flag %j becomes %d', async (flag, isZichan) => {
     const screen = open(MEMBER);
     h.servers.on('api/login/zichan', ok(flag));

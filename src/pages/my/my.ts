@@ -25,7 +25,7 @@ export function createMyScreen(ctx: ScreenContext) {
 
   async function loadAssetsFlag(): Promise<void> {
     const result = await callApi(api, zichan, { token: ctx.account.token });
-    if (result.ok) state.isZichan = Number(result.data);
+    if (result.ok) state.isZichan = flagIs(result.data, 1) ? 1 : 0;
   }
 
   async function loadMenu(): Promise<void> {
