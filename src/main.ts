@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import { Lazyload } from 'vant';
 import 'vant/es/style/base.css';
 import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
@@ -31,7 +30,6 @@ async function main(): Promise<void> {
   // Screens use the bar under its own name, `cu-custom`.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cu-custom', CuCustom);
-  app.use(Lazyload, { lazyComponent: true });
   app.provide(APP_CONTEXT, context);
   app.mount('#app');
   bindHistory(stack);

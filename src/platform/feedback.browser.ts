@@ -1,14 +1,36 @@
 import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import type { Feedback } from './feedback';
+import './loading.css';
 
 /**
- * Vant keeps one shared toast unless told otherwise, and closing the loading overlay would then
- * close a notice shown right after a reply. The overlay and the last notice each keep their own.
+ * The loading overlay is one element made once and attached while a call is out: cheaper than
+ * mounting a toast per call, which forced a layout on every page of a long list.
  */
+function createLoadingOverlay(): { show(text: string): void; hide(): void } {
+  let el: HTMLElement | undefined;
+  return {
+    show(text) {
+      if (!el) {
+        el = document.createElement('div');
+        el.className = 'app-loading';
+        el.setAttribute('role', 'status');
+        el.innerHTML = '<div class="app-loading__box"><span class="app-loading__spinner"></span><span class="app-loading__text"></span></div>';
+      }
+      (el.querySelector('.app-loading__text') as HTMLElement).textContent = text;
+      if (!el.isConnected) (document.querySelector('.app-root') ?? document.body).appendChild(el);
+    },
+    hide() {
+      el?.remove();
+    },
+  };
+}
+
+/** Notices are toasts; the overlay is separate, so hiding it never closes a notice shown just before. */
 export function createBrowserFeedback(): Feedback {
+  // Each notice is its own toast, gone from the page once closed; a new one closes the last.
   allowMultipleToast();
-  let loading: ToastWrapperInstance | undefined;
+  const loading = createLoadingOverlay();
   let lastNotice: ToastWrapperInstance | undefined;
   return {
     notice({ title, icon, duration, position }) {
@@ -37,14 +59,7 @@ export function createBrowserFeedback(): Feedback {
         () => false,
       );
     },
-    showLoading(text) {
-      // One shared overlay: a second call while it is up keeps the same one (no flicker).
-      if (loading) return;
-      loading = showToast({ type: 'loading', message: text, forbidClick: true, duration: 0, className: 'app-loading' });
-    },
-    hideLoading() {
-      loading?.close();
-      loading = undefined;
-    },
+    showLoading: (text) => loading.show(text),
+    hideLoading: () => loading.hide(),
   } satisfies Feedback;
 }
