@@ -47,6 +47,8 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
   css: { postcss: { plugins: [rpxUnits()] } },
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
+  // Every component is written with <script setup>: the options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
   test: {
     environment: 'node',
