@@ -1,5 +1,4 @@
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
+import type { ToastWrapperInstance } from 'vant';
 import type { Feedback } from './feedback';
 import './loading.css';
 
@@ -28,19 +27,27 @@ function createLoadingOverlay(): { show(text: string): void; hide(): void } {
 
 /** Notices are toasts; the overlay is separate, so hiding it never closes a notice shown just before. */
 export function createBrowserFeedback(): Feedback {
-  // Each notice is its own toast, gone from the page once closed; a new one closes the last.
-  allowMultipleToast();
   const loading = createLoadingOverlay();
   let lastNotice: ToastWrapperInstance | undefined;
+  // No notice shows before the first screen has painted, so their code loads on first use.
+  // Each notice is its own toast, gone from the page once closed; a new one closes the last.
+  let toasts: Promise<typeof import('vant/es/toast')> | undefined;
+  const loadToasts = () =>
+    (toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([toast]) => {
+      toast.allowMultipleToast();
+      return toast;
+    }));
   return {
     notice({ title, icon, duration, position }) {
-      lastNotice?.close();
-      lastNotice = showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        duration,
-        position: position ?? 'middle',
-        className: 'app-notice',
+      void loadToasts().then(({ showToast }) => {
+        lastNotice?.close();
+        lastNotice = showToast({
+          message: title,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+          duration,
+          position: position ?? 'middle',
+          className: 'app-notice',
+        });
       });
     },
     async confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
