@@ -8,7 +8,7 @@ const card = fileURLToPath(new URL('./files/card.png', import.meta.url));
 
 test.beforeEach(async ({ app }) => {
   await app.signIn();
-  await app.page.locator('.tab-bar .van-tabbar-item').nth(3).click();
+  await app.page.locator('.tab-bar .tab-bar__item').nth(3).click();
   await app.settle();
 });
 
@@ -80,7 +80,7 @@ test('logs out: the signed-out header shows and the device keeps no key', async 
 test('an unverified member submits the real-name verification with both card pictures', async ({ app, page }) => {
   await page.locator(my).getByRole('button', { name: '退出登陆' }).click();
   await app.signIn(UNVERIFIED_MEMBER.mobile, UNVERIFIED_MEMBER.password);
-  await page.locator('.tab-bar .van-tabbar-item').nth(3).click();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
   await app.settle();
   const row = page.locator(`${my} .my__row`, { hasText: '实名认证' });
   await expect(row).toContainText('未认证');

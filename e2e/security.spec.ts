@@ -27,7 +27,7 @@ test('a new member signs up, changes the login password in the security centre a
   await register.getByRole('button', { name: '注册并登录' }).click();
   await expect(app.notice('注册成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pages/my/my', { timeout: 5000 });
-  await expect(page.locator('.van-tabbar-item--active')).toHaveText('我的');
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('我的');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { mobile?: string });
   expect(stored.mobile).toBe(NEW_PHONE);
 
@@ -44,7 +44,7 @@ test('a new member signs up, changes the login password in the security centre a
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/securityCenter/securityCenter', { timeout: 5000 });
 
   await app.top.getByRole('button', { name: '返回' }).click();
-  await page.locator('.tab-bar .van-tabbar-item').nth(3).click();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
   await app.settle();
   await app.top.getByRole('button', { name: '退出登陆' }).click();
   await expect(app.notice('退出登陆成功')).toBeVisible();

@@ -2,9 +2,9 @@ import { expect, test } from './fixtures';
 
 test('the app opens on the home tab under the four tabs, and tabs keep their place', async ({ app, page }) => {
   await app.open();
-  const tabs = page.locator('.tab-bar .van-tabbar-item');
+  const tabs = page.locator('.tab-bar .tab-bar__item');
   await expect(tabs).toHaveText(['首页', '短视频', 'Zenvara商城', '我的']);
-  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页');
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页');
   await expect(app.top).toHaveAttribute('data-route', 'pages/index/index');
 
   await tabs.nth(3).click();

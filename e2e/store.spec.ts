@@ -54,7 +54,7 @@ test('the home tab hands over a search and, while the mall tab lives, the blind-
   await expect(store.getByPlaceholder('请输入关键词')).toHaveValue('茶');
   await expect(store.locator('.van-tab--active')).toHaveText('精选推荐');
 
-  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  await page.locator('.tab-bar .tab-bar__item', { hasText: '首页' }).click();
   await app.settle();
   await app.top.getByText('盲盒专区').click();
   await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
@@ -63,7 +63,7 @@ test('the home tab hands over a search and, while the mall tab lives, the blind-
   await expect(store.getByRole('tabpanel', { name: '盲盒专区' }).locator('.goods')).toHaveText([/禅意盲盒/]);
   // Each category was asked for once, when first shown, with the text handed over.
   expect(lists.map((b) => [(b as { cate_id: number }).cate_id, (b as { search: string }).search])).toEqual([[1, '茶'], [9, '茶']]);
-  await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click();
+  await page.locator('.tab-bar .tab-bar__item', { hasText: '首页' }).click();
   expect(await page.evaluate(() => [localStorage.getItem('cate'), localStorage.getItem('searchKey')])).toEqual([null, '"茶"']);
 });
 
