@@ -4,9 +4,7 @@ import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
 import { bindHistory } from './app/history';
 import { startApp } from './app/startup';
-import { ENTRY_ROUTE } from './app/routes';
 import { APP_CONTEXT } from './app/useScreen';
-import { preloadView } from './app/views';
 import { defaultConfig, readConfig, type AppConfig } from './config';
 import { createBrowserPlatform } from './platform/platform.browser';
 
@@ -22,8 +20,6 @@ async function loadConfig(): Promise<AppConfig> {
 }
 
 async function main(): Promise<void> {
-  // The home tab is drawn first on every start (under a deep link too): fetch it while config.json loads.
-  preloadView(ENTRY_ROUTE);
   const platform = createBrowserPlatform();
   const { context, stack } = startApp(platform, await loadConfig());
   const app = createApp(AppShell, { stack });

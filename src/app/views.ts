@@ -1,13 +1,18 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import type { Route } from './routes';
+import { ENTRY_ROUTE, type Route } from './routes';
+import EntryView from '../pages/index/index.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 
-/** Each route's view is the .vue named like its folder; every one loads on demand. */
-const views = import.meta.glob<Component>(['../pages/*/*.vue', '../pageIndex/*/*.vue', '../pageMy/*/*.vue', '../pageStore/*/*.vue', '../pageVideo/*/*.vue'], {
+/**
+ * Each route's view is the .vue named like its folder. The entry tab ships with the app (it is
+ * drawn at every start, and one file paints sooner than a chain of them); every other view loads
+ * on demand.
+ */
+const views = import.meta.glob<Component>(['../pages/*/*.vue', '../pageIndex/*/*.vue', '../pageMy/*/*.vue', '../pageStore/*/*.vue', '../pageVideo/*/*.vue', '!../pages/index/index.vue'], {
   import: 'default',
 });
 
-const cache = new Map<Route, Component>();
+const cache = new Map<Route, Component>([[ENTRY_ROUTE, EntryView]]);
 
 export function viewOf(route: Route): Component {
   let view = cache.get(route);
@@ -17,9 +22,4 @@ export function viewOf(route: Route): Component {
     cache.set(route, view);
   }
   return view;
-}
-
-/** Starts fetching a route's view before it is first drawn, so its download overlaps start-up. */
-export function preloadView(route: Route): void {
-  void views[`../${route}.vue`]?.();
 }
