@@ -11,7 +11,7 @@ import { createBrowserPlatform } from './platform/platform.browser';
 /** `config.json` beside index.html points one build at any servers. */
 async function loadConfig(): Promise<AppConfig> {
   try {
-    const res = await fetch('config.json', { cache: 'no-store' });
+    const res = await fetch('config.json');
     if (res.ok) return readConfig(await res.json());
   } catch (err) {
     console.error('error:', 'config.json could not be read', (err as Error).message);
