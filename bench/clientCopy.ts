@@ -7,7 +7,6 @@ function configuredClient(): RequestClient {
   // Nothing is sent: only the work done on the options before sending is timed.
   const transport: HttpTransport = {
     request: () => Promise.resolve({ errMsg: 'not sent' }),
-    upload: () => ({ result: Promise.resolve({ errMsg: 'not sent' }), abort: () => undefined }),
   };
   const client = new RequestClient(transport);
   client.setConfig({

@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform';
 import { createAppEvents } from '@/platform/events';
 import type { ConfirmOptions, Feedback, Notice } from '@/platform/feedback';
-import type { HttpRequest, HttpTransport, TransportResponse, UploadRequest } from '@/platform/http';
+import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/http';
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
@@ -57,22 +57,16 @@ export type Answer = TransportResponse | Promise<TransportResponse>;
 /** A transport that answers from a script and remembers every request. */
 export interface FakeHttp extends HttpTransport {
   requests: HttpRequest[];
-  uploads: UploadRequest[];
   respond: (req: HttpRequest) => Answer;
 }
 
 export function createFakeHttp(respond: (req: HttpRequest) => Answer = () => ({ errMsg: 'request:fail no script' })): FakeHttp {
   const http: FakeHttp = {
     requests: [],
-    uploads: [],
     respond,
     request(req) {
       http.requests.push(req);
       return Promise.resolve(http.respond(req));
-    },
-    upload(req) {
-      http.uploads.push(req);
-      return { result: Promise.resolve({ errMsg: 'uploadFile:fail no script' }), abort: () => undefined };
     },
   };
   return http;

@@ -34,22 +34,5 @@ export function createBrowserHttp(): HttpTransport {
         clearTimeout(timer);
       }
     },
-    upload(req) {
-      const xhr = new XMLHttpRequest();
-      const result = new Promise<TransportResponse>((resolve) => {
-        const form = new FormData();
-        for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
-        form.append(req.fieldName, req.file, req.fileName);
-        xhr.open('POST', req.url);
-        xhr.timeout = req.timeout;
-        xhr.upload.onprogress = (e) => req.onProgress?.(e.loaded, e.total);
-        xhr.onload = () => resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText, 'json') });
-        xhr.onerror = () => resolve({ errMsg: 'uploadFile:fail' });
-        xhr.ontimeout = () => resolve({ errMsg: 'uploadFile:fail timeout' });
-        xhr.onabort = () => resolve({ errMsg: 'uploadFile:fail abort' });
-        xhr.send(form);
-      });
-      return { result, abort: () => xhr.abort() };
-    },
   } satisfies HttpTransport;
 }

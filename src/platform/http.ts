@@ -19,24 +19,7 @@ export interface TransportResponse {
   errMsg?: string;
 }
 
-export interface UploadRequest {
-  url: string;
-  file: Blob;
-  fileName: string;
-  /** The form's file field name. */
-  fieldName: string;
-  formData: Record<string, string>;
-  timeout: number;
-  onProgress?: (sent: number, total: number) => void;
-}
-
-export interface UploadTask {
-  readonly result: Promise<TransportResponse>;
-  abort(): void;
-}
-
 /** The HTTP transport. It never rejects: failures come back as a response with `errMsg`. */
 export interface HttpTransport {
   request(req: HttpRequest): Promise<TransportResponse>;
-  upload(req: UploadRequest): UploadTask;
 }

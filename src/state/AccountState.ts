@@ -39,11 +39,6 @@ export class AccountState {
     this.storage.set(USER_INFO_KEY, next);
   }
 
-  /** Adds members to the current record (the empty record after logout may still gain some). */
-  patchUserinfo(members: Partial<UserRecord>): void {
-    this.setUserinfo({ ...this.state.userInfo, ...members });
-  }
-
   /** Launch: the stored values, or signed out when they are absent or unreadable. */
   restore(): void {
     const token = this.storage.get(TOKEN_KEY);
@@ -58,7 +53,8 @@ export class AccountState {
     this.storage.clear();
     this.setToken({ token: '' });
     this.setUserinfo();
-    this.patchUserinfo({ is_verify: false });
+    // The emptied record still says "not verified", so screens show "未认证".
+    this.setUserinfo({ is_verify: false });
     feedback.notice({ title: '退出登陆成功', icon: 'success', duration: 2000 });
   }
 }
