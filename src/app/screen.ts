@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config';
 import type { RequestClient } from '@/net/RequestClient';
-import type { ApiServices } from '@/net/api';
+import type { ApiServices, DirectServices } from '@/net/api';
+import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
 import type { Globals } from './globals';
@@ -22,6 +23,8 @@ export interface AppContext {
   nav: Navigator;
   globals: Globals;
   config: AppConfig;
+  /** Each server's base URL, for calls and media. */
+  bases: ServerBases;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */
@@ -42,7 +45,21 @@ export interface ScreenUnit {
 export type ScreenFactory<U extends object> = (ctx: ScreenContext) => U & ScreenUnit;
 
 /** The services `callApi` needs, from a screen's context. */
-export const apiOf = (ctx: AppContext): ApiServices => ({ http: ctx.http, feedback: ctx.platform.feedback, log: ctx.platform.log });
+export const apiOf = (ctx: AppContext): ApiServices => ({
+  http: ctx.http,
+  feedback: ctx.platform.feedback,
+  log: ctx.platform.log,
+  token: () => ctx.account.token,
+});
+
+/** The services `callDirect` needs, from a screen's context. */
+export const directOf = (ctx: AppContext): DirectServices => ({
+  transport: ctx.platform.http,
+  bases: ctx.bases,
+  feedback: ctx.platform.feedback,
+  log: ctx.platform.log,
+  token: () => ctx.account.token,
+});
 
 /** Fit-to-window sizing: 20 ms after load, the window height less the named element's top (plus an offset). */
 export function fitToWindow(ctx: ScreenContext, apply: (scrollHeight: number, windowHeight: number) => void, element = 'container', offset = 0): void {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { fitToWindow } from './screen';
-import { mediaUrl } from './globals';
 
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -30,7 +29,7 @@ describe('start-up', () => {
       responseType: 'text',
       header: { 'content-type': 'application/json' },
     });
-    expect(h.ctx.globals).toMatchObject({ photoUrl: 'https://api.test', photourl: 'https://shop.test' });
+    expect(h.ctx.bases).toEqual({ api: 'https://api.test', shop: 'https://shop.test', video: 'https://video.test' });
     expect(h.ctx.account.token).toBe('tok');
     expect(h.ctx.account.userInfo).toEqual({ nickname: '小禅' });
   });
@@ -64,16 +63,5 @@ describe('start-up', () => {
     h.ctx.timers.dispose();
     await h.advance(5000);
     expect(fired).toEqual(['tick']);
-  });
-});
-
-describe('mediaUrl', () => {
-  it.each([
-    ['https://api.test', '/uploads/a.png', 'https://api.test/uploads/a.png'],
-    ['https://api.test/', '/uploads/a.png', 'https://api.test/uploads/a.png'],
-    ['https://api.test', '', ''],
-    ['https://api.test', undefined, ''],
-  ])('%s + %j → %s', (base, path, url) => {
-    expect(mediaUrl(base, path)).toBe(url);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config';
 import { installLoadingHooks } from '@/net/hooks';
+import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
 import type { Platform } from '@/platform';
 import { AccountState } from '@/state/AccountState';
@@ -16,11 +17,12 @@ export function startApp(
   config: AppConfig,
   http: RequestClient = sharedRequestClient(platform.http),
 ): { context: AppContext; stack: PageStack } {
-  const globals = createGlobals(config.apiBaseUrl, config.shopBaseUrl);
+  const bases = serverBases(config);
+  const globals = createGlobals();
   http.timeoutMs = config.requestTimeoutMs;
   http.setConfig({
-    baseUrl: config.apiBaseUrl,
-    baseurl: config.shopBaseUrl,
+    baseUrl: bases.api,
+    baseurl: bases.shop,
     dataType: 'json',
     header: { 'content-type': 'application/json' },
   });
@@ -35,5 +37,5 @@ export function startApp(
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
   const stack = new PageStack();
-  return { context: { platform, http, account, nav: stack, globals, config }, stack };
+  return { context: { platform, http, account, nav: stack, globals, config, bases }, stack };
 }

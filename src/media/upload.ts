@@ -38,6 +38,6 @@ export async function uploadfile(ctx: AppContext, count: number): Promise<string
 export async function uploadPicture(ctx: AppContext): Promise<string | undefined> {
   const [img] = await uploadfile(ctx, 1);
   if (img === undefined) return undefined;
-  const result = await callApi(apiOf(ctx), uploadPhoto, { token: ctx.account.token, img });
+  const result = await callApi(apiOf(ctx), uploadPhoto, { img });
   return result.ok ? result.data : undefined;
 }

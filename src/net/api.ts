@@ -1,8 +1,9 @@
 import type { NoticeIcon } from '@/platform/feedback';
 import type { HttpTransport } from '@/platform/http';
-import { orderedBody, type BodyOf, type DataOf, type Endpoint } from './contract/endpoint';
+import { orderedBody, type BodyOf, type DataOf, type Endpoint, type Server } from './contract/endpoint';
 import { envelopeOf, isSuccess, reportFailure, type Envelope, type FailureServices } from './envelope';
 import { REQUEST_TIMEOUT_MS, type RequestClient } from './RequestClient';
+import { serverUrl, type ServerBases } from './servers';
 
 export type ApiResult<D> = { ok: true; data: D; msg: string } | { ok: false; envelope?: Envelope };
 
@@ -15,16 +16,29 @@ export interface ApiOptions {
 
 export interface ApiServices extends FailureServices {
   http: RequestClient;
+  /** The member's token at the moment of the call; empty when signed out. */
+  token(): string;
 }
+
+/** The servers the shared client reaches; the alternate video server is only ever called directly. */
+export type SharedServer = Exclude<Server, 'video'>;
+
+/** The shared client's third argument per server: `true` sends a call to the shop server's base. */
+const SHARED_CLIENT_BASE: Record<SharedServer, true | undefined> = { api: undefined, shop: true };
 
 /**
  * One call through the shared client: the body in declared order, the success test, the answer
  * read through its declared shape, and the common failure rule on anything else.
  */
-export async function callApi<E extends Endpoint>(services: ApiServices, ep: E, body: BodyOf<E>, options: ApiOptions = {}): Promise<ApiResult<DataOf<E>>> {
+export async function callApi<E extends Endpoint & { server: SharedServer }>(
+  services: ApiServices,
+  ep: E,
+  body: BodyOf<E>,
+  options: ApiOptions = {},
+): Promise<ApiResult<DataOf<E>>> {
   let response: unknown;
   try {
-    response = await services.http.post(ep.path, { data: orderedBody(ep, body) }, ep.server === 'shop' ? true : undefined);
+    response = await services.http.post(ep.path, { data: orderedBody(ep, body, services.token()) }, SHARED_CLIENT_BASE[ep.server]);
   } catch (failure) {
     if (!options.quiet) reportFailure(services, undefined, failure);
     return { ok: false };
@@ -48,16 +62,16 @@ function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, respon
 
 export interface DirectServices extends FailureServices {
   transport: HttpTransport;
-  baseUrl: string;
+  bases: ServerBases;
+  token(): string;
 }
 
 /** A call straight to a server, past the shared client: no overlay. Failures are the caller's. */
 export async function callDirect<E extends Endpoint>(services: DirectServices, ep: E, body: BodyOf<E>): Promise<ApiResult<DataOf<E>>> {
-  const base = services.baseUrl.replace(/\/$/, '');
   const response = await services.transport.request({
     method: 'POST',
-    url: `${base}/${ep.path.replace(/^\//, '')}`,
-    data: orderedBody(ep, body),
+    url: serverUrl(services.bases, ep.server, ep.path),
+    data: orderedBody(ep, body, services.token()),
     header: { 'content-type': 'application/json' },
     dataType: 'json',
     responseType: 'text',

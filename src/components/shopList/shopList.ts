@@ -44,7 +44,7 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
     busy = true;
     state.loading = true;
     state.error = false;
-    const result = await callApi(apiOf(ctx), goodsList, { token: ctx.account.token, page, cate_id: cate.id, search: input.searchKey });
+    const result = await callApi(apiOf(ctx), goodsList, { page, cate_id: cate.id, search: input.searchKey });
     if (mine !== generation) return;
     busy = false;
     state.loading = false;

@@ -1,6 +1,6 @@
 import { numeric, optional, record, text, unknownValue } from '../shape';
 import { userRecord } from './account';
-import { endpoint } from './endpoint';
+import { endpoint, signedInVariant } from './endpoint';
 
 /** Answers whose `data` the app does not read. */
 const unread = optional(unknownValue);
@@ -21,10 +21,14 @@ export const sendMsg = endpoint({
   data: unread,
 });
 
-/** Sets a new login password, signed in or not (`token` empty). */
+/** The security-password code (`type` 3) is asked for signed in: the same path, the token sent. */
+export const sendMsgSignedIn = signedInVariant(sendMsg);
+
+/** Sets a new login password, signed in or not (the token empty when signed out). */
 export const findPassword = endpoint({
   server: 'api',
   path: 'api/login/findPassword',
+  auth: 'guest',
   body: { token: text, mobile: text, password: text, code: text, repassword: text },
   data: unread,
 });
@@ -33,6 +37,7 @@ export const findPassword = endpoint({
 export const setSafePwd = endpoint({
   server: 'api',
   path: 'api/login/setSafePwd',
+  auth: 'token',
   body: { token: text, mobile: text, password: text, code: text, repassword: text },
   data: unread,
 });
@@ -41,6 +46,7 @@ export const setSafePwd = endpoint({
 export const editPhone = endpoint({
   server: 'api',
   path: 'api/video/editPhone',
+  auth: 'token',
   body: { token: text, mobile: text, code: text },
   data: unread,
 });

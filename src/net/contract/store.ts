@@ -59,6 +59,7 @@ export type CartShop = Infer<typeof cartShop>;
 export const goodsIndex = endpoint({
   server: 'shop',
   path: 'api/Goods/index',
+  auth: 'guest',
   body: { token: text },
   data: record({ banner: optional(rows(banner)), cate_list: optional(rows(category)) }),
 });
@@ -66,6 +67,7 @@ export const goodsIndex = endpoint({
 export const goodsList = endpoint({
   server: 'shop',
   path: 'api/Goods/goodsList',
+  auth: 'guest',
   body: { token: text, page: numeric, cate_id: scalar, search: text },
   data: optional(rows(goodsRow)),
 });
@@ -73,6 +75,7 @@ export const goodsList = endpoint({
 export const goodsInfo = endpoint({
   server: 'shop',
   path: 'api/Goods/goodsInfo',
+  auth: 'guest',
   body: { token: text, goods_id: scalar },
   data: goodsRecord,
 });
@@ -80,6 +83,7 @@ export const goodsInfo = endpoint({
 export const addCart = endpoint({
   server: 'shop',
   path: 'api/Cart/addCart',
+  auth: 'token',
   body: { token: text, goods_id: scalar, goods_num: numeric },
   data: optional(unknownValue),
 });
@@ -95,6 +99,7 @@ export const goodsComment = endpoint({
 export const shopInfo = endpoint({
   server: 'shop',
   path: 'api/Goods/shopInfo',
+  auth: 'guest',
   body: { token: text, shop_id: scalar },
   data: record({ shop: optional(shopRecord), cate_list: optional(rows(category)) }),
 });
@@ -102,6 +107,7 @@ export const shopInfo = endpoint({
 export const cartIndex = endpoint({
   server: 'shop',
   path: 'api/Cart/index',
+  auth: 'token',
   body: { token: text },
   data: record({ list: optional(list(cartShop)), total_price: optional(scalar) }),
 });
@@ -110,6 +116,7 @@ export const cartIndex = endpoint({
 export const checkCart = endpoint({
   server: 'shop',
   path: 'api/Cart/checkCart',
+  auth: 'token',
   body: { token: text, type: optional(numeric), shop_id: optional(scalar), cart_id: optional(scalar) },
   data: optional(unknownValue),
 });
@@ -117,6 +124,7 @@ export const checkCart = endpoint({
 export const changeCart = endpoint({
   server: 'shop',
   path: 'api/Cart/changeCart',
+  auth: 'token',
   body: { token: text, cart_id: scalar, goods_num: numeric },
   data: optional(unknownValue),
 });
@@ -124,6 +132,7 @@ export const changeCart = endpoint({
 export const delCart = endpoint({
   server: 'shop',
   path: 'api/Cart/delCart',
+  auth: 'token',
   body: { token: text, cart_id: scalar },
   data: optional(unknownValue),
 });

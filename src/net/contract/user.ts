@@ -5,6 +5,7 @@ import { endpoint } from './endpoint';
 export const getUsers = endpoint({
   server: 'api',
   path: 'api/user/getUsers',
+  auth: 'token',
   body: { token: text },
   data: userRecord,
 });
@@ -13,6 +14,7 @@ export const getUsers = endpoint({
 export const zichan = endpoint({
   server: 'api',
   path: 'api/login/zichan',
+  auth: 'guest',
   body: { token: text },
   data: optional(unknownValue),
 });
@@ -28,6 +30,7 @@ export const accountMenuItem = record({
 export const menus = endpoint({
   server: 'api',
   path: 'api/login/menus',
+  auth: 'guest',
   body: { token: text },
   data: rows(accountMenuItem),
 });
@@ -35,6 +38,7 @@ export const menus = endpoint({
 export const sign = endpoint({
   server: 'api',
   path: 'api/user/sign',
+  auth: 'token',
   body: { token: text },
   data: optional(unknownValue),
 });
@@ -42,6 +46,7 @@ export const sign = endpoint({
 export const editUser = endpoint({
   server: 'api',
   path: 'api/user/editUser',
+  auth: 'token',
   body: { token: text, nickname: text, avatar: text },
   data: optional(unknownValue),
 });
@@ -49,6 +54,7 @@ export const editUser = endpoint({
 export const certify = endpoint({
   server: 'api',
   path: 'api/user/certify',
+  auth: 'token',
   body: { token: text, realname: text, idcard: text, idcard_img1: text, idcard_img2: text },
   data: optional(unknownValue),
 });
@@ -57,6 +63,7 @@ export const certify = endpoint({
 export const uploadPhoto = endpoint({
   server: 'api',
   path: 'api/index/uploadPhoto',
+  auth: 'token',
   body: { token: text, img: text },
   data: text,
 });

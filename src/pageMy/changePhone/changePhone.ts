@@ -1,4 +1,4 @@
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
@@ -21,7 +21,7 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
 
   return {
     state,
-    background: mediaUrl(ctx.globals.photoUrl, '/static/bg.png'),
+    background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
     onLoad() {
       fitToWindow(
         ctx,
@@ -37,7 +37,7 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
     async submit() {
       const failure = changePhoneFailure(state);
       if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), editPhone, { token: ctx.account.token, mobile: state.phone, code: state.code }, { failIcon: 'success' });
+      const result = await callApi(apiOf(ctx), editPhone, { mobile: state.phone, code: state.code }, { failIcon: 'success' });
       // The screen stays open with its fields; the account record is left as it is.
       if (result.ok) notify(ctx, '修改成功', 'success');
     },

@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
 import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { editUser } from '@/net/contract/user';
 
 export function createEditUserScreen(ctx: ScreenContext) {
-  const state = reactive({ avatar: '', nickname: '', scrollHeight: 0, photoUrl: ctx.globals.photoUrl });
+  const state = reactive({ avatar: '', nickname: '', scrollHeight: 0 });
 
   return {
     state,
-    avatarUrl: () => mediaUrl(state.photoUrl, state.avatar) || 'static/avatar.png',
+    avatarUrl: () => mediaUrl(ctx.bases, 'api', state.avatar) || 'static/avatar.png',
     onLoad() {
       const user = ctx.account.userInfo;
       state.avatar = user.avatar ?? '';
@@ -25,7 +25,7 @@ export function createEditUserScreen(ctx: ScreenContext) {
     },
     /** "完成": sent as it stands; the 我的 tab reloads the record when it shows again. */
     async save() {
-      const result = await callApi(apiOf(ctx), editUser, { token: ctx.account.token, nickname: state.nickname, avatar: state.avatar });
+      const result = await callApi(apiOf(ctx), editUser, { nickname: state.nickname, avatar: state.avatar });
       if (!result.ok) return;
       notify(ctx, '修改成功', 'success');
       ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());

@@ -1,4 +1,4 @@
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
@@ -25,7 +25,7 @@ export function createLoginScreen(ctx: ScreenContext) {
 
   return {
     state,
-    background: mediaUrl(ctx.globals.photoUrl, '/static/bg.png'),
+    background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
     onLoad() {
       // Two sizing steps: the page's minimum height, then the scroll area below the container's top.
       ctx.timers.after(20, () => {

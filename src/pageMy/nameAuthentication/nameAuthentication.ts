@@ -4,6 +4,7 @@ import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { certify } from '@/net/contract/user';
+import { mediaUrl } from '@/net/servers';
 
 export const FRONT_PLACEHOLDER = 'static/identityZ.png';
 export const BACK_PLACEHOLDER = 'static/identityF.png';
@@ -46,7 +47,7 @@ export function createNameAuthenticationScreen(ctx: ScreenContext) {
     async upload(side: 'front' | 'back') {
       const path = await uploadPicture(ctx);
       if (path === undefined) return;
-      const address = `${ctx.globals.photoUrl}${path}`;
+      const address = mediaUrl(ctx.bases, 'api', path);
       if (side === 'front') {
         state.idcard_img1 = address;
         state.frontUploaded = true;
@@ -59,7 +60,6 @@ export function createNameAuthenticationScreen(ctx: ScreenContext) {
       const failure = certifyFailure(state);
       if (failure) return notify(ctx, failure);
       const result = await callApi(apiOf(ctx), certify, {
-        token: ctx.account.token,
         realname: state.realname,
         idcard: state.idcard,
         idcard_img1: state.idcard_img1,

@@ -1,4 +1,4 @@
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
@@ -42,7 +42,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
 
   return {
     state,
-    background: mediaUrl(ctx.globals.photoUrl, '/static/bg.png'),
+    background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
     onLoad() {
       fitToWindow(ctx, (scrollHeight, windowHeight) => {
         state.minHeight = windowHeight;

@@ -1,7 +1,7 @@
 import { firstFailure, notify, PHONE_PATTERN } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
-import { sendMsg } from '@/net/contract/security';
+import { sendMsg, sendMsgSignedIn } from '@/net/contract/security';
 import type { NoticeIcon } from '@/platform/feedback';
 
 /** The sender's label while no countdown runs. */
@@ -44,8 +44,7 @@ export function createCodeSender(ctx: ScreenContext, state: { sendcode: string }
     const failure = firstFailure([() => mobile === '' && '请输入手机号', () => !PHONE_PATTERN.test(mobile) && '手机号格式有误']);
     if (failure) return notify(ctx, failure);
     if (state.sendcode !== CODE_IDLE) return;
-    const body = options.withToken ? { token: ctx.account.token, mobile, type: options.type } : { mobile, type: options.type };
-    const result = await callApi(apiOf(ctx), sendMsg, body, { failIcon: options.failIcon });
+    const result = await callApi(apiOf(ctx), options.withToken ? sendMsgSignedIn : sendMsg, { mobile, type: options.type }, { failIcon: options.failIcon });
     if (!result.ok) return;
     notify(ctx, '发送成功', 'success');
     // Two taps before the first answer bring two successes: the second restarts the one countdown

@@ -26,7 +26,7 @@ export function passwordFormFailure(f: PasswordForm): string | undefined {
 export async function submitPasswordForm(ctx: ScreenContext, ep: typeof findPassword | typeof setSafePwd, f: PasswordForm): Promise<void> {
   const failure = passwordFormFailure(f);
   if (failure) return notify(ctx, failure);
-  const result = await callApi(apiOf(ctx), ep, { token: ctx.account.token, mobile: f.phone, password: f.password, code: f.code, repassword: f.confirmation });
+  const result = await callApi(apiOf(ctx), ep, { mobile: f.phone, password: f.password, code: f.code, repassword: f.confirmation });
   if (!result.ok) return;
   notify(ctx, result.msg, 'success');
   ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());

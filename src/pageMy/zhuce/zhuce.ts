@@ -40,7 +40,7 @@ export function withImageBase(html: string, photoUrl: string): string {
 }
 
 export function createZhuceScreen(ctx: ScreenContext) {
-  const state = reactive({ content: '', photoUrl: ctx.globals.photoUrl });
+  const state = reactive({ content: '' });
 
   const load = async (): Promise<void> => {
     // Any failure leaves the text empty, without a notice.
@@ -50,7 +50,7 @@ export function createZhuceScreen(ctx: ScreenContext) {
 
   return {
     state,
-    html: computed(() => withImageBase(state.content, state.photoUrl)),
+    html: computed(() => withImageBase(state.content, ctx.bases.api)),
     onLoad() {
       void load();
     },

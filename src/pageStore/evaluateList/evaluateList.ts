@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { callApi } from '@/net/api';
@@ -24,7 +24,7 @@ export function createEvaluateListScreen(ctx: ScreenContext) {
   return {
     state,
     /** Reviews' avatars and pictures live on the API server. */
-    photo: (path: unknown): string => mediaUrl(ctx.globals.photoUrl, path),
+    photo: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
     onLoad(query: Query): void {
       state.goodsId = query.id ?? '';
       void fetchPage();

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -11,14 +11,14 @@ const withId = (route: Route, id: unknown): string => formatLocation({ route, qu
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
-  const photo = (path: unknown): string => mediaUrl(ctx.globals.photourl, path);
+  const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
 
   return {
     state,
     photo,
     onLoad(query: Query): void {
       state.id = query.id ?? '';
-      void callApi(apiOf(ctx), goodsInfo, { token: ctx.account.token, goods_id: state.id }).then((result) => {
+      void callApi(apiOf(ctx), goodsInfo, { goods_id: state.id }).then((result) => {
         if (result.ok) state.goods = result.data;
       });
     },
@@ -30,7 +30,7 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     },
     async addToCart(): Promise<void> {
       if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
-      const result = await callApi(apiOf(ctx), addCart, { token: ctx.account.token, goods_id: state.goods.id ?? state.id, goods_num: 1 });
+      const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
       if (result.ok) notify(ctx, result.msg, 'success');
     },
     buyNow(): void {

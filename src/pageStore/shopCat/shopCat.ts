@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
@@ -31,14 +31,13 @@ export function createShopCatScreen(ctx: ScreenContext) {
     valid: true,
     scrollheight: 0,
   });
-  const token = (): string => ctx.account.token;
   // Reloads may overlap; an answer older than the one shown is stale and is dropped.
   let started = 0;
   let shown = 0;
 
   async function load(): Promise<void> {
     const mine = ++started;
-    const result = await callApi(apiOf(ctx), cartIndex, { token: token() });
+    const result = await callApi(apiOf(ctx), cartIndex, {});
     if (!result.ok || mine < shown) return;
     shown = mine;
     state.cart = result.data.list ?? [];
@@ -55,20 +54,20 @@ export function createShopCatScreen(ctx: ScreenContext) {
   }
 
   async function check(body: { type?: number; shop_id?: CartShop['shop_id']; cart_id?: CartLine['id'] }): Promise<void> {
-    const result = await callApi(apiOf(ctx), checkCart, { token: token(), ...body });
+    const result = await callApi(apiOf(ctx), checkCart, body);
     if (result.ok) return load();
     // The box shows the cart as last loaded again.
     state.is_checkAll = checkAllOf(state.cart);
   }
 
   async function changeTo(line: CartLine, goods_num: number): Promise<void> {
-    const result = await callApi(apiOf(ctx), changeCart, { token: token(), cart_id: line.id, goods_num });
+    const result = await callApi(apiOf(ctx), changeCart, { cart_id: line.id, goods_num });
     if (result.ok) await load();
   }
 
   return {
     state,
-    photo: (path: unknown): string => mediaUrl(ctx.globals.photourl, path),
+    photo: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     onLoad(): void {
       void load();
       fitToWindow(ctx, (h) => (state.scrollheight = h));
@@ -104,7 +103,7 @@ export function createShopCatScreen(ctx: ScreenContext) {
       state.touchDirection = 'none';
     },
     async remove(line: CartLine): Promise<void> {
-      const result = await callApi(apiOf(ctx), delCart, { token: token(), cart_id: line.id });
+      const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
       if (!result.ok) return;
       state.openRow = undefined;
       await load();

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { createCategoryPages } from '@/components/shopList/categoryPages';
@@ -13,11 +13,11 @@ export function createShopsScreen(ctx: ScreenContext) {
   return {
     state,
     tabs,
-    photo: (path: unknown): string => mediaUrl(ctx.globals.photourl, path),
+    photo: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     onLoad(query: Query): void {
       fitToWindow(ctx, (h) => (state.scrollheight = h), 'pages');
       state.shop_id = query.id ?? '';
-      void callApi(apiOf(ctx), shopInfo, { token: ctx.account.token, shop_id: state.shop_id }).then((result) => {
+      void callApi(apiOf(ctx), shopInfo, { shop_id: state.shop_id }).then((result) => {
         if (!result.ok) return;
         state.shop = result.data.shop ?? {};
         tabs.pages.cate_list = result.data.cate_list ?? [];

@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, directOf, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type packageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
@@ -36,7 +36,6 @@ export function createIndexScreen(ctx: ScreenContext) {
     shopList: [] as PackageRow[],
   });
   const api = apiOf(ctx);
-  const photoUrl = ctx.globals.photoUrl;
 
   // The text popup and the update prompt cover the tab bar; the last change decides.
   const followTabBar = (shown: boolean): void => (shown ? ctx.nav.hideTabBar() : ctx.nav.showTabBar());
@@ -46,8 +45,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
   async function checkVersion(): Promise<void> {
     const { platform } = ctx;
-    const services = { transport: platform.http, baseUrl: ctx.config.apiBaseUrl, feedback: platform.feedback, log: platform.log };
-    const result = await callDirect(services, zenvaraversion, {});
+    const result = await callDirect(directOf(ctx), zenvaraversion, {});
     if (!result.ok) return;
     const app = platform.system.app();
     const ios = app.osName.toLowerCase() === 'ios';
@@ -66,13 +64,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.ads = result.data.ads ?? {};
     state.notices = result.data.notice;
     state.noticeTitles = result.data.notice.map((n) => n.title);
-    state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(photoUrl, b.images) }));
+    state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
   }
 
   async function loadMenus(): Promise<void> {
     const result = await callApi(api, indexMenus, {});
     if (!result.ok) return;
-    state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(photoUrl, m.image) })));
+    state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) })));
     const alert = result.data.alert;
     if (!alert || !flagIs(alert.is_show, 1)) return;
     if (flagIs(alert.type, 0)) {
@@ -91,7 +89,7 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   return {
     state,
-    noticeIcon: mediaUrl(photoUrl, '/gonggao/gonggao.png'),
+    noticeIcon: mediaUrl(ctx.bases, 'api', '/gonggao/gonggao.png'),
     onLoad() {
       void checkVersion();
       void loadHome();
@@ -125,7 +123,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     updateClose() {
       state.is_update_app = false;
     },
-    adImage: () => mediaUrl(photoUrl, state.ads.images),
-    coverImage: () => mediaUrl(photoUrl, state.cover_image),
+    adImage: () => mediaUrl(ctx.bases, 'api', state.ads.images),
+    coverImage: () => mediaUrl(ctx.bases, 'api', state.cover_image),
   };
 }

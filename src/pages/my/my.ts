@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { notify } from '@/app/forms';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { webUrl } from '@/components/webUrl';
@@ -19,24 +19,24 @@ export function createMyScreen(ctx: ScreenContext) {
   const user = computed(() => ctx.account.view.userInfo);
 
   async function refreshUser(): Promise<void> {
-    const result = await callApi(api, getUsers, { token: ctx.account.token });
+    const result = await callApi(api, getUsers, {});
     if (result.ok) ctx.account.setUserinfo(result.data);
   }
 
   async function loadAssetsFlag(): Promise<void> {
-    const result = await callApi(api, zichan, { token: ctx.account.token });
+    const result = await callApi(api, zichan, {});
     if (result.ok) state.isZichan = flagIs(result.data, 1) ? 1 : 0;
   }
 
   async function loadMenu(): Promise<void> {
-    const result = await callApi(api, menus, { token: ctx.account.token });
+    const result = await callApi(api, menus, {});
     if (result.ok) state.menus = result.data;
   }
 
   return {
     state,
     signedIn: computed(() => ctx.account.view.token !== ''),
-    avatar: computed(() => mediaUrl(ctx.globals.photoUrl, user.value.avatar) || 'static/avatar.png'),
+    avatar: computed(() => mediaUrl(ctx.bases, 'api', user.value.avatar) || 'static/avatar.png'),
     nickname: computed(() => user.value.nickname ?? ''),
     isCreator: computed(() => flagIs(user.value.level, 1)),
     kdvb: computed(() => {
@@ -56,7 +56,7 @@ export function createMyScreen(ctx: ScreenContext) {
     },
     async signIn() {
       if (!flagIs(ctx.account.userInfo.is_sign, 0)) return notify(ctx, '已签到');
-      const result = await callApi(api, sign, { token: ctx.account.token });
+      const result = await callApi(api, sign, {});
       if (!result.ok) return;
       void refreshUser();
       notify(ctx, result.msg);

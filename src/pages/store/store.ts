@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { mediaUrl } from '@/app/globals';
+import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { createCategoryPages } from '@/components/shopList/categoryPages';
 import { callApi } from '@/net/api';
@@ -44,12 +44,12 @@ export function createStoreScreen(ctx: ScreenContext) {
   const size = (): void => fitToWindow(ctx, (h) => (state.scrollheight = h), 'pages', -TAB_BAR_PX);
 
   async function loadIndex(): Promise<void> {
-    const result = await callApi(apiOf(ctx), goodsIndex, { token: ctx.account.token });
+    const result = await callApi(apiOf(ctx), goodsIndex, {});
     if (!result.ok) return;
     const cates = result.data.cate_list ?? [];
     // An index past the categories shows the first one rather than an empty swiper.
     if (tabs.pages.swiperCurrent >= cates.length) tabs.settle(0);
-    state.bannerList = (result.data.banner ?? []).map((b) => ({ ...b, images: mediaUrl(ctx.globals.photourl, b.images) }));
+    state.bannerList = (result.data.banner ?? []).map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'shop', b.images) }));
     tabs.pages.cate_list = cates;
     // The banner and tabs have just taken their place: measure again below them.
     size();
