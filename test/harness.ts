@@ -5,7 +5,7 @@ import type { Navigator } from '@/app/navigation';
 import type { ScreenContext, ScreenFactory, ScreenUnit } from '@/app/screen';
 import type { AppConfig } from '@/config';
 import { RequestClient } from '@/net/RequestClient';
-import type { Server } from '@/net/contract/endpoint';
+import type { DataOf, Endpoint, SentBodyOf, Server } from '@/net/contract/endpoint';
 import type { HttpRequest, TransportResponse } from '@/platform/http';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -33,23 +33,45 @@ export interface SentCall {
   header: Record<string, string>;
 }
 
-type Reply = Record<string, unknown> | TransportResponse | ((body: Record<string, unknown>) => Record<string, unknown> | TransportResponse);
+/** A success envelope; its `data` is checked against the endpoint it answers. */
+export interface OkBody<D> {
+  code: 1;
+  data: D;
+  msg: string;
+}
+/** A refusal: any `code` but success, no data. */
+export interface FailBody {
+  code: unknown;
+  data: null;
+  msg: string;
+}
 
-/** Server doubles that answer by path and record every call. An unscripted path gets no answer (transport failure). */
+/**
+ * What a scripted endpoint answers: a typed envelope, a refusal, or a raw transport response (for
+ * answers that are not what the endpoint declares: use `answerOf` with any body).
+ */
+type ReplyBody<E> = OkBody<DataOf<E>> | FailBody | TransportResponse;
+export type Reply<E> = ReplyBody<E> | ((body: SentBodyOf<E> & Record<string, unknown>) => ReplyBody<E>);
+
+/** Server doubles that answer by endpoint and record every call. An unscripted endpoint gets no answer (transport failure). */
 export interface ScriptedServers {
   calls: SentCall[];
-  on(path: string, reply: Reply): void;
-  /** Calls whose path is `path` (and server, when given). */
-  sent(path: string, server?: Server): SentCall[];
-  /** Holds the answers of a path until `release()`: for tests of what happens while a call is out. */
-  hold(path: string): { release(): void };
+  on<E extends Endpoint>(ep: E, reply: Reply<E>): void;
+  /** Calls of the endpoint, on its own server. */
+  sent(ep: Endpoint): SentCall[];
+  /** Holds the endpoint's answers until `release()`: for tests of what happens while a call is out. */
+  hold(ep: Endpoint): { release(): void };
 }
 
-export function ok(data: unknown = null, msg = ''): Record<string, unknown> {
+export function ok<D>(data: D, msg = ''): OkBody<D> {
   return { code: 1, data, msg };
 }
-export function fail(msg: string, code: unknown = 0): Record<string, unknown> {
+export function fail(msg: string, code: unknown = 0): FailBody {
   return { code, data: null, msg };
+}
+/** Any body at all, as the transport would deliver it: for answers that break the declared shape. */
+export function answerOf(body: unknown, statusCode = 200): TransportResponse {
+  return { statusCode, header: {}, data: body };
 }
 
 function locate(url: string): { server: Server | 'other'; path: string } {
@@ -57,31 +79,35 @@ function locate(url: string): { server: Server | 'other'; path: string } {
   return { server: 'other', path: url };
 }
 
-function toTransport(reply: Record<string, unknown> | TransportResponse): TransportResponse {
-  return 'errMsg' in reply || 'statusCode' in reply ? (reply as TransportResponse) : { statusCode: 200, header: {}, data: reply };
+const keyOf = (server: Server | 'other', path: string): string => `${server} ${path}`;
+
+function toTransport(reply: ReplyBody<unknown>): TransportResponse {
+  return 'errMsg' in reply || 'statusCode' in reply ? reply : answerOf(reply);
 }
 
 export function scriptServers(platform: FakePlatform): ScriptedServers {
-  const replies = new Map<string, Reply>();
+  const replies = new Map<string, Reply<never>>();
   const holds = new Map<string, Promise<void>>();
   const calls: SentCall[] = [];
   platform.http.respond = async (req: HttpRequest) => {
     const { server, path } = locate(req.url);
     const body = (req.data ?? {}) as Record<string, unknown>;
     calls.push({ server, path, body, header: req.header });
-    await holds.get(path);
-    const reply = replies.get(path);
+    const key = keyOf(server, path);
+    await holds.get(key);
+    const reply = replies.get(key);
     if (!reply) return { errMsg: `request:fail no answer for ${path}` };
-    return toTransport(typeof reply === 'function' ? reply(body) : reply);
+    return toTransport(typeof reply === 'function' ? reply(body as never) : reply);
   };
   return {
     calls,
-    on: (path, reply) => void replies.set(path, reply),
-    sent: (path, server) => calls.filter((c) => c.path === path && (!server || c.server === server)),
-    hold(path) {
+    on: (ep, reply) => void replies.set(keyOf(ep.server, ep.path), reply as Reply<never>),
+    sent: (ep) => calls.filter((c) => c.path === ep.path && c.server === ep.server),
+    hold(ep) {
+      const key = keyOf(ep.server, ep.path);
       let release = (): void => undefined;
-      holds.set(path, new Promise<void>((r) => (release = r)));
-      return { release: () => (holds.delete(path), release()) };
+      holds.set(key, new Promise<void>((r) => (release = r)));
+      return { release: () => (holds.delete(key), release()) };
     },
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../test/harness';
 import { PICTURE_LIMIT_BYTES, uploadfile, uploadPicture } from './upload';
+import { uploadPhoto } from '@/net/contract/user';
 
 let h: Harness;
 beforeEach(() => {
@@ -34,10 +35,10 @@ describe('uploadfile', () => {
 
 describe('uploading one picture', () => {
   it('one byte under the limit is sent with the token and gives the stored path', async () => {
-    h.servers.on('api/index/uploadPhoto', ok('/uploads/x.png'));
+    h.servers.on(uploadPhoto, ok('/uploads/x.png'));
     h.platform.picker.queue('p', PICTURE_LIMIT_BYTES - 1);
     expect(await uploadPicture(h.ctx)).toBe('/uploads/x.png');
-    const [call] = h.servers.sent('api/index/uploadPhoto', 'api');
+    const [call] = h.servers.sent(uploadPhoto);
     expect(Object.entries(call.body)).toEqual([['token', 'tok'], ['img', 'data:image/png;base64,p']]);
     expect(h.platform.feedback.loadingShows).toBe(1);
   });
@@ -57,7 +58,7 @@ describe('uploading one picture', () => {
   });
 
   it('a refused upload shows its msg and gives nothing', async () => {
-    h.servers.on('api/index/uploadPhoto', fail('只能上传图片'));
+    h.servers.on(uploadPhoto, fail('只能上传图片'));
     h.platform.picker.queue('p', 10);
     expect(await uploadPicture(h.ctx)).toBeUndefined();
     expect(h.platform.feedback.notices).toEqual([{ title: '只能上传图片', icon: 'none', duration: 2000 }]);

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../test/harness';
-import { apiOf } from '@/app/screen';
-import { callApi } from './api';
+import { apiOf, directOf } from '@/app/screen';
+import { callApi, callDirect } from './api';
 import { endpoint } from './contract/endpoint';
 import { envelopeOf, isSuccess } from './envelope';
-import { record, text } from './shape';
+import { numeric, record, text, unknownValue } from './shape';
 
 const probe = endpoint({ server: 'shop', path: 'api/Probe/run', body: { token: text, name: text }, data: record({ answer: text }) });
+const signedInProbe = endpoint({ server: 'api', path: 'api/Probe/mine', auth: 'token', body: { name: text, token: text, size: numeric }, data: unknownValue });
+const guestProbe = endpoint({ server: 'shop', path: 'api/Probe/any', auth: 'guest', body: { token: text, name: text }, data: unknownValue });
+const videoProbe = endpoint({ server: 'video', path: 'api/Probe/video', body: { uid: text }, data: unknownValue });
 
 describe('success test', () => {
   it.each([
@@ -43,7 +46,7 @@ describe('callApi', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends the body in declared order to the declared server and reads the data', async () => {
-    h.servers.on('api/Probe/run', ok({ answer: 'yes', more: 1 }, '好'));
+    h.servers.on(probe, ok({ answer: 'yes', more: 1 }, '好'));
     const result = await callApi(apiOf(h.ctx), probe, { name: 'n', token: 't' });
     expect(result).toEqual({ ok: true, data: { answer: 'yes', more: 1 }, msg: '好' });
     expect(h.servers.calls[0].server).toBe('shop');
@@ -51,14 +54,14 @@ describe('callApi', () => {
   });
 
   it('a refusal shows msg (icon none, 2000 ms) whatever the HTTP status', async () => {
-    h.servers.on('api/Probe/run', { statusCode: 500, data: fail('库存不足') });
+    h.servers.on(probe, { statusCode: 500, data: fail('库存不足') });
     const result = await callApi(apiOf(h.ctx), probe, { token: '', name: '' });
     expect(result.ok).toBe(false);
     expect(h.platform.feedback.notices).toEqual([{ title: '库存不足', icon: 'none', duration: 2000 }]);
   });
 
   it('an answer of the wrong shape fails quietly instead of throwing later', async () => {
-    h.servers.on('api/Probe/run', ok({ answer: 42 }));
+    h.servers.on(probe, ok({ answer: 42 }));
     const result = await callApi(apiOf(h.ctx), probe, { token: '', name: '' });
     expect(result.ok).toBe(false);
     expect(h.platform.feedback.notices).toEqual([]);
@@ -66,8 +69,48 @@ describe('callApi', () => {
   });
 
   it('a quiet call leaves the failure to the screen', async () => {
-    h.servers.on('api/Probe/run', fail('no'));
+    h.servers.on(probe, fail('no'));
     await callApi(apiOf(h.ctx), probe, { token: '', name: '' }, { quiet: true });
     expect(h.platform.feedback.notices).toEqual([]);
+  });
+});
+
+describe('where a call goes and what it carries', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a signed-in endpoint gets the member\'s token in its declared place', async () => {
+    h.servers.on(signedInProbe, ok(null));
+    await callApi(apiOf(h.ctx), signedInProbe, { size: 2, name: 'n' });
+    expect(h.servers.calls.map((c) => [c.server, c.path, Object.entries(c.body)])).toEqual([
+      ['api', 'api/Probe/mine', [['name', 'n'], ['token', 'tok'], ['size', 2]]],
+    ]);
+  });
+
+  it('the token is read at the moment of the call: signed out, a guest endpoint sends it empty', async () => {
+    h.servers.on(guestProbe, ok(null));
+    h.ctx.account.setToken({ token: '' });
+    await callApi(apiOf(h.ctx), guestProbe, { name: 'n' });
+    expect(h.servers.sent(guestProbe).map((c) => c.body)).toEqual([{ token: '', name: 'n' }]);
+  });
+
+  it('a direct call reaches the declared server\'s base, never another', async () => {
+    h.servers.on(videoProbe, ok({ fine: true }));
+    const result = await callDirect(directOf(h.ctx), videoProbe, { uid: '7' });
+    expect(result).toEqual({ ok: true, data: { fine: true }, msg: '' });
+    expect(h.platform.http.requests.map((r) => r.url)).toEqual(['https://video.test/api/Probe/video']);
+    expect(h.platform.feedback.loadingShows).toBe(0);
+  });
+
+  it('the shared client takes no video endpoint, not even through a cast', async () => {
+    h.servers.on(videoProbe, ok(null));
+    // @ts-expect-error the alternate video server is only called directly
+    const result = await callApi(apiOf(h.ctx), videoProbe, { uid: '7' });
+    expect(result.ok).toBe(false);
+    expect(h.platform.http.requests).toEqual([]);
   });
 });

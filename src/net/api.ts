@@ -36,6 +36,11 @@ export async function callApi<E extends Endpoint & { server: SharedServer }>(
   body: BodyOf<E>,
   options: ApiOptions = {},
 ): Promise<ApiResult<DataOf<E>>> {
+  // The type already refuses other servers; this keeps a cast from sending one to the API's base.
+  if (!Object.hasOwn(SHARED_CLIENT_BASE, ep.server)) {
+    services.log.error('error:', `${ep.path} is not on a server the shared client reaches`);
+    return { ok: false };
+  }
   let response: unknown;
   try {
     response = await services.http.post(ep.path, { data: orderedBody(ep, body, services.token()) }, SHARED_CLIENT_BASE[ep.server]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstBadField, list, numeric, optional, record, rows, text } from './shape';
+import { firstBadField, list, numeric, optional, record, rows, scalar, text } from './shape';
 
 const banner = record({ image: text, url: optional(text) });
 
@@ -29,5 +29,28 @@ describe('shapes', () => {
     expect(firstBadField(fields, { token: 't', page: 'x' })).toBe('page');
     expect(firstBadField(fields, { page: 1 })).toBe('token');
     expect(firstBadField(fields, { token: 't', page: 1, note: null })).toBeUndefined();
+  });
+});
+
+describe('the complete form of an answer', () => {
+  const line = record({ id: scalar, goods_thumb: optional(text) });
+  const cart = record({ list: optional(list(record({ shop_id: scalar, child: list(line) }))), total_price: optional(scalar) });
+  const full = { list: [{ shop_id: 1, child: [{ id: 11, goods_thumb: '/g.png' }] }], total_price: '9.90' };
+
+  it.each([
+    ['complete', full, undefined],
+    ['an optional member left out', { ...full, total_price: undefined }, '.total_price missing'],
+    ['a member renamed deep inside', { ...full, list: [{ shop_id: 1, child: [{ id: 11, goods_thumbs: '/g.png' }] }] }, '.list[0].child[0].goods_thumb missing'],
+    ['a row of the wrong kind', { ...full, list: [{ shop_id: 1, child: [{ id: true, goods_thumb: '' }] }] }, '.list[0].child[0].id not text or number'],
+    ['no record at all', 'text', 'not a record'],
+  ])('%s', (_what, value, problem) => {
+    // The app reads all but the last (it drops what does not fit); a complete answer holds every declared member.
+    expect(cart.problem(value)).toBe(problem);
+  });
+
+  it('rows the app would skip are still problems of a complete answer', () => {
+    const shown = rows(record({ id: scalar }));
+    expect(shown.parse([{ id: 1 }, {}])).toEqual([{ id: 1 }]);
+    expect(shown.problem([{ id: 1 }, {}])).toBe('[1].id not text or number');
   });
 });

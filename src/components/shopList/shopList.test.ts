@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { GOODS_PAGE_SIZE } from '@/net/contract/store';
+import { GOODS_PAGE_SIZE, goodsList } from '@/net/contract/store';
 import { createShopList, type ShopListInput } from './shopList';
 
 const CATES = [
@@ -22,11 +22,11 @@ describe('shopList', () => {
   afterEach(() => vi.useRealTimers());
 
   const answerPages = (sizes: number[]) =>
-    h.servers.on('api/Goods/goodsList', (body) => {
+    h.servers.on(goodsList, (body) => {
       const page = Number(body.page);
       return ok(rows(sizes[page - 1] ?? 0, (page - 1) * GOODS_PAGE_SIZE + 1));
     });
-  const lists = () => h.servers.sent('api/Goods/goodsList', 'shop');
+  const lists = () => h.servers.sent(goodsList);
 
   it('loads when first shown, on the shop server, and never again when shown again', async () => {
     answerPages([GOODS_PAGE_SIZE]);
@@ -94,7 +94,7 @@ describe('shopList', () => {
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();
-    h.servers.on('api/Goods/goodsList', fail('分类不存在'));
+    h.servers.on(goodsList, fail('分类不存在'));
     list.loadMore();
     await h.advance(3000);
     expect(h.platform.feedback.notices).toEqual([{ title: '分类不存在', icon: 'none', duration: 2000 }]);
@@ -108,7 +108,7 @@ describe('shopList', () => {
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();
-    const held = h.servers.hold('api/Goods/goodsList');
+    const held = h.servers.hold(goodsList);
     list.loadMore();
     await h.advance();
     list.reload();
@@ -145,7 +145,7 @@ describe('shopList', () => {
   });
 
   it('a retry after a refused first page asks page 1 again', async () => {
-    h.servers.on('api/Goods/goodsList', fail('系统繁忙'));
+    h.servers.on(goodsList, fail('系统繁忙'));
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();

@@ -3,6 +3,7 @@ import { parseLocation } from '@/app/routes';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createLoginScreen } from '../login/login';
 import { createChangePasswordScreen } from './changePassword';
+import { findPassword } from '@/net/contract/security';
 
 let h: Harness;
 beforeEach(() => {
@@ -42,9 +43,9 @@ describe('login password screen', () => {
   });
 
   it('signed out: sends an empty token, shows the answer msg and goes back 2000 ms later', async () => {
-    h.servers.on('api/login/findPassword', ok(null, '密码修改成功'));
+    h.servers.on(findPassword, ok(null, '密码修改成功'));
     await filled().submit();
-    const [call] = h.servers.sent('api/login/findPassword', 'api');
+    const [call] = h.servers.sent(findPassword);
     expect(Object.entries(call.body)).toEqual([
       ['token', ''],
       ['mobile', '13800138000'],
@@ -61,13 +62,13 @@ describe('login password screen', () => {
 
   it('signed in: sends the token', async () => {
     h.ctx.account.setToken({ token: 'tok-3' });
-    h.servers.on('api/login/findPassword', ok(null, '密码修改成功'));
+    h.servers.on(findPassword, ok(null, '密码修改成功'));
     await filled().submit();
-    expect(h.servers.sent('api/login/findPassword')[0].body.token).toBe('tok-3');
+    expect(h.servers.sent(findPassword)[0].body.token).toBe('tok-3');
   });
 
   it('a refusal follows the common rule and keeps the fields', async () => {
-    h.servers.on('api/login/findPassword', fail('验证码错误'));
+    h.servers.on(findPassword, fail('验证码错误'));
     const screen = filled();
     await screen.submit();
     await h.advance(3000);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createChangePayPasswordScreen } from './changePayPassword';
+import { setSafePwd } from '@/net/contract/security';
 
 let h: Harness;
 beforeEach(() => {
@@ -28,11 +29,11 @@ describe('security password screen', () => {
   });
 
   it('sets a password longer than 6 with the token, shows the msg and goes back', async () => {
-    h.servers.on('api/login/setSafePwd', ok(null, '安全密码设置成功'));
+    h.servers.on(setSafePwd, ok(null, '安全密码设置成功'));
     const screen = h.open(createChangePayPasswordScreen, { type: '1' });
     Object.assign(screen.state, FILLED);
     await screen.submit();
-    const [call] = h.servers.sent('api/login/setSafePwd', 'api');
+    const [call] = h.servers.sent(setSafePwd);
     expect(Object.entries(call.body)).toEqual([
       ['token', 'tok-5'],
       ['mobile', '13800138000'],
@@ -46,7 +47,7 @@ describe('security password screen', () => {
   });
 
   it('a refusal shows its msg with icon none and keeps the fields', async () => {
-    h.servers.on('api/login/setSafePwd', fail('请填写本账户绑定的手机号'));
+    h.servers.on(setSafePwd, fail('请填写本账户绑定的手机号'));
     const screen = h.open(createChangePayPasswordScreen);
     Object.assign(screen.state, FILLED);
     await screen.submit();

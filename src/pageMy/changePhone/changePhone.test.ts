@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { changePhoneFailure, createChangePhoneScreen } from './changePhone';
+import { editPhone } from '@/net/contract/security';
 
 let h: Harness;
 beforeEach(() => {
@@ -21,11 +22,11 @@ describe('phone change screen', () => {
   });
 
   it('sends a malformed number as typed, and after a success stays open with the fields and the account as they were', async () => {
-    h.servers.on('api/video/editPhone', ok(null, '修改成功'));
+    h.servers.on(editPhone, ok(null, '修改成功'));
     const screen = h.open(createChangePhoneScreen);
     Object.assign(screen.state, { phone: '139-0000', code: '666666' });
     await screen.submit();
-    const [call] = h.servers.sent('api/video/editPhone', 'api');
+    const [call] = h.servers.sent(editPhone);
     expect(Object.entries(call.body)).toEqual([
       ['token', 'tok-7'],
       ['mobile', '139-0000'],
@@ -40,7 +41,7 @@ describe('phone change screen', () => {
   });
 
   it('a refusal shows its msg with the success icon', async () => {
-    h.servers.on('api/video/editPhone', fail('该手机号已被使用'));
+    h.servers.on(editPhone, fail('该手机号已被使用'));
     const screen = h.open(createChangePhoneScreen);
     Object.assign(screen.state, { phone: '13800138000', code: '666666' });
     await screen.submit();

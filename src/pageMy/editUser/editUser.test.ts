@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createEditUserScreen } from './editUser';
+import { editUser, uploadPhoto } from '@/net/contract/user';
 
 let h: Harness;
 beforeEach(() => {
@@ -23,11 +24,11 @@ describe('profile screen', () => {
   });
 
   it('changing only the nickname sends the old avatar path; notice, back 2000 ms later, record untouched', async () => {
-    h.servers.on('api/user/editUser', ok(null, '修改成功'));
+    h.servers.on(editUser, ok(null, '修改成功'));
     const screen = h.open(createEditUserScreen);
     screen.state.nickname = '新名';
     await screen.save();
-    expect(Object.entries(h.servers.sent('api/user/editUser', 'api')[0].body)).toEqual([['token', 'tok'], ['nickname', '新名'], ['avatar', '/uploads/old.png']]);
+    expect(Object.entries(h.servers.sent(editUser)[0].body)).toEqual([['token', 'tok'], ['nickname', '新名'], ['avatar', '/uploads/old.png']]);
     expect(h.platform.feedback.notices).toEqual([{ title: '修改成功', icon: 'success', duration: 2000 }]);
     expect(h.ctx.account.userInfo.nickname).toBe('小禅');
     await h.advance(1999);
@@ -37,24 +38,24 @@ describe('profile screen', () => {
   });
 
   it('an empty nickname is sent as it is; a refusal keeps the fields and stays', async () => {
-    h.servers.on('api/user/editUser', fail('昵称不能为空'));
+    h.servers.on(editUser, fail('昵称不能为空'));
     const screen = h.open(createEditUserScreen);
     screen.state.nickname = '';
     await screen.save();
     await h.advance(3000);
-    expect(h.servers.sent('api/user/editUser')[0].body.nickname).toBe('');
+    expect(h.servers.sent(editUser)[0].body.nickname).toBe('');
     expect(h.platform.feedback.notices).toEqual([{ title: '昵称不能为空', icon: 'none', duration: 2000 }]);
     expect(h.nav.calls).toEqual([]);
   });
 
   it('a new avatar keeps the stored path; a failed upload leaves the old one', async () => {
     const screen = h.open(createEditUserScreen);
-    h.servers.on('api/index/uploadPhoto', fail('只能上传图片'));
+    h.servers.on(uploadPhoto, fail('只能上传图片'));
     h.platform.picker.queue('p1', 100);
     await screen.changeAvatar();
     expect(screen.state.avatar).toBe('/uploads/old.png');
 
-    h.servers.on('api/index/uploadPhoto', ok('/uploads/new.png'));
+    h.servers.on(uploadPhoto, ok('/uploads/new.png'));
     h.platform.picker.queue('p2', 100);
     await screen.changeAvatar();
     expect(screen.state.avatar).toBe('/uploads/new.png');

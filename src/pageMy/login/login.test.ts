@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createLoginScreen, loginFailure } from './login';
+import { doLogins } from '@/net/contract/account';
 
 const VALID = { phone: '13800138000', password: 'secret', checked: true };
 
@@ -46,7 +47,7 @@ describe('login screen', () => {
 
   it('signs in: record then token stored, notice, back after 2000 ms', async () => {
     const userinfo = { id: 7, nickname: '小禅', is_verify: 1, extra: 'kept' };
-    h.servers.on('api/login/doLogins', ok({ token: 'tok-1', userinfo }, '登录成功'));
+    h.servers.on(doLogins, ok({ token: 'tok-1', userinfo }, '登录成功'));
     const writes: string[] = [];
     const set = h.platform.storage.set;
     h.platform.storage.set = (key, value) => (writes.push(key), set(key, value));
@@ -71,7 +72,7 @@ describe('login screen', () => {
   });
 
   it('a refusal shows its msg, stores nothing and keeps the fields', async () => {
-    h.servers.on('api/login/doLogins', fail('手机号或密码错误'));
+    h.servers.on(doLogins, fail('手机号或密码错误'));
     const screen = h.open(createLoginScreen);
     fill(screen);
     await screen.submit();

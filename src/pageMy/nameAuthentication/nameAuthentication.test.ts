@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { certifyFailure, createNameAuthenticationScreen } from './nameAuthentication';
+import { certify, uploadPhoto } from '@/net/contract/user';
 
 const FILLED = { realname: '张三', idcard: '11010119900307123X', frontUploaded: true, backUploaded: true };
 
@@ -25,7 +26,7 @@ describe('verification screen', () => {
   afterEach(() => vi.useRealTimers());
 
   const uploadAs = async (screen: ReturnType<typeof createNameAuthenticationScreen>, side: 'front' | 'back', stored: string) => {
-    h.servers.on('api/index/uploadPhoto', ok(stored));
+    h.servers.on(uploadPhoto, ok(stored));
     h.platform.picker.queue(stored, 100);
     await screen.upload(side);
   };
@@ -49,20 +50,20 @@ describe('verification screen', () => {
     const screen = h.open(createNameAuthenticationScreen);
     screen.state.realname = '张三';
     screen.state.idcard = '110101';
-    h.servers.on('api/index/uploadPhoto', fail('图片格式有误'));
+    h.servers.on(uploadPhoto, fail('图片格式有误'));
     h.platform.picker.queue('p', 100);
     await screen.upload('front');
     expect(screen.state.idcard_img1).toBe('static/identityZ.png');
     await screen.submit();
     expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(['图片格式有误', '请上传您的身份证正面']);
-    expect(h.servers.sent('api/user/certify')).toEqual([]);
+    expect(h.servers.sent(certify)).toEqual([]);
   });
 
   it('sends full picture addresses, the second upload of a side winning; notice and back', async () => {
     const screen = await filled('11010119900307123X', ['/uploads/f1.png', '/uploads/f2.png'], '/uploads/b.png');
-    h.servers.on('api/user/certify', ok(null, '提交成功'));
+    h.servers.on(certify, ok(null, '提交成功'));
     await screen.submit();
-    expect(Object.entries(h.servers.sent('api/user/certify', 'api')[0].body)).toEqual([
+    expect(Object.entries(h.servers.sent(certify)[0].body)).toEqual([
       ['token', 'tok'],
       ['realname', '张三'],
       ['idcard', '11010119900307123X'],
@@ -76,7 +77,7 @@ describe('verification screen', () => {
 
   it('a refusal shows its msg and keeps the fields and pictures', async () => {
     const screen = await filled('123', ['/uploads/f.png'], '/uploads/b.png');
-    h.servers.on('api/user/certify', fail('身份证号格式有误'));
+    h.servers.on(certify, fail('身份证号格式有误'));
     await screen.submit();
     await h.advance(3000);
     expect(h.platform.feedback.notices).toEqual([{ title: '身份证号格式有误', icon: 'none', duration: 2000 }]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createRegisterScreen, registerFailure, type RegisterFields } from './register';
+import { regUser } from '@/net/contract/security';
 
 const VALID: RegisterFields = { phone: '13912345678', code: '666666', password: '654321', affirmPassword: '654321', active_code: 'ZV8888', checked: true };
 
@@ -35,14 +36,14 @@ describe('registration screen', () => {
 
   it('signs up: body in order, notice, record then token stored, "我的" 2000 ms later', async () => {
     const userinfo = { id: 12, nickname: '用户5678', is_verify: 0 };
-    h.servers.on('api/login/regUser', ok({ token: 'tok-new', userinfo }, '注册成功'));
+    h.servers.on(regUser, ok({ token: 'tok-new', userinfo }, '注册成功'));
     const writes: string[] = [];
     const set = h.platform.storage.set;
     h.platform.storage.set = (key, value) => (writes.push(key), set(key, value));
     const screen = filled();
     await screen.submit();
 
-    const [call] = h.servers.sent('api/login/regUser', 'api');
+    const [call] = h.servers.sent(regUser);
     expect(Object.entries(call.body)).toEqual([
       ['active_code', 'ZV8888'],
       ['mobile', '13912345678'],
@@ -62,7 +63,7 @@ describe('registration screen', () => {
   });
 
   it('a refusal shows its msg, stores nothing and keeps the fields', async () => {
-    h.servers.on('api/login/regUser', fail('推荐码不存在'));
+    h.servers.on(regUser, fail('推荐码不存在'));
     const screen = filled();
     await screen.submit();
     await h.advance(3000);
@@ -74,7 +75,7 @@ describe('registration screen', () => {
   });
 
   it('an answer without the token is not taken for a sign-up', async () => {
-    h.servers.on('api/login/regUser', ok({ userinfo: {} }, '注册成功'));
+    h.servers.on(regUser, ok({ userinfo: {} }, '注册成功'));
     const screen = filled();
     await screen.submit();
     await h.advance(3000);

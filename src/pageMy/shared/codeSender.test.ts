@@ -5,6 +5,7 @@ import { createChangePayPasswordScreen } from '../changePayPassword/changePayPas
 import { createChangePhoneScreen } from '../changePhone/changePhone';
 import { createRegisterScreen } from '../register/register';
 import { CODE_IDLE } from './codeSender';
+import { sendMsg } from '@/net/contract/security';
 
 const PHONE = '13800138000';
 
@@ -50,21 +51,21 @@ describe('each screen asks for its own code', () => {
     ['login password', [['mobile', PHONE], ['type', 2]], 'success'],
     ['security password', [['token', 'tok-9'], ['mobile', PHONE], ['type', 3]], 'success'],
   ])('%s: body %j, refusal icon %s', async (name, body, failIcon) => {
-    h.servers.on('api/login/sendMsg', fail('发送太频繁'));
+    h.servers.on(sendMsg, fail('发送太频繁'));
     const sender = opened(name);
     await sender.send();
-    const [call] = h.servers.sent('api/login/sendMsg', 'api');
+    const [call] = h.servers.sent(sendMsg);
     expect(Object.entries(call.body)).toEqual(body);
     expect(h.platform.feedback.notices).toEqual([{ title: '发送太频繁', icon: failIcon, duration: 2000 }]);
     // A refusal leaves the sender idle: another tap asks again at once.
     expect(sender.state.sendcode).toBe(CODE_IDLE);
     await sender.send();
-    expect(h.servers.sent('api/login/sendMsg')).toHaveLength(2);
+    expect(h.servers.sent(sendMsg)).toHaveLength(2);
   });
 });
 
 describe('the countdown', () => {
-  beforeEach(() => h.servers.on('api/login/sendMsg', ok(null, '发送成功')));
+  beforeEach(() => h.servers.on(sendMsg, ok(null, '发送成功')));
 
   it('reads 59 one second after the success, counts to 0 and is idle again at 61 s', async () => {
     const sender = opened('registration');
@@ -89,7 +90,7 @@ describe('the countdown', () => {
     await sender.send();
     await h.advance(5000);
     await sender.send();
-    expect(h.servers.sent('api/login/sendMsg')).toHaveLength(1);
+    expect(h.servers.sent(sendMsg)).toHaveLength(1);
     sender.setPhone('');
     await sender.send();
     sender.setPhone('12800138000');
@@ -98,7 +99,7 @@ describe('the countdown', () => {
       { title: '请输入手机号', icon: 'none', duration: 2000 },
       { title: '手机号格式有误', icon: 'none', duration: 2000 },
     ]);
-    expect(h.servers.sent('api/login/sendMsg')).toHaveLength(1);
+    expect(h.servers.sent(sendMsg)).toHaveLength(1);
     expect(sender.state.sendcode).toBe('55');
   });
 
@@ -113,12 +114,12 @@ describe('the countdown', () => {
   });
 
   it('two taps before the answer send two requests, and the second success restarts the one countdown', async () => {
-    const held = h.servers.hold('api/login/sendMsg');
+    const held = h.servers.hold(sendMsg);
     const sender = opened('phone change');
     const first = sender.send();
     await h.advance(300);
     const second = sender.send();
-    expect(h.servers.sent('api/login/sendMsg')).toHaveLength(2);
+    expect(h.servers.sent(sendMsg)).toHaveLength(2);
     held.release();
     await Promise.all([first, second]);
     await h.advance(1000);
@@ -131,7 +132,7 @@ describe('the countdown', () => {
   });
 
   it('a transport failure is only logged and leaves the sender idle', async () => {
-    h.servers.on('api/login/sendMsg', { errMsg: 'request:fail timeout' });
+    h.servers.on(sendMsg, { errMsg: 'request:fail timeout' });
     const sender = opened('registration');
     await sender.send();
     await h.advance(2000);

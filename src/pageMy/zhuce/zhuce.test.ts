@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createZhuceScreen, processAgreement, unescapeEntities, withImageBase } from './zhuce';
+import { yinsixieyi } from '@/net/contract/security';
 
 const IMG = 'style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"';
 const SPAN = 'style="font-size:24rpx;padding:20rpx;margin:40rpx auto;"';
@@ -69,11 +70,11 @@ describe('agreement text screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads the agreement with an empty body and draws it processed, pictures from the API server', async () => {
-    h.servers.on('api/shop/yinsixieyi', ok('&lt;p&gt;协议&lt;img src=&quot;/static/s.png&quot;&gt;&lt;/p&gt;'));
+    h.servers.on(yinsixieyi, ok('&lt;p&gt;协议&lt;img src=&quot;/static/s.png&quot;&gt;&lt;/p&gt;'));
     const screen = h.open(createZhuceScreen);
     expect(screen.html.value).toBe('');
     await h.advance(1);
-    const [call] = h.servers.sent('api/shop/yinsixieyi', 'api');
+    const [call] = h.servers.sent(yinsixieyi);
     expect(Object.entries(call.body)).toEqual([]);
     expect(screen.html.value).toBe(`<p>协议<img ${IMG} src="https://api.test/static/s.png"></p>`);
   });
@@ -83,7 +84,7 @@ describe('agreement text screen', () => {
     ['an answer that is not text', ok({ html: '<p>x</p>' })],
     ['no answer', { errMsg: 'request:fail' }],
   ])('on %s shows nothing and no notice', async (_what, reply) => {
-    h.servers.on('api/shop/yinsixieyi', reply);
+    h.servers.on(yinsixieyi, reply);
     const screen = h.open(createZhuceScreen);
     await h.advance(10);
     expect(screen.html.value).toBe('');

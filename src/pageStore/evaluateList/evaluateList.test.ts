@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createEvaluateListScreen } from './evaluateList';
+import { goodsComment } from '@/net/contract/store';
 
 const review = (n: number) => ({ avatar: '/static/a.png', nickname: `买家${n}`, content: '好', images: ['/static/r.png'] });
 
@@ -12,10 +13,10 @@ describe('review list', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const asked = () => h.servers.sent('api/Goods/goodsComment', 'shop').map((c) => Object.entries(c.body));
+  const asked = () => h.servers.sent(goodsComment).map((c) => Object.entries(c.body));
 
   it('asks page by page without a token; rows append and pictures come from the API server', async () => {
-    h.servers.on('api/Goods/goodsComment', (body) => ok(body.page === 1 ? [review(1), review(2)] : [review(3)]));
+    h.servers.on(goodsComment, (body) => ok(body.page === 1 ? [review(1), review(2)] : [review(3)]));
     const screen = h.open(createEvaluateListScreen, { id: '7' });
     await h.advance();
     screen.reachEnd();
@@ -30,7 +31,7 @@ describe('review list', () => {
   });
 
   it('an empty page changes nothing, so the end asks for the same page again', async () => {
-    h.servers.on('api/Goods/goodsComment', ok([]));
+    h.servers.on(goodsComment, ok([]));
     const screen = h.open(createEvaluateListScreen, { id: '7' });
     await h.advance();
     screen.reachEnd();
@@ -40,8 +41,8 @@ describe('review list', () => {
   });
 
   it('a refusal shows its msg and keeps the page; scrolling while a fetch is out asks nothing more', async () => {
-    h.servers.on('api/Goods/goodsComment', fail('商品不存在'));
-    const held = h.servers.hold('api/Goods/goodsComment');
+    h.servers.on(goodsComment, fail('商品不存在'));
+    const held = h.servers.hold(goodsComment);
     const screen = h.open(createEvaluateListScreen, { id: '7' });
     screen.reachEnd();
     screen.reachEnd();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createGoodsInfoScreen } from './goodsInfo';
+import { addCart, goodsInfo } from '@/net/contract/store';
 
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
 
@@ -11,7 +12,7 @@ describe('goods detail', () => {
 
   const open = async (token = '') => {
     h = createHarness((p) => token && p.storage.set('token', token));
-    h.servers.on('api/Goods/goodsInfo', ok(GOODS));
+    h.servers.on(goodsInfo, ok(GOODS));
     const screen = h.open(createGoodsInfoScreen, { id: '7' });
     await h.advance();
     return screen;
@@ -19,7 +20,7 @@ describe('goods detail', () => {
 
   it('loads the goods of the route from the shop server', async () => {
     const screen = await open('tok');
-    const calls = h.servers.sent('api/Goods/goodsInfo', 'shop');
+    const calls = h.servers.sent(goodsInfo);
     expect(calls.map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['goods_id', '7']]]);
     expect(screen.state.goods).toEqual(GOODS);
     expect(screen.photo(GOODS.goods_thumb)).toBe('https://shop.test/static/g.png');
@@ -38,10 +39,10 @@ describe('goods detail', () => {
 
   it('adds one piece on every tap and shows the msg with a tick', async () => {
     const screen = await open('tok');
-    h.servers.on('api/Cart/addCart', ok(null, '加入购物车成功'));
+    h.servers.on(addCart, ok(null, '加入购物车成功'));
     await screen.addToCart();
     await screen.addToCart();
-    const adds = h.servers.sent('api/Cart/addCart', 'shop');
+    const adds = h.servers.sent(addCart);
     expect(adds.map((c) => Object.entries(c.body))).toEqual([
       [['token', 'tok'], ['goods_id', 7], ['goods_num', 1]],
       [['token', 'tok'], ['goods_id', 7], ['goods_num', 1]],
@@ -55,7 +56,7 @@ describe('goods detail', () => {
 
   it('a refused add shows the msg and stays', async () => {
     const screen = await open('tok');
-    h.servers.on('api/Cart/addCart', fail('商品不存在或已下架'));
+    h.servers.on(addCart, fail('商品不存在或已下架'));
     await screen.addToCart();
     expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
     expect(h.nav.calls).toEqual([]);
@@ -75,7 +76,7 @@ describe('goods detail', () => {
 
   it('a refused load leaves the fields empty', async () => {
     h = createHarness();
-    h.servers.on('api/Goods/goodsInfo', fail('商品不存在或已下架'));
+    h.servers.on(goodsInfo, fail('商品不存在或已下架'));
     const screen = h.open(createGoodsInfoScreen, { id: '99' });
     await h.advance();
     expect(screen.state.goods).toEqual({});

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { parseLocation } from '@/app/routes';
-import type { CartShop } from '@/net/contract/store';
 import { checkAllOf, createShopCatScreen, rowKey, totalShown } from './shopCat';
 import { readHandOffList } from './handOff';
+import { cartIndex, changeCart, checkCart, delCart, type CartShop } from '@/net/contract/store';
+import type { Endpoint } from '@/net/contract/endpoint';
 
 const line = (id: number, is_check: number, goods_num = 1) => ({ id, goods_thumb: '/static/g.png', goods_name: `好物${id}`, unit_price: '9.90', goods_num, is_check });
 const CART: CartShop[] = [
@@ -16,8 +17,8 @@ describe('cart', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     h = createHarness((p) => p.storage.set('token', 'tok'));
-    h.servers.on('api/Cart/index', ok({ list: CART, total_price: '19.80' }));
-    for (const path of ['api/Cart/checkCart', 'api/Cart/changeCart', 'api/Cart/delCart']) h.servers.on(path, ok(null));
+    h.servers.on(cartIndex, ok({ list: CART, total_price: '19.80' }));
+    for (const ep of [checkCart, changeCart, delCart]) h.servers.on(ep, ok(null));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -26,11 +27,11 @@ describe('cart', () => {
     await h.advance();
     return screen;
   };
-  const bodies = (path: string) => h.servers.sent(path, 'shop').map((c) => Object.entries(c.body));
+  const bodies = (ep: Endpoint) => h.servers.sent(ep).map((c) => Object.entries(c.body));
 
   it('loads the cart from the shop server; select-all follows the shops alone', async () => {
     const screen = await open();
-    expect(bodies('api/Cart/index')).toEqual([[['token', 'tok']]]);
+    expect(bodies(cartIndex)).toEqual([[['token', 'tok']]]);
     expect(screen.state).toMatchObject({ cart: CART, total_price: '19.80', is_checkAll: 2 });
     expect(screen.photo('/static/g.png')).toBe('https://shop.test/static/g.png');
   });
@@ -62,47 +63,47 @@ describe('cart', () => {
     await screen.tapLine(shop.child[0]);
     await screen.tapAll();
     await screen.plus(shop.child[0]);
-    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['shop_id', 1]]]);
-    expect(bodies('api/Cart/changeCart')).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', 3]]]);
+    expect(bodies(checkCart)).toEqual([[['token', 'tok'], ['shop_id', 1]]]);
+    expect(bodies(changeCart)).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', 3]]]);
 
     await h.advance(999);
     await screen.tapLine(shop.child[1]);
-    expect(bodies('api/Cart/checkCart')).toHaveLength(1);
+    expect(bodies(checkCart)).toHaveLength(1);
     await h.advance(1);
     await screen.tapLine(shop.child[1]);
-    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['shop_id', 1]], [['token', 'tok'], ['cart_id', 12]]]);
+    expect(bodies(checkCart)).toEqual([[['token', 'tok'], ['shop_id', 1]], [['token', 'tok'], ['cart_id', 12]]]);
     // Every successful change loads the cart again.
-    expect(bodies('api/Cart/index')).toHaveLength(4);
+    expect(bodies(cartIndex)).toHaveLength(4);
   });
 
   it('the gate reopens after 1000 ms even while the call is still out', async () => {
     const screen = await open();
-    h.servers.hold('api/Cart/checkCart');
+    h.servers.hold(checkCart);
     void screen.tapAll();
     await h.advance(1000);
     void screen.tapAll();
     await h.advance();
-    expect(bodies('api/Cart/checkCart')).toHaveLength(2);
+    expect(bodies(checkCart)).toHaveLength(2);
   });
 
   it('select all sends type 1 while not all are selected, then type 2', async () => {
     const screen = await open();
-    h.servers.on('api/Cart/index', ok({ list: CART.map((s) => ({ ...s, is_check: 1 })), total_price: '29.70' }));
+    h.servers.on(cartIndex, ok({ list: CART.map((s) => ({ ...s, is_check: 1 })), total_price: '29.70' }));
     await screen.tapAll();
-    expect(bodies('api/Cart/checkCart')).toEqual([[['token', 'tok'], ['type', 1]]]);
+    expect(bodies(checkCart)).toEqual([[['token', 'tok'], ['type', 1]]]);
     await h.advance(1000);
     expect(screen.state.is_checkAll).toBe(1);
     await screen.tapAll();
-    expect(bodies('api/Cart/checkCart')[1]).toEqual([['token', 'tok'], ['type', 2]]);
+    expect(bodies(checkCart)[1]).toEqual([['token', 'tok'], ['type', 2]]);
   });
 
   it('a refused selection shows the msg and the boxes as last loaded', async () => {
     const screen = await open();
-    h.servers.on('api/Cart/checkCart', fail('购物车中没有这件商品'));
+    h.servers.on(checkCart, fail('购物车中没有这件商品'));
     await screen.tapAll();
     expect(h.platform.feedback.notices).toEqual([{ title: '购物车中没有这件商品', icon: 'none', duration: 2000 }]);
     expect(screen.state.is_checkAll).toBe(2);
-    expect(bodies('api/Cart/index')).toHaveLength(1);
+    expect(bodies(cartIndex)).toHaveLength(1);
   });
 
   it.each([
@@ -114,15 +115,15 @@ describe('cart', () => {
   ] as const)('%s on %j sends goods_num %j', async (action, num, sent) => {
     const screen = await open();
     await screen[action]({ ...line(11, 1), goods_num: num });
-    expect(bodies('api/Cart/changeCart')).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', sent]]]);
+    expect(bodies(changeCart)).toEqual([[['token', 'tok'], ['cart_id', 11], ['goods_num', sent]]]);
   });
 
   it('a refused quantity shows the msg and changes nothing', async () => {
     const screen = await open();
-    h.servers.on('api/Cart/changeCart', fail('商品数量不能少于1件'));
+    h.servers.on(changeCart, fail('商品数量不能少于1件'));
     await screen.minus(screen.state.cart[0].child[1]);
     expect(h.platform.feedback.notices).toEqual([{ title: '商品数量不能少于1件', icon: 'none', duration: 2000 }]);
-    expect(bodies('api/Cart/index')).toHaveLength(1);
+    expect(bodies(cartIndex)).toHaveLength(1);
     expect(screen.state.cart).toEqual(CART);
   });
 
@@ -152,18 +153,18 @@ describe('cart', () => {
     screen.touchEnd(rowKey(0, 0));
     await screen.remove(CART[0].child[0]);
     await screen.remove(CART[0].child[1]);
-    expect(bodies('api/Cart/delCart')).toEqual([[['token', 'tok'], ['cart_id', 11]], [['token', 'tok'], ['cart_id', 12]]]);
-    expect(bodies('api/Cart/index')).toHaveLength(3);
+    expect(bodies(delCart)).toEqual([[['token', 'tok'], ['cart_id', 11]], [['token', 'tok'], ['cart_id', 12]]]);
+    expect(bodies(cartIndex)).toHaveLength(3);
     expect(screen.state.openRow).toBeUndefined();
   });
 
   it('an older reload answering after a newer one is not shown', async () => {
     const screen = await open();
-    const held = h.servers.hold('api/Cart/index');
+    const held = h.servers.hold(cartIndex);
     void screen.tapAll();
     await h.advance();
     held.release();
-    h.servers.on('api/Cart/index', ok({ list: [], total_price: '' }));
+    h.servers.on(cartIndex, ok({ list: [], total_price: '' }));
     // The newer reload (after a deletion) answers first: the cart is empty now.
     await screen.remove(CART[1].child[0]);
     await h.advance();
@@ -171,7 +172,7 @@ describe('cart', () => {
   });
 
   it('the empty cart shows no shops and a zero total', async () => {
-    h.servers.on('api/Cart/index', ok({ list: [], total_price: 0 }));
+    h.servers.on(cartIndex, ok({ list: [], total_price: 0 }));
     const screen = await open();
     expect(screen.state).toMatchObject({ cart: [], is_checkAll: 1 });
     expect(totalShown(screen.state.total_price)).toBe(0);
@@ -189,7 +190,7 @@ describe('cart', () => {
   });
 
   it('with nothing selected the hand-off list is empty', async () => {
-    h.servers.on('api/Cart/index', ok({ list: CART.map((s) => ({ ...s, child: s.child.map((l) => ({ ...l, is_check: 0 })) })), total_price: '' }));
+    h.servers.on(cartIndex, ok({ list: CART.map((s) => ({ ...s, child: s.child.map((l) => ({ ...l, is_check: 0 })) })), total_price: '' }));
     const screen = await open();
     screen.pay();
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/confirmOrder/confirmOrder?list=%5B%5D' }]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createShopsScreen } from './shops';
+import { shopInfo } from '@/net/contract/store';
 
 describe('shop page', () => {
   let h: Harness;
@@ -13,7 +14,7 @@ describe('shop page', () => {
   it('loads the shop of the route with its own categories; its picture is on the shop server', async () => {
     const shop = { shop_img: '/static/shop-1.png', shop_name: '禅意茶舍', shop_desc: '好茶' };
     const cate_list = [{ id: 21, cate_name: '绿茶' }, { id: 22, cate_name: '茶具' }];
-    h.servers.on('api/Goods/shopInfo', ok({ shop, cate_list }));
+    h.servers.on(shopInfo, ok({ shop, cate_list }));
     h.tops.pages = 200;
     const screen = h.open(createShopsScreen, { id: '3' });
     await h.advance(20);
@@ -26,7 +27,7 @@ describe('shop page', () => {
   });
 
   it('a refused load shows an empty card and no tabs', async () => {
-    h.servers.on('api/Goods/shopInfo', fail('店铺不存在'));
+    h.servers.on(shopInfo, fail('店铺不存在'));
     const screen = h.open(createShopsScreen, { id: '3' });
     await h.advance();
     expect(screen.state.shop).toEqual({});

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createIndexScreen } from './index';
+import { homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
+import { cgoodsList } from '@/net/contract/creator';
 
 const VERSION = {
   ios_ver: '1.0.2',
@@ -27,7 +29,7 @@ describe('version check', () => {
     ['iOS by its own field', 'iOS', '1.0.1', { ios_ver: '1.0.2', android_ver: '1.0.1' }, 'https://apps.test/ios'],
   ])('%s: the prompt shows with that platform\'s address', async (_case, os, installed, published, url) => {
     withOs(os, installed);
-    h.servers.on('api/index/zenvaraversion', ok({ ...VERSION, ...published }));
+    h.servers.on(zenvaraversion, ok({ ...VERSION, ...published }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state).toMatchObject({ update_type: 0, update_url: url, update_title: '发现新版本', update_des: ['修复问题', '新增功能'], is_update_app: true, is_forced_update: false });
@@ -42,7 +44,7 @@ describe('version check', () => {
     ['no answer', { errMsg: 'request:fail' }],
   ])('%s leaves the prompt hidden, silently', async (_case, reply) => {
     withOs('android');
-    h.servers.on('api/index/zenvaraversion', reply);
+    h.servers.on(zenvaraversion, reply);
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state.is_update_app).toBe(false);
@@ -53,7 +55,7 @@ describe('version check', () => {
 
   it('goes past the shared client: no overlay for it, an empty body, the text code "1" passes', async () => {
     withOs('android');
-    h.servers.on('api/index/zenvaraversion', { code: '1', data: VERSION, msg: '' });
+    h.servers.on(zenvaraversion, answerOf({ code: '1', data: VERSION, msg: '' }));
     const screen = h.open(createIndexScreen, {}, false);
     await h.advance(1);
     expect(h.servers.calls.map((c) => c.path)).toEqual(['api/index/zenvaraversion', 'api/index/index', 'api/index/index_menus']);
@@ -65,14 +67,14 @@ describe('version check', () => {
 
 describe('home content', () => {
   it('loads banners, notices and the ad with the base address, in order, with empty bodies', async () => {
-    h.servers.on('api/index/index', ok({
+    h.servers.on(homeIndex, ok({
       banner: [{ images: '/static/b1.jpg', url: '/pages/store/store', extra: 1 }],
       notice: [{ id: 5, title: '公告一' }, { id: '6', title: '公告二' }],
       ads: { images: '/static/ad.jpg', url: '/pageMy/creator/creator' },
     }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
-    expect(h.servers.sent('api/index/index')[0].body).toEqual({});
+    expect(h.servers.sent(homeIndex)[0].body).toEqual({});
     expect(screen.state.banners).toEqual([{ images: 'https://api.test/static/b1.jpg', url: '/pages/store/store', extra: 1 }]);
     expect(screen.state.noticeTitles).toEqual(['公告一', '公告二']);
     expect(screen.adImage()).toBe('https://api.test/static/ad.jpg');
@@ -93,8 +95,8 @@ describe('home content', () => {
     ['a refusal', fail('系统繁忙'), [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
     ['a wrong shape', ok({ banner: 'x' }), []],
   ])('%s keeps the screen empty', async (_case, reply, notices) => {
-    h.servers.on('api/index/index', reply);
-    h.servers.on('api/index/index_menus', reply);
+    h.servers.on(homeIndex, reply);
+    h.servers.on(indexMenus, reply);
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state.banners).toEqual([]);
@@ -107,7 +109,7 @@ describe('menus and popups', () => {
   const menus = (extra: Record<string, unknown>) => ok({ menu: [{ title: '数字资产', image: '/static/m.png', url: '/pageIndex/numberProperty/numberProperty' }], ...extra });
 
   it('fills the grid with full image addresses and a tap applies the rule', async () => {
-    h.servers.on('api/index/index_menus', menus({}));
+    h.servers.on(indexMenus, menus({}));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state.menus).toEqual([{ title: '数字资产', image: 'https://api.test/static/m.png', url: '/pageIndex/numberProperty/numberProperty' }]);
@@ -118,7 +120,7 @@ describe('menus and popups', () => {
 
   it('a text alert shows the popup and hides the tab bar; closing shows it again', async () => {
     const alert = { is_show: 1, type: 0, title: '公告', content: '<p>你好</p>' };
-    h.servers.on('api/index/index_menus', menus({ alert }));
+    h.servers.on(indexMenus, menus({ alert }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state).toMatchObject({ isshow: true, showImage: false, alert });
@@ -129,7 +131,7 @@ describe('menus and popups', () => {
   });
 
   it('an image alert shows the top-level cover image and leaves the tab bar', async () => {
-    h.servers.on('api/index/index_menus', menus({ alert: { is_show: '1', type: '1', title: '', content: '' }, cover_image: '/static/cover.jpg' }));
+    h.servers.on(indexMenus, menus({ alert: { is_show: '1', type: '1', title: '', content: '' }, cover_image: '/static/cover.jpg' }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state).toMatchObject({ showImage: true, isshow: false });
@@ -144,7 +146,7 @@ describe('menus and popups', () => {
     ['an unknown type', { is_show: 1, type: 2 }],
     ['no alert', undefined],
   ])('%s: no popup', async (_case, alert) => {
-    h.servers.on('api/index/index_menus', menus(alert ? { alert } : {}));
+    h.servers.on(indexMenus, menus(alert ? { alert } : {}));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state.menus).toHaveLength(1);
@@ -153,8 +155,8 @@ describe('menus and popups', () => {
 
   it('with the update prompt and the text popup both open, closing either shows the tab bar', async () => {
     withOs('android');
-    h.servers.on('api/index/zenvaraversion', ok(VERSION));
-    h.servers.on('api/index/index_menus', menus({ alert: { is_show: 1, type: 0, title: 't', content: 'c' } }));
+    h.servers.on(zenvaraversion, ok(VERSION));
+    h.servers.on(indexMenus, menus({ alert: { is_show: 1, type: 0, title: 't', content: 'c' } }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }, { kind: 'hideTabBar' }]);
@@ -177,17 +179,17 @@ describe('search and creator packages', () => {
 
   it('fetches the packages on every show, without the token, and keeps them on a failure', async () => {
     const rows = [{ id: 1, goods_thumb: '/static/p.jpg', goods_name: '礼包', price: '399.00' }];
-    h.servers.on('api/goods/cgoodsList', ok(rows));
+    h.servers.on(cgoodsList, ok(rows));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
     expect(screen.state.shopList).toEqual(rows);
-    h.servers.on('api/goods/cgoodsList', fail('稍后再试'));
+    h.servers.on(cgoodsList, fail('稍后再试'));
     screen.onShow();
     await h.advance(1);
-    const sent = h.servers.sent('api/goods/cgoodsList', 'api');
+    const sent = h.servers.sent(cgoodsList);
     expect(sent.map((c) => c.body)).toEqual([{}, {}]);
     expect(screen.state.shopList).toEqual(rows);
     // Loaded once per screen: a show does not reload the banners or the menus.
-    expect(h.servers.sent('api/index/index')).toHaveLength(1);
+    expect(h.servers.sent(homeIndex)).toHaveLength(1);
   });
 });

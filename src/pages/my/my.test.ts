@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import type { UserRecord } from '@/state/AccountState';
 import { createMyScreen } from './my';
+import { getUsers, menus, sign, zichan } from '@/net/contract/user';
 
 const MEMBER: UserRecord = { id: 3, nickname: '小禅', avatar: '/uploads/a.png', level: 1, kdvb: '12.50', is_sign: 0, is_verify: 1 };
 const MENU = [
@@ -21,8 +22,8 @@ function open(record?: UserRecord) {
       p.storage.set('userInfo', record);
     }
   });
-  h.servers.on('api/login/zichan', ok(1));
-  h.servers.on('api/login/menus', ok(MENU));
+  h.servers.on(zichan, ok(1));
+  h.servers.on(menus, ok(MENU));
   return h.open(createMyScreen);
 }
 
@@ -48,7 +49,7 @@ describe('signed out', () => {
     screen.openMenu(MENU[1]);
     expect(h.platform.feedback.notices).toEqual([{ title: '已签到', icon: 'none', duration: 2000 }]);
     expect(h.platform.storage.get('searchKey')).toBe('kept');
-    expect(h.servers.sent('api/user/sign')).toEqual([]);
+    expect(h.servers.sent(sign)).toEqual([]);
     expect(h.nav.calls).toEqual([
       { kind: 'push', url: '/pageMy/login/login' },
       { kind: 'push', url: '/pageMy/login/login' },
@@ -59,7 +60,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   it('refreshes the record first on every show and stores it whole', async () => {
     const screen = open(MEMBER);
-    h.servers.on('api/user/getUsers', ok({ ...MEMBER, nickname: '新名', extra: 'kept' }));
+    h.servers.on(getUsers, ok({ ...MEMBER, nickname: '新名', extra: 'kept' }));
     await h.advance(1);
     expect(h.servers.calls.map((c) => c.path)).toEqual(['api/user/getUsers', 'api/login/zichan', 'api/login/menus']);
     expect(Object.entries(h.servers.calls[0].body)).toEqual([['token', 'tok']]);
@@ -67,14 +68,14 @@ describe('signed in', () => {
     expect(screen.nickname.value).toBe('新名');
     screen.onShow();
     await h.advance(1);
-    expect(h.servers.sent('api/user/getUsers')).toHaveLength(2);
+    expect(h.servers.sent(getUsers)).toHaveLength(2);
   });
 
   it('a refused refresh keeps the record and the menu', async () => {
     const screen = open(MEMBER);
-    h.servers.on('api/user/getUsers', fail('请先登录', -1));
+    h.servers.on(getUsers, fail('请先登录', -1));
     await h.advance(1);
-    h.servers.on('api/login/menus', fail('稍后再试'));
+    h.servers.on(menus, fail('稍后再试'));
     screen.onShow();
     await h.advance(1);
     expect(h.ctx.account.userInfo).toEqual(MEMBER);
@@ -111,37 +112,37 @@ describe('signed in', () => {
     ['1', 1],
   ])('the asset flag %j becomes %d', async (flag, isZichan) => {
     const screen = open(MEMBER);
-    h.servers.on('api/login/zichan', ok(flag));
+    h.servers.on(zichan, ok(flag));
     await h.advance(1);
     expect(screen.state.isZichan).toBe(isZichan);
   });
 
   it('signs in once: the record is fetched again and the msg shown; then only the notice', async () => {
     const screen = open(MEMBER);
-    h.servers.on('api/user/getUsers', ok(MEMBER));
+    h.servers.on(getUsers, ok(MEMBER));
     await h.advance(1);
-    h.servers.on('api/user/sign', ok(null, '签到成功，获得5.00积分'));
-    h.servers.on('api/user/getUsers', ok({ ...MEMBER, is_sign: 1 }));
+    h.servers.on(sign, ok(null, '签到成功，获得5.00积分'));
+    h.servers.on(getUsers, ok({ ...MEMBER, is_sign: 1 }));
     await screen.signIn();
     await h.advance(1);
-    expect(Object.entries(h.servers.sent('api/user/sign')[0].body)).toEqual([['token', 'tok']]);
-    expect(h.servers.sent('api/user/getUsers')).toHaveLength(2);
+    expect(Object.entries(h.servers.sent(sign)[0].body)).toEqual([['token', 'tok']]);
+    expect(h.servers.sent(getUsers)).toHaveLength(2);
     expect(h.platform.feedback.notices).toEqual([{ title: '签到成功，获得5.00积分', icon: 'none', duration: 2000 }]);
     expect(screen.signText.value).toBe('已签到');
 
     await screen.signIn();
-    expect(h.servers.sent('api/user/sign')).toHaveLength(1);
+    expect(h.servers.sent(sign)).toHaveLength(1);
     expect(h.platform.feedback.notices.at(-1)).toEqual({ title: '已签到', icon: 'none', duration: 2000 });
   });
 
   it('a refused sign-in shows its msg and leaves is_sign', async () => {
     const screen = open(MEMBER);
-    h.servers.on('api/user/sign', fail('今日已签到'));
+    h.servers.on(sign, fail('今日已签到'));
     await screen.signIn();
     await h.advance(1);
     expect(h.platform.feedback.notices).toEqual([{ title: '今日已签到', icon: 'none', duration: 2000 }]);
     expect(h.ctx.account.userInfo.is_sign).toBe(0);
-    expect(h.servers.sent('api/user/getUsers')).toHaveLength(1);
+    expect(h.servers.sent(getUsers)).toHaveLength(1);
   });
 
   it('logout clears every key and shows the signed-out form', () => {

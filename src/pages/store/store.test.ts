@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createShopList } from '@/components/shopList/shopList';
 import { cateIndexOf, createStoreScreen } from './store';
+import { goodsIndex, goodsList } from '@/net/contract/store';
 
 const CATES = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, cate_name: `分类${i}` }));
 const INDEX = { banner: [{ images: '/static/banner-1.png', url: '/pageStore/goodsInfo/goodsInfo?id=7' }], cate_list: CATES };
@@ -35,12 +36,12 @@ describe('mall tab', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     h = createHarness();
-    h.servers.on('api/Goods/index', ok(INDEX));
-    h.servers.on('api/Goods/goodsList', ok([]));
+    h.servers.on(goodsIndex, ok(INDEX));
+    h.servers.on(goodsList, ok([]));
   });
   afterEach(() => vi.useRealTimers());
 
-  const listCalls = () => h.servers.sent('api/Goods/goodsList', 'shop').map((c) => [c.body.cate_id, c.body.search]);
+  const listCalls = () => h.servers.sent(goodsList).map((c) => [c.body.cate_id, c.body.search]);
 
   it('loads banners and categories from the shop server, banner pictures from its base', async () => {
     const screen = h.open(createStoreScreen);
@@ -134,7 +135,7 @@ describe('mall tab', () => {
   });
 
   it('a refused index shows the msg and no tabs', async () => {
-    h.servers.on('api/Goods/index', fail('系统维护中'));
+    h.servers.on(goodsIndex, fail('系统维护中'));
     const screen = h.open(createStoreScreen);
     await h.advance();
     expect(h.platform.feedback.notices).toEqual([{ title: '系统维护中', icon: 'none', duration: 2000 }]);
