@@ -49,7 +49,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
         state.scrollHeight = scrollHeight;
       });
     },
-    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1, failIcon: 'none' }),
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     toggleAgreement() {
       state.checked = !state.checked;
     },
