@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/app/globals';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
+import { MALL_TAB, to } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type packageRow } from '@/net/contract/creator';
@@ -12,8 +13,6 @@ type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
 type PackageRow = Infer<typeof packageRow>;
-
-export const MALL_TAB = '/pages/store/store';
 
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -108,9 +107,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     openBanner: (index: number) => ctx.nav.push(state.banners[index]?.url ?? ''),
     openNotice(index: number) {
       const notice = state.notices[index];
-      if (notice) ctx.nav.push(`/pageIndex/articleDetails/articleDetails?ids=${encodeURIComponent(String(notice.id))}&id=1`);
+      if (notice) ctx.nav.push(to('pageIndex/articleDetails/articleDetails', { ids: notice.id, id: 1 }));
     },
-    openNoticeList: () => ctx.nav.push('/pageIndex/articleList/articleList?id=1'),
+    openNoticeList: () => ctx.nav.push(to('pageIndex/articleList/articleList', { id: 1 })),
     openMenu(index: number) {
       const item = state.menus[index];
       if (item) openHomeMenuItem(ctx, item);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/app/globals';
+import { LOGIN, to } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { createCategoryPages } from '@/components/shopList/categoryPages';
 import { callApi } from '@/net/api';
@@ -82,7 +83,7 @@ export function createStoreScreen(ctx: ScreenContext) {
       if (url) ctx.nav.push(url);
     },
     openCart(): void {
-      ctx.nav.push(ctx.account.signedIn ? '/pageStore/shopCat/shopCat' : '/pageMy/login/login');
+      ctx.nav.push(ctx.account.signedIn ? to('pageStore/shopCat/shopCat') : LOGIN);
     },
   };
 }
