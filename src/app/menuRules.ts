@@ -1,3 +1,4 @@
+import { writeStored } from '@/state/storageKeys';
 import { notify } from './forms';
 import { LOGIN, to } from './routes';
 import type { AppContext } from './screen';
@@ -43,7 +44,7 @@ export function openHomeMenuItem(ctx: AppContext, item: HomeMenuItem): void {
       else notify(ctx, '审核成功');
       return;
     case '盲盒专区':
-      ctx.platform.storage.set('cate', 8);
+      writeStored(ctx.platform.storage, 'cate', 8);
       ctx.nav.switchTab(url);
       return;
     case '商城优选':

@@ -7,6 +7,7 @@ import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type packageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/net/shape';
+import { writeStored } from '@/state/storageKeys';
 
 type Banner = Infer<typeof bannerRecord>;
 type Notice = Infer<typeof noticeRecord>;
@@ -101,7 +102,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     /** Keyboard confirm: the keyword goes to the mall tab, also when empty. */
     search() {
-      ctx.platform.storage.set('searchKey', state.searchKey);
+      writeStored(ctx.platform.storage, 'searchKey', state.searchKey);
       ctx.nav.switchTab(MALL_TAB);
     },
     openBanner: (index: number) => ctx.nav.push(state.banners[index]?.url ?? ''),
