@@ -1,6 +1,6 @@
 import { writeStored } from '@/state/storageKeys';
 import { notify } from './forms';
-import { LOGIN, to } from './routes';
+import { addQuery, LOGIN, to } from './routes';
 import type { AppContext } from './screen';
 
 /** A flag or level as servers send it, a number or numeric text, equal to `n`. */
@@ -40,7 +40,8 @@ export function openHomeMenuItem(ctx: AppContext, item: HomeMenuItem): void {
   switch (item.title) {
     case '商家入住':
       // A record without the field has never applied.
-      if (user.is_shop === undefined || flagIs(user.is_shop, 0)) ctx.nav.push(`${url}?title=${encodeURIComponent(item.title)}`);
+      // An unregistered url goes to the navigator as sent, which opens nothing.
+      if (user.is_shop === undefined || flagIs(user.is_shop, 0)) ctx.nav.push(addQuery(url, { title: item.title }) ?? url);
       else notify(ctx, '审核成功');
       return;
     case '盲盒专区':

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack } from './navigation';
-import { formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
+import { addQuery, formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
 
 const routes = (s: PageStack) => s.state.stack.map((e) => e.route);
 
@@ -54,6 +54,14 @@ describe('to', () => {
       s.push(to('pageMy/addAdress/addAdress', { type: 1, item: value }));
       expect(s.top?.query).toEqual({ type: '1', item: value });
     }
+  });
+
+  it.each([
+    ['/pageIndex/businessesIn/businessesIn', '/pageIndex/businessesIn/businessesIn?title=A%26B'],
+    ['pageIndex/businessesIn/businessesIn?from=menu', '/pageIndex/businessesIn/businessesIn?from=menu&title=A%26B'],
+    ['/pageIndex/nowhere/nowhere', undefined],
+  ])('a server location %s with a field added is %s', (url, built) => {
+    expect(addQuery(url, { title: 'A&B' })).toBe(built);
   });
 
   it('a route or field outside the table does not compile, and such a location opens nothing', () => {

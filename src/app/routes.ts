@@ -144,6 +144,12 @@ export function formatLocation({ route, query }: Location): string {
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
+/** A location a server sent, with the app's own fields added; nothing when it names no registered route. */
+export function addQuery(url: string, fields: Query): string | undefined {
+  const at = parseLocation(url);
+  return at && formatLocation({ route: at.route, query: { ...at.query, ...fields } });
+}
+
 /** The query fields a route takes. */
 export type QueryField<R extends Route> = (typeof ROUTE_QUERIES)[R][number];
 
