@@ -151,10 +151,10 @@ export function addQuery(url: string, fields: Query): string | undefined {
 }
 
 /** The query fields a route takes. */
-export type QueryField<R extends Route> = (typeof ROUTE_QUERIES)[R][number];
+type QueryField<R extends Route> = (typeof ROUTE_QUERIES)[R][number];
 
 /** A query value as screens hold it; it travels as its text. */
-export type QueryValue = string | number;
+type QueryValue = string | number;
 
 /** What `to` takes after the route: nothing for a route without fields, else some of its fields. */
 type QueryArg<R extends Route> = [QueryField<R>] extends [never] ? [] : [query?: { [F in QueryField<R>]?: QueryValue }];

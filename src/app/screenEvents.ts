@@ -9,7 +9,7 @@ const SCREEN_EVENTS = {
   paid: record({}),
 };
 
-export type ScreenEventName = keyof typeof SCREEN_EVENTS;
+type ScreenEventName = keyof typeof SCREEN_EVENTS;
 export type ScreenEvents = { [N in ScreenEventName]: Infer<(typeof SCREEN_EVENTS)[N]> };
 const shapes: { [N in ScreenEventName]: Shape<ScreenEvents[N]> } = SCREEN_EVENTS;
 
