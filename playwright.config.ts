@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath } from './scripts/browser';
 
 /** Journeys run the built app (dist/) against a fresh in-memory stand-in per test, in the system Chromium. */
 export default defineConfig({
