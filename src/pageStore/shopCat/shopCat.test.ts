@@ -127,35 +127,25 @@ describe('cart', () => {
     expect(screen.state.cart).toEqual(CART);
   });
 
-  it('a left swipe opens that row alone; a tap or a right swipe closes it', async () => {
+  it('keeps the one row open that the swipe cells say; a late close of another row leaves it', async () => {
     const screen = await open();
-    const swipe = (key: string, from: number, to: number) => {
-      screen.touchStart(from);
-      screen.touchMove(to);
-      screen.touchEnd(key);
-    };
-    swipe(rowKey(1, 0), 300, 200);
+    screen.rowOpened(rowKey(1, 0));
     expect(screen.state.openRow).toBe('1-0');
     expect(rowKey(0, 0)).not.toBe(screen.state.openRow);
-    swipe(rowKey(0, 0), 300, 100);
+    // Opening another row closes the first: its close may come after the new open.
+    screen.rowOpened(rowKey(0, 0));
+    screen.rowClosed(rowKey(1, 0));
     expect(screen.state.openRow).toBe('0-0');
-    screen.touchStart(50);
-    screen.touchEnd(rowKey(0, 1));
-    expect(screen.state).toMatchObject({ openRow: undefined, touchDirection: 'none' });
-    swipe(rowKey(0, 0), 100, 300);
+    screen.rowClosed(rowKey(0, 0));
     expect(screen.state.openRow).toBeUndefined();
   });
 
   it('delete removes the line at once, without a gate, and reloads', async () => {
     const screen = await open();
-    screen.touchStart(300);
-    screen.touchMove(100);
-    screen.touchEnd(rowKey(0, 0));
     await screen.remove(CART[0].child[0]);
     await screen.remove(CART[0].child[1]);
     expect(bodies(delCart)).toEqual([[['token', 'tok'], ['cart_id', 11]], [['token', 'tok'], ['cart_id', 12]]]);
     expect(bodies(cartIndex)).toHaveLength(3);
-    expect(screen.state.openRow).toBeUndefined();
   });
 
   it('an older reload answering after a newer one is not shown', async () => {

@@ -8,8 +8,6 @@ import { confirmOrderUrl, selectedLines } from './handOff';
 /** Each kind of tap opens again this long after it was taken. */
 export const TAP_GATE_MS = 1000;
 
-type Direction = 'left' | 'right' | 'none';
-
 /** 1 when no shop is unselected (lines do not count), else 2. */
 export const checkAllOf = (cart: readonly CartShop[]): number => (cart.some((shop) => Number(shop.is_check) === 0) ? 2 : 1);
 
@@ -25,8 +23,6 @@ export function createShopCatScreen(ctx: ScreenContext) {
     total_price: '' as string | number,
     is_checkAll: 2,
     openRow: undefined as string | undefined,
-    touchStartX: 0,
-    touchDirection: 'none' as Direction,
     vld: true,
     valid: true,
     scrollheight: 0,
@@ -92,21 +88,16 @@ export function createShopCatScreen(ctx: ScreenContext) {
     async plus(line: CartLine): Promise<void> {
       if (pass('valid')) await changeTo(line, Number(line.goods_num) + 1);
     },
-    touchStart(x: number): void {
-      state.touchStartX = x;
+    /** The swipe cell closes any other row itself; the screen keeps which one is open. */
+    rowOpened(key: string): void {
+      state.openRow = key;
     },
-    touchMove(x: number): void {
-      state.touchDirection = x - state.touchStartX > 0 ? 'right' : 'left';
-    },
-    touchEnd(key: string): void {
-      state.openRow = state.touchDirection === 'left' ? key : undefined;
-      state.touchDirection = 'none';
+    rowClosed(key: string): void {
+      if (state.openRow === key) state.openRow = undefined;
     },
     async remove(line: CartLine): Promise<void> {
       const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
-      if (!result.ok) return;
-      state.openRow = undefined;
-      await load();
+      if (result.ok) await load();
     },
     pay(): void {
       ctx.nav.push(confirmOrderUrl(selectedLines(state.cart)));
