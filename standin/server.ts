@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
+import { INLINE_CONFIG_ID } from '../src/config';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const MEDIA_DIR = join(here, 'media');
@@ -108,10 +109,29 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
   };
 }
 
+/**
+ * The built index.html with the configuration written into it, so the app starts without asking
+ * for `config.json`: the preload of that file gives way to the inline element (`<` escaped, so
+ * no value can close the script).
+ */
+export function indexWithConfig(html: string, config: Record<string, unknown>): string {
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  const inline = `<script id="${INLINE_CONFIG_ID}" type="application/json">${json}</script>`;
+  const preload = /<link rel="preload" href="config\.json"[^>]*>/;
+  return preload.test(html) ? html.replace(preload, inline) : html.replace('</head>', `${inline}</head>`);
+}
+
 async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
+  const indexFile = join(appDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`no built app in ${appDir}: run npm run build`);
+  const index = indexWithConfig(readFileSync(indexFile, 'utf8'), appConfigFor(urls));
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The page carries this server's addresses: never kept by a cache.
+  const sendIndex = (_req: unknown, reply: FastifyReply): void => void reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(index);
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+  // A plain static host has no inline configuration: the app then reads this file.
   app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
-  await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
   return app;
 }

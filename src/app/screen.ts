@@ -4,6 +4,7 @@ import type { ApiServices, DirectServices } from '@/net/api';
 import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
+import type { EarlyCalls } from './earlyCalls';
 import type { Globals } from './globals';
 import type { Navigator } from './navigation';
 import type { Query } from './routes';
@@ -25,6 +26,8 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
+  /** First-load calls sent ahead of their screen. */
+  early: EarlyCalls;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */

@@ -4,6 +4,7 @@ import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
 import type { Platform } from '@/platform';
 import { AccountState } from '@/state/AccountState';
+import { EarlyCalls } from './earlyCalls';
 import { createGlobals, customBarHeight } from './globals';
 import { PageStack } from './navigation';
 import type { AppContext } from './screen';
@@ -37,5 +38,5 @@ export function startApp(
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
   const stack = new PageStack();
-  return { context: { platform, http, account, nav: stack, globals, config, bases }, stack };
+  return { context: { platform, http, account, nav: stack, globals, config, bases, early: new EarlyCalls() }, stack };
 }

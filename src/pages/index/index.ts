@@ -2,7 +2,8 @@ import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
 import { MALL_TAB, to } from '@/app/routes';
-import { apiOf, directOf, type ScreenContext } from '@/app/screen';
+import { earlyKey } from '@/app/earlyCalls';
+import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type packageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
@@ -14,6 +15,23 @@ type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
 type PackageRow = Infer<typeof packageRow>;
+
+/** The three calls of the home screen's load, sent in this order, each without waiting for the others. */
+function sendHomeCalls(ctx: AppContext) {
+  return {
+    version: callDirect(directOf(ctx), zenvaraversion, {}),
+    home: callApi(apiOf(ctx), homeIndex, {}),
+    menus: callApi(apiOf(ctx), indexMenus, {}),
+  };
+}
+
+type HomeCalls = ReturnType<typeof sendHomeCalls>;
+const HOME_CALLS = earlyKey<HomeCalls>('home');
+
+/** Start-up sends the home screen's calls as soon as the servers are known, while the shell mounts. */
+export function sendHomeCallsEarly(ctx: AppContext): void {
+  ctx.early.give(HOME_CALLS, sendHomeCalls(ctx));
+}
 
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -43,9 +61,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   watch(() => state.is_update_app, followTabBar, { flush: 'sync' });
 
   /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
-  async function checkVersion(): Promise<void> {
+  async function checkVersion(call: HomeCalls['version']): Promise<void> {
     const { platform } = ctx;
-    const result = await callDirect(directOf(ctx), zenvaraversion, {});
+    const result = await call;
     if (!result.ok) return;
     const app = platform.system.app();
     const ios = app.osName.toLowerCase() === 'ios';
@@ -58,8 +76,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.is_update_app = true;
   }
 
-  async function loadHome(): Promise<void> {
-    const result = await callApi(api, homeIndex, {});
+  async function loadHome(call: HomeCalls['home']): Promise<void> {
+    const result = await call;
     if (!result.ok) return;
     state.ads = result.data.ads ?? {};
     state.notices = result.data.notice;
@@ -67,8 +85,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
   }
 
-  async function loadMenus(): Promise<void> {
-    const result = await callApi(api, indexMenus, {});
+  async function loadMenus(call: HomeCalls['menus']): Promise<void> {
+    const result = await call;
     if (!result.ok) return;
     state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) })));
     const alert = result.data.alert;
@@ -91,9 +109,10 @@ export function createIndexScreen(ctx: ScreenContext) {
     state,
     noticeIcon: mediaUrl(ctx.bases, 'api', '/gonggao/gonggao.png'),
     onLoad() {
-      void checkVersion();
-      void loadHome();
-      void loadMenus();
+      const calls = ctx.early.take(HOME_CALLS) ?? sendHomeCalls(ctx);
+      void checkVersion(calls.version);
+      void loadHome(calls.home);
+      void loadMenus(calls.menus);
     },
     onShow() {
       void loadPackages();
