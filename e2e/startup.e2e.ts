@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { appConfigFor } from '../standin/server';
+import { expect, test } from './fixtures';
+
+const home = '.page[data-route="pages/index/index"]';
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Opens the app: what the home tab shows once loaded, and which calls and files the page asked for. */
+async function openHome(page: Page, url: string): Promise<{ shown: string[]; calls: string[]; configFile: number }> {
+  const calls: string[] = [];
+  let configFile = 0;
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (req.method() === 'POST') calls.push(pathname);
+    if (pathname.endsWith('/config.json')) configFile++;
+  });
+  await page.goto(url);
+  await page.locator(`${home} [data-bench="home-ready"]`).waitFor();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  const shown = await page.locator(`${home} .home__banner, ${home} .home__menu-image, ${home} .home__notice-title`).evaluateAll((els) =>
+    els.map((el) => (el instanceof HTMLImageElement ? el.src : (el.textContent ?? ''))),
+  );
+  page.removeAllListeners('request');
+  return { shown, calls, configFile };
+}
+
+test('the configuration written into index.html and config.json on a plain host give the same app; each home call goes once, in order', async ({ page, standin }) => {
+  const inline = await openHome(page, `${standin.urls.app}/`);
+
+  // A plain static host serves the built files as they are, and a config.json beside them.
+  const host = Fastify({ forceCloseConnections: true });
+  host.get('/config.json', (_req, reply) => void reply.send(appConfigFor(standin.urls)));
+  await host.register(fastifyStatic, { root: distDir });
+  const hostUrl = await host.listen({ host: '127.0.0.1', port: 0 });
+  const plain = await openHome(page, `${hostUrl}/`);
+  await host.close();
+
+  expect(inline.configFile).toBe(0);
+  expect(plain.configFile).toBe(1);
+  expect(plain.shown).toEqual(inline.shown);
+  expect(inline.shown.length).toBeGreaterThan(3);
+  for (const { calls } of [inline, plain]) expect(calls.slice(0, 4)).toEqual(['/api/index/zenvaraversion', '/api/index/index', '/api/index/index_menus', '/api/goods/cgoodsList']);
+});
