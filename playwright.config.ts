@@ -16,6 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'] },
+    // The app's offline worker would sit between a journey and its routes; offline.e2e.ts allows it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -3,6 +3,7 @@ import 'vant/es/style/base.css';
 import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
 import { bindHistory } from './app/history';
+import { afterFirstPaint } from './app/idleWork';
 import { startApp } from './app/startup';
 import { APP_CONTEXT } from './app/useScreen';
 import { INLINE_CONFIG_ID, loadConfig, type ConfigSources } from './config';
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const { context, stack } = startApp(platform, await loadConfig(configSources));
   // The entry tab's calls need only the servers: they are out while the shell mounts.
-  sendHomeCallsEarly(context);
+  const homeData = sendHomeCallsEarly(context);
   const app = createApp(AppShell, { stack });
   // Screens use the bar under its own name, `cu-custom`.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   app.provide(APP_CONTEXT, context);
   app.mount('#app');
   bindHistory(stack);
+  void afterFirstPaint(homeData);
 }
 
 void main();

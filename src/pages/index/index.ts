@@ -28,9 +28,14 @@ function sendHomeCalls(ctx: AppContext) {
 type HomeCalls = ReturnType<typeof sendHomeCalls>;
 const HOME_CALLS = earlyKey<HomeCalls>('home');
 
-/** Start-up sends the home screen's calls as soon as the servers are known, while the shell mounts. */
-export function sendHomeCallsEarly(ctx: AppContext): void {
-  ctx.early.give(HOME_CALLS, sendHomeCalls(ctx));
+/**
+ * Start-up sends the home screen's calls as soon as the servers are known, while the shell mounts.
+ * Settles once the answers the home tab paints with are in.
+ */
+export function sendHomeCallsEarly(ctx: AppContext): Promise<unknown> {
+  const calls = sendHomeCalls(ctx);
+  ctx.early.give(HOME_CALLS, calls);
+  return Promise.all([calls.home, calls.menus]);
 }
 
 export function createIndexScreen(ctx: ScreenContext) {
