@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { SAMPLE_MEMBER } from './account';
-import { AGREEMENT_TEXT, CODE_MAX_TRIES } from './security';
+import { startStandin, type Standin } from '../../server';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { AGREEMENT_TEXT } from './agreement';
+import { CODE_MAX_TRIES } from './codes';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -73,9 +74,9 @@ describe('api/login/regUser', () => {
     expect(answer).toMatchObject({ code: 1, msg: '注册成功' });
     const data = answer.data as { token: string; userinfo: Record<string, unknown> };
     expect(data.token).toMatch(/^[0-9a-f]{48}$/);
-    expect(data.userinfo).toMatchObject({ mobile, nickname: `用户${mobile.slice(-4)}` });
     expect(JSON.stringify(answer)).not.toMatch(/scrypt|password/);
     const row = memberRow(mobile);
+    expect(data.userinfo).toMatchObject({ id: row?.id, nickname: `用户${mobile.slice(-4)}` });
     const referrer = memberRow(SAMPLE_MEMBER.mobile);
     expect(row?.parent_id).toBe(referrer?.id);
     expect(row?.password_hash).toMatch(/^scrypt\$/);
