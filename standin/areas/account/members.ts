@@ -16,6 +16,7 @@ export function userRecordOf(m: Member): Wire<typeof userRecord> {
     is_sign: m.is_sign,
     is_verify: m.is_verify,
     is_shop: m.is_shop,
+    mobile: m.mobile,
   };
 }
 

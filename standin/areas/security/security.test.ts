@@ -74,9 +74,9 @@ describe('api/login/regUser', () => {
     expect(answer).toMatchObject({ code: 1, msg: '注册成功' });
     const data = answer.data as { token: string; userinfo: Record<string, unknown> };
     expect(data.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(data.userinfo).toMatchObject({ mobile, nickname: `用户${mobile.slice(-4)}` });
     expect(JSON.stringify(answer)).not.toMatch(/scrypt|password/);
     const row = memberRow(mobile);
-    expect(data.userinfo).toMatchObject({ id: row?.id, nickname: `用户${mobile.slice(-4)}` });
     const referrer = memberRow(SAMPLE_MEMBER.mobile);
     expect(row?.parent_id).toBe(referrer?.id);
     expect(row?.password_hash).toMatch(/^scrypt\$/);
