@@ -1,4 +1,4 @@
-import { reactive, readonly, shallowRef, type ShallowRef } from 'vue';
+import { shallowReactive, shallowRef, type ShallowRef } from 'vue';
 
 export type PagerStatus = 'idle' | 'loading' | 'refreshing' | 'done' | 'error';
 
@@ -18,6 +18,13 @@ export type EndRule =
   /** An empty page adds nothing and is the end for now: the next load asks for the same page again. */
   | { end: 'samePage' };
 
+export interface PagerState<Head> {
+  status: PagerStatus;
+  /** The page the next load asks for: it moves on only when a page brought rows. */
+  nextPage: number;
+  head: Head | undefined;
+}
+
 export type PagerOptions<Row, Head> = EndRule & {
   /** Page numbers count from 1. */
   fetch(page: number): Promise<PageAnswer<Row, Head>>;
@@ -28,12 +35,7 @@ export type PagerOptions<Row, Head> = EndRule & {
  * rows already drawn untouched; page 1 replaces the list.
  */
 export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>) {
-  const state = reactive({
-    status: 'idle' as PagerStatus,
-    /** The page the next load asks for: it moves on only when a page brought rows. */
-    nextPage: 1,
-    head: undefined as Head | undefined,
-  });
+  const state = shallowReactive<PagerState<Head>>({ status: 'idle', nextPage: 1, head: undefined });
   const pages = shallowRef<readonly (readonly Row[])[]>([]);
   // A reload or a pull-down outdates the answer still on its way.
   let generation = 0;
@@ -61,9 +63,8 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
   }
 
   return {
-    state: readonly(state),
+    state: state as Readonly<PagerState<Head>>,
     pages: pages as Readonly<ShallowRef<readonly (readonly Row[])[]>>,
-    end: options.end,
     /** The next page, or the failed one again. Ignored while a page is out and after the last page. */
     loadMore(): void {
       if (busy() || (state.status === 'done' && options.end !== 'samePage')) return;

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import { List } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createPager, type EndRule, type PageAnswer } from '@/app/pager';
+import PagedList from './PagedList.vue';
+
+/** A list over scripted answers, one per call ('hold': none yet), each drawn page counted as it renders. */
+function listOver(script: (number[] | 'fail' | 'hold')[], rule: EndRule = { end: 'empty' }, load?: () => void) {
+  const asked: number[] = [];
+  const pager = createPager<number>({
+    ...rule,
+    fetch: async (page): Promise<PageAnswer<number>> => {
+      const step = script[asked.push(page) - 1] ?? [];
+      if (step === 'hold') return new Promise(() => {});
+      return step === 'fail' ? { ok: false } : { ok: true, rows: step };
+    },
+  });
+  const drawn: number[] = [];
+  const wrapper = mount(PagedList<number>, {
+    props: { pager, load },
+    slots: {
+      page: ({ rows, index }: { rows: readonly number[]; index: number }) => (drawn.push(index), h('p', { class: 'page' }, rows.join(','))),
+      empty: () => h('p', { class: 'none' }, '暂无'),
+    },
+    attachTo: document.body,
+  });
+  return { asked, pager, drawn, wrapper };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick();
+};
+
+describe('paged list', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('draws each page once: a new page leaves those above as drawn', async () => {
+    const { pager, drawn, wrapper } = listOver([[1, 2], [3]]);
+    expect(wrapper.find('.none').exists()).toBe(true);
+    pager.loadMore();
+    await settle();
+    pager.loadMore();
+    await settle();
+    expect(wrapper.findAll('.page').map((p) => p.text())).toEqual(['1,2', '3']);
+    expect(drawn).toEqual([0, 1]);
+    expect(wrapper.find('.none').exists()).toBe(false);
+  });
+
+  it('a failed page offers "加载失败，点击重试"; the tap asks for the same page again', async () => {
+    const { asked, pager, wrapper } = listOver([[1], 'fail', [2]]);
+    pager.loadMore();
+    await settle();
+    pager.loadMore();
+    await settle();
+    const retry = wrapper.find('.van-list__error-text');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    await retry.trigger('click');
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.page').map((p) => p.text())).toEqual(['1', '2']);
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
+  });
+
+  // The control sets its own loading before it asks (Vant List does so when scrolled to its end).
+  it.each([
+    ['asks the next page, and stays loading while it is out', undefined, [1], true],
+    ['ignored by the list, frees the control at once', () => {}, [], false],
+  ])('a load from the control, %s', async (_what, load, asked, loading) => {
+    const list = listOver(['hold'], { end: 'empty' }, load);
+    const control = list.wrapper.findComponent(List);
+    control.vm.$emit('update:loading', true);
+    control.vm.$emit('load');
+    await nextTick();
+    expect(list.asked).toEqual(asked);
+    expect(control.props('loading')).toBe(loading);
+  });
+
+  it.each<[string, EndRule, number[]]>([
+    ['asks the same page again, when its rule says so', { end: 'samePage' }, [1, 1]],
+    ['asks nothing more, after a last page', { end: 'empty' }, [1]],
+  ])('scrolled to its end after an empty page, a list %s', async (_what, rule, asked) => {
+    const list = listOver([[], []], rule);
+    list.pager.loadMore();
+    await settle();
+    await list.wrapper.find('.paged-list').trigger('scroll');
+    await settle();
+    expect(list.asked).toEqual(asked);
+  });
+});
