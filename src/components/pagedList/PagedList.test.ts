@@ -79,15 +79,21 @@ describe('paged list', () => {
     expect(control.props('loading')).toBe(loading);
   });
 
-  it.each<[string, EndRule, number[]]>([
-    ['asks the same page again, when its rule says so', { end: 'samePage' }, [1, 1]],
-    ['asks nothing more, after a last page', { end: 'empty' }, [1]],
-  ])('scrolled to its end after an empty page, a list %s', async (_what, rule, asked) => {
-    const list = listOver([[], []], rule);
+  // jsdom lays nothing out: every height is 0, so any scroll position is the end.
+  it.each<[string, EndRule, number[], number[]]>([
+    ['scrolled down, asks the same page again when its rule says so', { end: 'samePage' }, [40], [1, 1]],
+    ['scrolled down, asks nothing more after a last page', { end: 'empty' }, [40], [1]],
+    ['scrolled up (the loading line went away), asks nothing', { end: 'samePage' }, [40, 30], [1, 1]],
+  ])('at its end after an empty page, a list %s', async (_what, rule, tops, asked) => {
+    const list = listOver([[], [], []], rule);
     list.pager.loadMore();
     await settle();
-    await list.wrapper.find('.paged-list').trigger('scroll');
-    await settle();
+    const scroller = list.wrapper.find('.paged-list');
+    for (const top of tops) {
+      Object.defineProperty(scroller.element, 'scrollTop', { value: top, configurable: true });
+      await scroller.trigger('scroll');
+      await settle();
+    }
     expect(list.asked).toEqual(asked);
   });
 });
