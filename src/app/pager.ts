@@ -65,6 +65,8 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
   return {
     state: state as Readonly<PagerState<Head>>,
     pages: pages as Readonly<ShallowRef<readonly (readonly Row[])[]>>,
+    /** A page or a pull-down is out. */
+    busy,
     /** The next page, or the failed one again. Ignored while a page is out and after the last page. */
     loadMore(): void {
       if (busy() || (state.status === 'done' && options.end !== 'samePage')) return;

@@ -39,14 +39,13 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
     },
   });
   const firstLoaded = computed(() => pager.pages.value.length > 0);
-  const busy = (): boolean => pager.state.status === 'loading' || pager.state.status === 'refreshing';
   const shown = (): boolean => input.currentIndex === input.tabIndex;
 
   // First shown, first loaded; a page shown again keeps its rows.
   watch(
     () => input.currentIndex,
     () => {
-      if (shown() && !firstLoaded.value && !busy()) void nextTick(() => shown() && !firstLoaded.value && !busy() && pager.reload());
+      if (shown() && !firstLoaded.value && !pager.busy()) void nextTick(() => shown() && !firstLoaded.value && !pager.busy() && pager.reload());
     },
     { immediate: true },
   );
