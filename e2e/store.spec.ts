@@ -186,3 +186,16 @@ test('the review list offers a retry on a refused page, which asks for that page
   expect(asked).toEqual([1, 2, 2]);
   await page.screenshot({ path: 'test-results/store-reviews.png' });
 });
+
+test('the shop page lists its goods by its own categories; a row opens its detail', async ({ app }) => {
+  await app.open('pageStore/shops/shops?id=1');
+  await app.settle();
+  const shop = app.top;
+  await expect(shop.locator('.shops__name')).toHaveText('禅意茶舍');
+  await expect(shop.locator('.van-tab')).toHaveText(['绿茶', '茶具', '礼盒']);
+  const row = shop.locator('.van-tab__panel').first().locator('.goods').first();
+  const name = await row.locator('.goods__name').textContent();
+  await row.click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
+  await expect(app.top.locator('.goods-info__name')).toHaveText(name ?? '');
+});
