@@ -27,9 +27,10 @@ test('the notice list shows each notice with its text and opens one', async ({ a
   await expect(app.top.frameLocator('iframe').locator('h1')).toHaveText('关于实名认证审核时间的说明');
 });
 
-test('"提问记录" opens the records with the sample answered question', async ({ app }) => {
+test('the home menu opens customer service, whose "提问记录" shows the sample answered question', async ({ app, page }) => {
   await app.signIn();
-  await app.open('pageIndex/customerService/customerService');
+  await app.settle();
+  await page.locator(`${home} .home__menu`, { hasText: '客服中心' }).click();
   await app.top.getByText('提问记录').click();
   await expect(app.top).toHaveAttribute('data-route', 'pageIndex/customerServiceList/customerServiceList');
   await expect(app.top.locator('.records__reply')).toContainText('仓库已于今日发出');
@@ -37,8 +38,10 @@ test('"提问记录" opens the records with the sample answered question', async
 
 test('a question with two pictures is sent and shows in the records, its pictures in the preview', async ({ app, page }) => {
   await app.signIn();
-  await app.open('pageIndex/customerService/customerService');
+  await app.settle();
+  await page.locator(`${home} .home__menu`, { hasText: '客服中心' }).click();
   const form = app.top;
+  await expect(form).toHaveAttribute('data-route', 'pageIndex/customerService/customerService');
   await form.getByPlaceholder('请输入标题,50个字符以内').fill('退款进度');
   await form.getByPlaceholder('请输入您想要的反馈信息内容.2000个字符以内').fill('想问一下退款到哪一步了');
   for (let i = 1; i <= 2; i++) {

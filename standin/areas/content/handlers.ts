@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { PHONE_PATTERN } from '../../../src/app/forms';
 import { authShop, help, helpList, NEWS_PAGE, newsList, NOTICE_PAGE, noticeList } from '../../../src/net/contract/content';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
-import { handle, isEnvelope, signedIn, type Servers, type StandinContext } from '../../http';
-import { PHONE_PATTERN } from '../../../src/app/forms';
+import { handle, type Servers, type StandinContext } from '../../http';
 import { articlePage } from './page';
 import { SHOP_PENDING, type ArticleRow, type QuestionRow } from './schema';
 
@@ -38,40 +38,35 @@ function servePage(db: Db, byId: string) {
   };
 }
 
-export function registerContent(servers: Servers, ctx: StandinContext): void {
-  const { db } = ctx;
-
-  handle(servers, ctx, noticeList, () => ok(db.prepare(`${NOTICES} ORDER BY n.id DESC`).all() as ArticleRow[]));
-  handle(servers, ctx, newsList, () => ok(db.prepare(`${NEWS} ORDER BY id DESC`).all() as ArticleRow[]));
+/** The web view loads the article pages directly (GET), beside the endpoints. */
+export function registerArticlePages(servers: Servers, { db }: StandinContext): void {
   servers.api.get(`/${NOTICE_PAGE}`, servePage(db, `${NOTICES} WHERE n.id = ?`));
   servers.api.get(`/${NEWS_PAGE}`, servePage(db, `${NEWS} WHERE id = ?`));
+}
 
-  handle(servers, ctx, help, ({ token, title, content, images }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+export const contentRoutes = [
+  handle(noticeList, (_body, { db }) => ok(db.prepare(`${NOTICES} ORDER BY n.id DESC`).all() as ArticleRow[])),
+  handle(newsList, (_body, { db }) => ok(db.prepare(`${NEWS} ORDER BY id DESC`).all() as ArticleRow[])),
+
+  handle(help, ({ title, content, images }, ctx, member) => {
     if (title.trim() === '') return fail('请输入标题');
     if ([...title].length > 50) return fail('标题不能超过50个字');
     if (content.trim() === '') return fail('请输内容');
     if ([...content].length > 2000) return fail('内容不能超过2000个字');
-    const addresses = images === '' ? [] : images.split(',');
-    const paths = addresses.map((a) => ownPicture(ctx, member.id, a));
+    const paths = (images === '' ? [] : images.split(',')).map((a) => ownPicture(ctx, member.id, a));
     if (paths.some((p) => p === undefined)) return fail('图片地址有误');
-    db.prepare('INSERT INTO help_questions (member_id, title, content, images, create_time) VALUES (?, ?, ?, ?, ?)').run(member.id, title, content, paths.join(','), now());
+    ctx.db.prepare('INSERT INTO help_questions (member_id, title, content, images, create_time) VALUES (?, ?, ?, ?, ?)').run(member.id, title, content, paths.join(','), now());
     return ok(null, '提交成功');
-  });
+  }),
 
-  handle(servers, ctx, helpList, ({ token }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(helpList, (_body, { db, urls }, member) => {
     const rows = db
       .prepare('SELECT title, content, images, stauts, reply_content, reply_time, create_time FROM help_questions WHERE member_id = ? ORDER BY id DESC')
       .all(member.id) as QuestionRow[];
-    return ok(rows.map((q) => ({ ...q, images: q.images === '' ? [] : q.images.split(',').map((path) => `${ctx.urls.api}${path}`) })));
-  });
+    return ok(rows.map((q) => ({ ...q, images: q.images === '' ? [] : q.images.split(',').map((path) => `${urls.api}${path}`) })));
+  }),
 
-  handle(servers, ctx, authShop, (body) => {
-    const member = signedIn(ctx, body.token);
-    if (isEnvelope(member)) return member;
+  handle(authShop, (body, ctx, member) => {
     if (member.is_shop !== 0) return fail('您已提交过入驻申请');
     const { shop_name, realname, mobile, desc, area_detail, address } = body;
     if ([shop_name, realname, desc, address].some((v) => v.trim() === '')) return fail('请完整填写入驻信息');
@@ -81,6 +76,7 @@ export function registerContent(servers: Servers, ctx: StandinContext): void {
     if (region.length !== 3 || region.some((name) => name.trim() === '')) return fail('选择省市区');
     const pictures = [body.idcard_img1, body.idcard_img2, body.cert_img, body.shop_img].map((a) => ownPicture(ctx, member.id, a));
     if (pictures.some((p) => p === undefined)) return fail('请上传证件及门店照片');
+    const { db } = ctx;
     db.transaction(() => {
       db.prepare(
         `INSERT INTO shop_applications (member_id, shop_name, realname, mobile, "desc", area_detail, address, idcard_img1, idcard_img2, cert_img, shop_img, created_at)
@@ -89,5 +85,5 @@ export function registerContent(servers: Servers, ctx: StandinContext): void {
       db.prepare('UPDATE members SET is_shop = ? WHERE id = ?').run(SHOP_PENDING, member.id);
     })();
     return ok(null, '提交成功，请耐心等待审核');
-  });
-}
+  }),
+];

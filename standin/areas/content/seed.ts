@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SAMPLE_MEMBER } from '../account';
+import { SAMPLE_MEMBER } from '../account/seed';
 
 const NOTICE_TEXTS: readonly string[] = [
   '年终大促12月20日零点开启，全场商品满199减30，创客会员另享九五折。',
