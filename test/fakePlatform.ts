@@ -6,6 +6,7 @@ import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 
@@ -134,6 +135,12 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** Records each preview opened: its pictures and the one shown first. */
+export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
+  const shown: { urls: readonly string[]; current: number }[] = [];
+  return { shown, show: (urls, current) => void shown.push({ urls, current }) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -142,6 +149,7 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
+  preview: ReturnType<typeof createFakePreview>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -154,5 +162,6 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    preview: createFakePreview(),
   };
 }

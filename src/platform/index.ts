@@ -4,6 +4,7 @@ import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
 import type { ImagePicker } from './picker';
+import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 
@@ -17,6 +18,7 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
+  preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, ImagePreview };

@@ -5,6 +5,7 @@ import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 
@@ -21,5 +22,6 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    preview: createBrowserPreview(),
   } satisfies Platform;
 }
