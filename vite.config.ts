@@ -8,6 +8,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { offlineWorker } from './src/app/offlineWorker';
+import { sendEarlyRequests, type EarlyRequest } from './src/app/earlyRequests';
+import { INLINE_CONFIG_ID } from './src/config';
+import { orderedBody } from './src/net/contract/endpoint';
+import { HOME_LOAD } from './src/net/contract/home';
 
 /** Design units: 750rpx is the app's width. `--rpx` is set on the app root from its real width. */
 function rpxUnits(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
@@ -69,12 +73,26 @@ function offlineWorkerFile(): Plugin {
   };
 }
 
+/**
+ * The entry tab's calls, sent by an inline script at the top of index.html as soon as it is parsed
+ * (before any style sheet, which would hold a script back), where the server wrote the
+ * configuration into the page (see src/app/earlyRequests.ts).
+ */
+function earlyHomeCalls(): Plugin {
+  const requests: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server, path: ep.path, body: JSON.stringify(orderedBody(ep, {})) }));
+  return {
+    name: 'early-home-calls',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'script', injectTo: 'head-prepend', children: `(${sendEarlyRequests.toString()})(${JSON.stringify(INLINE_CONFIG_ID)}, ${JSON.stringify(requests)});` }],
+  };
+}
+
 export default defineConfig({
   // Relative base: the same dist/ can be served from any folder of any host.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Images in templates are app files under public/ or server media, never modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), offlineWorkerFile()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), earlyHomeCalls(), offlineWorkerFile()],
   css: { postcss: { plugins: [rpxUnits()] } },
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
   // Every component is written with <script setup>: the options API code stays out of the bundle.

@@ -3,13 +3,14 @@ import fastifyStatic from '@fastify/static';
 import type { Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { appConfigFor } from '../standin/server';
+import '../src/app/earlyRequests';
 import { expect, test } from './fixtures';
 
 const home = '.page[data-route="pages/index/index"]';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Opens the app: what the home tab shows once loaded, and which calls and files the page asked for. */
-async function openHome(page: Page, url: string): Promise<{ shown: string[]; calls: string[]; configFile: number }> {
+async function openHome(page: Page, url: string): Promise<{ shown: string[]; calls: string[]; configFile: number; early?: number }> {
   const calls: string[] = [];
   let configFile = 0;
   page.on('request', (req) => {
@@ -24,7 +25,9 @@ async function openHome(page: Page, url: string): Promise<{ shown: string[]; cal
     els.map((el) => (el instanceof HTMLImageElement ? el.src : (el.textContent ?? ''))),
   );
   page.removeAllListeners('request');
-  return { shown, calls, configFile };
+  // Calls the page sent before the app's code arrived and the app has not taken.
+  const early = await page.evaluate(() => window.__earlyAnswers?.length);
+  return { shown, calls, configFile, early };
 }
 
 test('the configuration written into index.html and config.json on a plain host give the same app; each home call goes once, in order', async ({ page, standin }) => {
@@ -38,8 +41,9 @@ test('the configuration written into index.html and config.json on a plain host 
   const plain = await openHome(page, `${hostUrl}/`);
   await host.close();
 
-  expect(inline.configFile).toBe(0);
-  expect(plain.configFile).toBe(1);
+  // The inline configuration lets the page send the home calls itself; the app took all three.
+  expect([inline.configFile, inline.early]).toEqual([0, 0]);
+  expect([plain.configFile, plain.early]).toEqual([1, undefined]);
   expect(plain.shown).toEqual(inline.shown);
   expect(inline.shown.length).toBeGreaterThan(3);
   for (const { calls } of [inline, plain]) expect(calls.slice(0, 4)).toEqual(['/api/index/zenvaraversion', '/api/index/index', '/api/index/index_menus', '/api/goods/cgoodsList']);

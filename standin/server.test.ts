@@ -10,14 +10,15 @@ const inlineOf = (html: string): string | undefined => new RegExp(`<script id="$
 
 describe('index.html with the configuration written in', () => {
   it.each([
-    ['in place of the preload of config.json', BUILT],
-    ['before </head> when the page has no preload', BUILT.replace(/<link[^>]*>/, '')],
-  ])('%s', (_case, html) => {
+    ['with a preload of config.json', BUILT],
+    ['without one', BUILT.replace(/<link[^>]*>/, '')],
+  ])('first in the head, %s, and that preload gone', (_case, html) => {
     const config = { apiBaseUrl: 'http://127.0.0.1:1', privacyPolicyUrl: 'http://x/</script><script>alert(1)</script>' };
     const page = indexWithConfig(html, config);
     expect(page).not.toContain('href="config.json"');
     expect(page.match(/<script/g)).toHaveLength(2);
     expect(JSON.parse(inlineOf(page) ?? '')).toEqual(config);
+    expect(page).toContain(`<head><script id="${INLINE_CONFIG_ID}"`);
     expect(page).toContain('<script type="module" src="./assets/index.js"></script>');
   });
 });

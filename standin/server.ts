@@ -109,15 +109,14 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
 }
 
 /**
- * The built index.html with the configuration written into it, so the app starts without asking
- * for `config.json`: the preload of that file gives way to the inline element (`<` escaped, so
- * no value can close the script).
+ * The built index.html with the configuration written into it, first in its head (the page's
+ * early calls read it there), so the app starts without asking for `config.json`: the preload of
+ * that file goes. `<` is escaped, so no value can close the script.
  */
 export function indexWithConfig(html: string, config: Record<string, unknown>): string {
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   const inline = `<script id="${INLINE_CONFIG_ID}" type="application/json">${json}</script>`;
-  const preload = /<link rel="preload" href="config\.json"[^>]*>/;
-  return preload.test(html) ? html.replace(preload, inline) : html.replace('</head>', `${inline}</head>`);
+  return html.replace(/<link rel="preload" href="config\.json"[^>]*>/, '').replace(/<head>/, `<head>${inline}`);
 }
 
 async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
