@@ -5,6 +5,7 @@ import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/h
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
+import type { PayOutcome, PayProvider, Payment } from '@/platform/payment';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
@@ -134,6 +135,27 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** A payment module that settles as the test says (`outcome`), remembering every order string. */
+export interface FakePayment extends Payment {
+  outcome: PayOutcome;
+  offered: PayProvider[];
+  paid: { provider: PayProvider; orderInfo: string }[];
+}
+
+export function createFakePayment(): FakePayment {
+  const payment: FakePayment = {
+    outcome: { ok: true },
+    offered: ['wxpay', 'alipay'],
+    paid: [],
+    providers: () => Promise.resolve([...payment.offered]),
+    pay(provider, orderInfo) {
+      payment.paid.push({ provider, orderInfo });
+      return Promise.resolve(payment.outcome);
+    },
+  };
+  return payment;
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -142,6 +164,7 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
+  payment: FakePayment;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -154,5 +177,6 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    payment: createFakePayment(),
   };
 }

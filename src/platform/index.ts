@@ -3,6 +3,7 @@ import type { Feedback } from './feedback';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
+import type { Payment } from './payment';
 import type { ImagePicker } from './picker';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
@@ -17,6 +18,7 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
+  payment: Payment;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment };

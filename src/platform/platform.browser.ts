@@ -4,6 +4,7 @@ import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
+import { createBrowserPayment } from './payment.browser';
 import { createBrowserPicker } from './picker.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
@@ -21,5 +22,6 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    payment: createBrowserPayment(),
   } satisfies Platform;
 }
