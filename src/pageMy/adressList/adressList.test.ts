@@ -3,7 +3,6 @@ import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { parseLocation } from '@/app/routes';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { addressLine, createAdressListScreen } from './adressList';
-import { ADDRESS_CHOSEN, chosenAddressId } from './addressEvent';
 
 const HOME: AddressRecord = { id: 7, consignee: '李四', mobile: '13800138000', area_detail: '浙江省,杭州市,西湖区', address: '文三路 1 号 & "B座"' };
 const WORK: AddressRecord = { id: 8, consignee: '王五', mobile: '13900139000', area_detail: '北京市,北京市,东城区', address: '长安街 2 号' };
@@ -36,7 +35,7 @@ describe('address list', () => {
     const screen = h.open(createAdressListScreen);
     await h.advance();
     const got: unknown[] = [];
-    h.platform.events.once(ADDRESS_CHOSEN, (p) => got.push(p));
+    h.platform.events.once('address_id', (p) => got.push(p));
     screen.choose(WORK);
     expect(got).toEqual([{ id: 8 }]);
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
@@ -68,15 +67,5 @@ describe('address list', () => {
 
   it('an address reads as its region followed at once by the detail', () => {
     expect(addressLine(WORK)).toBe('北京市,北京市,东城区长安街 2 号');
-  });
-
-  it.each([
-    [{ id: 3 }, 3],
-    [{ id: '3' }, '3'],
-    [{}, undefined],
-    [null, undefined],
-    ['3', undefined],
-  ])('the event payload %j gives id %j', (payload, id) => {
-    expect(chosenAddressId(payload)).toBe(id);
   });
 });

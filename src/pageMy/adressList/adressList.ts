@@ -3,12 +3,13 @@ import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
-import { ADDRESS_CHOSEN } from './addressEvent';
+import { to } from '@/app/routes';
+import { sendScreenEvent } from '@/app/screenEvents';
 
-export const ADD_ADDRESS = '/pageMy/addAdress/addAdress';
+export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
 
-/** The editor's address for one record: the record as JSON text, escaped so any name survives the query. */
-export const editAddressUrl = (item: AddressRecord): string => `${ADD_ADDRESS}?type=1&item=${encodeURIComponent(JSON.stringify(item))}`;
+/** The editor's address for one record: the record as JSON text (`to` escapes it for the query). */
+export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
 
 /** On screen an address is its region immediately followed by the detail. */
 export const addressLine = (a: AddressRecord): string => `${a.area_detail ?? ''}${a.address ?? ''}`;
@@ -33,7 +34,7 @@ export function createAdressListScreen(ctx: ScreenContext) {
     add: (): void => void ctx.nav.push(ADD_ADDRESS),
     /** Whatever opened the list, a tap on a row chooses that address and goes back. */
     choose(item: AddressRecord): void {
-      ctx.platform.events.emit(ADDRESS_CHOSEN, { id: item.id });
+      sendScreenEvent(ctx.platform.events, 'address_id', { id: item.id });
       ctx.nav.back();
     },
     edit: (item: AddressRecord): void => void ctx.nav.push(editAddressUrl(item)),

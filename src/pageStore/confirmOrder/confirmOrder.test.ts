@@ -3,7 +3,6 @@ import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/h
 import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord } from '@/net/contract/orders';
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
-import { ADDRESS_CHOSEN } from '@/pageMy/adressList/addressEvent';
 import { confirmOrderUrl } from '@/pageStore/shopCat/handOff';
 import { parseLocation } from '@/app/routes';
 import { createConfirmOrderScreen, pointsText } from './confirmOrder';
@@ -132,7 +131,7 @@ describe('order confirmation', () => {
       expect(screen.state).toMatchObject({ address_id: 5, addressInfo: A });
       screen.chooseAddress();
       expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/adressList/adressList' }]);
-      h.platform.events.emit(ADDRESS_CHOSEN, { id: 6 });
+      h.platform.events.emit('address_id', { id: 6 });
       screen.onShow();
       await h.advance();
       expect(screen.state).toMatchObject({ address_id: 6, addressInfo: B });
@@ -142,7 +141,7 @@ describe('order confirmation', () => {
 
     it('a chosen address deleted meanwhile stays shown and sent; the server answers', async () => {
       const screen = await openCart();
-      h.platform.events.emit(ADDRESS_CHOSEN, { id: 6 });
+      h.platform.events.emit('address_id', { id: 6 });
       h.servers.on(addressIndexForOrder, ok([A]));
       screen.onShow();
       await h.advance();
@@ -157,8 +156,8 @@ describe('order confirmation', () => {
       const screen = await openCart();
       screen.onShow();
       screen.onShow();
-      h.platform.events.emit(ADDRESS_CHOSEN, { nothing: 1 });
-      h.platform.events.emit(ADDRESS_CHOSEN, { id: 6 });
+      h.platform.events.emit('address_id', { nothing: 1 });
+      h.platform.events.emit('address_id', { id: 6 });
       await h.advance();
       expect(screen.state.address_id).toBe(5);
     });

@@ -1,19 +1,19 @@
 import { computed, reactive } from 'vue';
 import { apiOf, type ScreenContext } from '@/app/screen';
-import type { Query } from '@/app/routes';
+import { to, type Query } from '@/app/routes';
+import { onceScreenEvent } from '@/app/screenEvents';
 import { callApi } from '@/net/api';
 import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord, type PayMethod } from '@/net/contract/orders';
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
-import { ADDRESS_CHOSEN, chosenAddressId } from '@/pageMy/adressList/addressEvent';
 import { readHandOffList } from '@/pageStore/shopCat/handOff';
 import { openBankCardPayment, paid, payByAlipay, payByWechat, payFailed } from '@/pageStore/shared/payment';
 import { totalPrice, totalQuantity } from './total';
 
-export const ADDRESS_LIST = '/pageMy/adressList/adressList';
+export const ADDRESS_LIST = to('pageMy/adressList/adressList');
 /** After a payment the stack starts again at the order list, on "待发货". */
-export const ORDERS_AFTER_PAYMENT = '/pageMy/myOrder/myOrder?idx=1';
+export const ORDERS_AFTER_PAYMENT = to('pageMy/myOrder/myOrder', { idx: 1 });
 
 /** `pay_type` and `use_cap` by method: balance alone uses the balance; a method outside the table sends no `pay_type`. */
 const SENT_BY_METHOD: Record<number, { pay_type: number; use_cap: number }> = {
@@ -47,10 +47,7 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
   });
   const quantity = computed(() => totalQuantity(state.list));
   const total = computed(() => totalPrice(state.list));
-  const onAddressChosen = (payload: unknown): void => {
-    const id = chosenAddressId(payload);
-    if (id !== undefined) state.address_id = id;
-  };
+  let stopListening = (): void => undefined;
 
   async function loadAddresses(): Promise<void> {
     const result = await callApi(apiOf(ctx), addressIndexForOrder, {});
@@ -98,11 +95,11 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
       });
       void loadAddresses();
       // One listener at a time, however often the screen shows.
-      ctx.platform.events.off(ADDRESS_CHOSEN, onAddressChosen);
-      ctx.platform.events.once(ADDRESS_CHOSEN, onAddressChosen);
+      stopListening();
+      stopListening = onceScreenEvent(ctx.platform.events, 'address_id', ({ id }) => (state.address_id = id));
     },
     onUnload(): void {
-      ctx.platform.events.off(ADDRESS_CHOSEN, onAddressChosen);
+      stopListening();
     },
     chooseAddress: (): void => void ctx.nav.push(ADDRESS_LIST),
     openSheet(): void {

@@ -1,10 +1,11 @@
 import { notify } from '@/app/forms';
 import type { AppContext, ScreenContext } from '@/app/screen';
+import { to } from '@/app/routes';
 import type { PayOutcome } from '@/platform/payment';
+import { writeStored } from '@/state/storageKeys';
 
 /** The bank-card payment page, which takes the credential stored under `html`. */
-export const SHAN_DE = '/pageMy/shanDe/shanDe';
-export const CREDENTIAL_KEY = 'html';
+export const SHAN_DE = to('pageMy/shanDe/shanDe');
 export const PAID_NOTICE_MS = 2000;
 
 /** WeChat Pay: the providers are asked first, as the phone's payment module wants. */
@@ -41,7 +42,7 @@ export function openBankCardPayment(ctx: AppContext, data: unknown): void {
     ctx.platform.log.error('error:', 'bank-card answer without a credential');
     return;
   }
-  ctx.platform.storage.set(CREDENTIAL_KEY, credential);
+  writeStored(ctx.platform.storage, 'html', credential);
   ctx.nav.push(SHAN_DE);
 }
 
