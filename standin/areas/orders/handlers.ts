@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import {
   addAddress,
   addressIndex,
@@ -19,11 +19,12 @@ import {
   submitOrder,
 } from '../../../src/net/contract/orders';
 import { endpoint } from '../../../src/net/contract/endpoint';
-import { optional, scalar, text } from '../../../src/net/shape';
+import { optional, scalar, text, unknownValue } from '../../../src/net/shape';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
-import { handle, isEnvelope, signedIn, type Servers, type StandinContext } from '../../http';
-import { formatCents } from '../store';
+import { handle, type Servers, type StandinContext } from '../../http';
+import { formatCents } from '../../money';
+import { PAGES_DIR } from '../../paths';
 import { memberOrder, orderRecordOf, placeOrders, settleTrade, STATUS, tradeOf, type NewLine, type OrderDb } from './orders';
 
 /** The sandbox cashier settles a trade the member paid or gave up; the WeChat Pay, Alipay and bank-card sheets all end here. */
@@ -31,11 +32,11 @@ export const sandboxSettle = endpoint({
   server: 'shop',
   path: 'sandbox/cashier/settle',
   body: { trade_no: text, provider: optional(text), result: text },
-  data: optional(scalar),
+  data: optional(unknownValue),
 });
 
 /** The merchant's side, for trying the app: ships a paid order. */
-export const sandboxShip = endpoint({ server: 'shop', path: 'sandbox/order/ship', body: { order_id: scalar }, data: optional(scalar) });
+export const sandboxShip = endpoint({ server: 'shop', path: 'sandbox/order/ship', body: { order_id: scalar }, data: optional(unknownValue) });
 
 export const PAY_METHODS = [
   { type: 0, name: '微信支付' },
@@ -93,57 +94,43 @@ const byShop = (lines: GoodsLineDb[]) => {
 const orderString = (ctx: StandinContext, tradeNo: string, cents: number): string =>
   JSON.stringify({ trade_no: tradeNo, amount: formatCents(cents), cashier: `${ctx.urls.shop}/${sandboxSettle.path}` });
 
-export function registerOrders(servers: Servers, ctx: StandinContext): void {
-  const { db } = ctx;
+const addressProblem = (f: { consignee: string; mobile: string; address: string; area_detail: string }): string | undefined => {
+  if (f.consignee.trim() === '') return '请输入收货人姓名';
+  if (f.mobile.trim() === '') return '请输入收货人电话';
+  if (f.address.trim() === '') return '请输入详细地址';
+  if (f.area_detail.split(',').filter((p) => p.trim() !== '').length !== 3) return '请选择省市区';
+  return undefined;
+};
 
-  for (const ep of [addressIndex, addressIndexForOrder]) {
-    handle(servers, ctx, ep, ({ token }) => {
-      const member = signedIn(ctx, token);
-      if (isEnvelope(member)) return member;
-      return ok(addressesOf(db, member.id));
-    });
-  }
+/** Every endpoint of addresses, orders, their payment sandbox, reviews and creator-package orders. */
+export const ordersRoutes = [
+  ...[addressIndex, addressIndexForOrder].map((ep) => handle(ep, (_body, { db }, member) => ok(addressesOf(db, member.id)))),
 
-  handle(servers, ctx, delAddress, ({ token, address_id }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(delAddress, ({ address_id }, { db }, member) => {
     const address = ownAddress(db, member.id, address_id);
     if (!address) return fail('地址不存在');
     db.prepare('DELETE FROM addresses WHERE id = ?').run(address.id);
     return ok(null, '删除成功');
-  });
+  }),
 
-  const addressProblem = (f: { consignee: string; mobile: string; address: string; area_detail: string }): string | undefined => {
-    if (f.consignee.trim() === '') return '请输入收货人姓名';
-    if (f.mobile.trim() === '') return '请输入收货人电话';
-    if (f.address.trim() === '') return '请输入详细地址';
-    if (f.area_detail.split(',').filter((p) => p.trim() !== '').length !== 3) return '请选择省市区';
-    return undefined;
-  };
 
-  handle(servers, ctx, addAddress, ({ token, consignee, mobile, address, area_detail }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(addAddress, ({ consignee, mobile, address, area_detail }, { db }, member) => {
     const problem = addressProblem({ consignee, mobile, address, area_detail });
     if (problem) return fail(problem);
     db.prepare('INSERT INTO addresses (member_id, consignee, mobile, area_detail, address) VALUES (?, ?, ?, ?, ?)').run(member.id, consignee, mobile, area_detail, address);
     return ok(null, '添加成功');
-  });
+  }),
 
-  handle(servers, ctx, editAddress, ({ token, consignee, mobile, address, address_id, area_detail }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(editAddress, ({ consignee, mobile, address, address_id, area_detail }, { db }, member) => {
     const own = ownAddress(db, member.id, address_id);
     if (!own) return fail('地址不存在');
     const problem = addressProblem({ consignee, mobile, address, area_detail });
     if (problem) return fail(problem);
     db.prepare('UPDATE addresses SET consignee = ?, mobile = ?, area_detail = ?, address = ? WHERE id = ?').run(consignee, mobile, area_detail, address, own.id);
     return ok(null, '修改成功');
-  });
+  }),
 
-  handle(servers, ctx, onceBuy, ({ token, goods_id }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(onceBuy, ({ goods_id }, { db }, member) => {
     const goods = db.prepare('SELECT id FROM store_goods WHERE id = ?').get(wholeNumber(goods_id) ?? -1) as { id: number } | undefined;
     if (!goods) return fail('商品不存在或已下架');
     db.prepare('INSERT INTO once_buys (member_id, goods_id) VALUES (?, ?) ON CONFLICT (member_id) DO UPDATE SET goods_id = excluded.goods_id').run(member.id, goods.id);
@@ -155,18 +142,13 @@ export function registerOrders(servers: Servers, ctx: StandinContext): void {
       child: lines.map((l) => ({ id: l.goods_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name, unit_price: formatCents(l.price_cents), goods_num: l.goods_num, is_check: 1 })),
     }));
     return ok({ cart_list });
-  });
+  }),
 
-  handle(servers, ctx, orderPaytype, ({ token }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
-    return ok([PAY_METHODS]);
-  });
+  handle(orderPaytype, () => ok([PAY_METHODS])),
 
   // Every submit forms new orders with their own trade: a second tap pays a second order.
-  handle(servers, ctx, submitOrder, ({ token, user_note, address_id, buy_type, pay_type }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(submitOrder, ({ user_note, address_id, buy_type, pay_type }, ctx, member) => {
+    const { db } = ctx;
     const address = ownAddress(db, member.id, address_id);
     if (!address) return fail('请选择收货地址');
     if (buy_type !== undefined && buy_type !== 'once_buy') return fail('购买方式有误');
@@ -199,23 +181,21 @@ export function registerOrders(servers: Servers, ctx: StandinContext): void {
       return ok(JSON.stringify({ data: JSON.stringify({ body: { credential } }) }), '下单成功');
     }
     return ok(null, '下单成功');
-  });
+  }),
 
-  handle(servers, ctx, sandboxSettle, ({ trade_no, result }) => {
+  handle(sandboxSettle, ({ trade_no, result }, { db }) => {
     const trade = tradeOf(db, trade_no);
     if (!trade) return fail('交易不存在');
     if (result !== 'paid') return ok(null, '已取消支付');
     return settleTrade(db, trade_no) ? ok(null, '支付成功') : fail('该交易已处理');
-  });
+  }),
 
-  handle(servers, ctx, sandboxShip, ({ order_id }) => {
+  handle(sandboxShip, ({ order_id }, { db }) => {
     const changed = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(STATUS.shipped, wholeNumber(order_id) ?? -1, STATUS.paid).changes;
     return changed ? ok(null, '已发货') : fail('订单不是待发货状态');
-  });
+  }),
 
-  handle(servers, ctx, orderList, ({ token, page, type }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(orderList, ({ page, type }, { db }, member) => {
     const p = wholeNumber(page);
     const t = wholeNumber(type);
     if (p === undefined || p < 1) return fail('页码有误');
@@ -224,46 +204,38 @@ export function registerOrders(servers: Servers, ctx: StandinContext): void {
     const rows = db
       .prepare(`SELECT * FROM orders WHERE member_id = ? AND status != ? ${status === undefined ? '' : 'AND status = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`)
       .all(member.id, STATUS.cancelled, ...(status === undefined ? [] : [status]), ORDER_PAGE_SIZE, (p - 1) * ORDER_PAGE_SIZE) as OrderDb[];
-    return ok(rows.map((o) => orderRecordOf(db, o, false)));
-  });
+    return ok(rows.map((o) => orderRecordOf(db, o)));
+  }),
 
-  for (const [ep, heldOn] of [
+  ...([
     [orderDetail, 'shop'],
     [orderDetails, 'api'],
-  ] as const) {
-    handle(servers, ctx, ep, ({ token, order_id }) => {
-      const member = signedIn(ctx, token);
-      if (isEnvelope(member)) return member;
+  ] as const).map(([ep, heldOn]) =>
+    handle(ep, ({ order_id }, { db }, member) => {
       const order = memberOrder(db, member.id, wholeNumber(order_id), heldOn);
-      return order ? ok(orderRecordOf(db, order, true)) : fail('订单不存在');
-    });
-  }
+      return order ? ok(orderRecordOf(db, order)) : fail('订单不存在');
+    }),
+  ),
 
   // Each server acts only on the orders it holds.
-  for (const heldOn of ['shop', 'api'] as const) {
-    handle(servers, ctx, cancelOrder[heldOn], ({ token, order_id }) => {
-      const member = signedIn(ctx, token);
-      if (isEnvelope(member)) return member;
+  ...(['shop', 'api'] as const).flatMap((heldOn) => [
+    handle(cancelOrder[heldOn], ({ order_id }, { db }, member) => {
       const order = memberOrder(db, member.id, wholeNumber(order_id), heldOn);
       if (!order) return fail('订单不存在');
       if (order.status !== STATUS.paid && order.status !== STATUS.unpaid) return fail('订单已发货，不能取消');
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.cancelled, order.id);
       return ok(null, '取消成功');
-    });
-    handle(servers, ctx, receiveOrder[heldOn], ({ token, order_id }) => {
-      const member = signedIn(ctx, token);
-      if (isEnvelope(member)) return member;
+    }),
+    handle(receiveOrder[heldOn], ({ order_id }, { db }, member) => {
       const order = memberOrder(db, member.id, wholeNumber(order_id), heldOn);
       if (!order) return fail('订单不存在');
       if (order.status !== STATUS.shipped) return fail('订单尚未发货');
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.received, order.id);
       return ok(null, '收货成功');
-    });
-  }
+    }),
+  ]),
 
-  handle(servers, ctx, commentOrder, ({ token, order_id, comments, uid }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(commentOrder, ({ order_id, comments, uid }, { db }, member) => {
     if (uid !== undefined && String(uid) !== String(member.id)) return fail('用户有误');
     const order = memberOrder(db, member.id, wholeNumber(order_id), 'shop');
     if (!order) return fail('订单不存在');
@@ -279,11 +251,9 @@ export function registerOrders(servers: Servers, ctx: StandinContext): void {
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.reviewed, order.id);
     })();
     return ok(null, '评价成功');
-  });
+  }),
 
-  handle(servers, ctx, creatorOrderList, ({ token }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(creatorOrderList, (_body, { db }, member) => {
     const rows = db
       .prepare(
         `SELECT o.id, l.goods_thumb, l.goods_name, o.total_cents FROM orders o JOIN order_lines l ON l.order_id = o.id
@@ -291,10 +261,13 @@ export function registerOrders(servers: Servers, ctx: StandinContext): void {
       )
       .all(member.id, STATUS.cancelled) as { id: number; goods_thumb: string; goods_name: string; total_cents: number }[];
     return ok(rows.map((r) => ({ id: r.id, goods_thumb: r.goods_thumb, goods_name: r.goods_name, pay_money: formatCents(r.total_cents) })));
-  });
+  }),
 
-  // The bank-card payment page, at the fixed address the app opens.
-  const page = readFileSync(fileURLToPath(new URL('../../pages/new_file3.html', import.meta.url)), 'utf8');
+];
+
+/** The bank-card payment page, at the fixed address the app opens. */
+export function registerPaymentPage(servers: Servers): void {
+  const page = readFileSync(join(PAGES_DIR, 'new_file3.html'), 'utf8');
   servers.api.get('/new_file3.html', (_req, reply) => void reply.type('text/html; charset=utf-8').send(page));
 }
 

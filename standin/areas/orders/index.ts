@@ -1,5 +1,5 @@
 import type { Area } from '../area';
-import { registerOrders } from './handlers';
+import { ordersRoutes, registerPaymentPage } from './handlers';
 import { ORDERS_SCHEMA } from './schema';
 import { seedOrders } from './seed';
 
@@ -8,5 +8,6 @@ export const ordersArea: Area = {
   name: 'orders',
   schema: ORDERS_SCHEMA,
   seed: (db) => seedOrders(db),
-  register: registerOrders,
+  routes: ordersRoutes,
+  register: registerPaymentPage,
 };

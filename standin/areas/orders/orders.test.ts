@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../server';
 import { openSession } from '../../sessions';
-import { SAMPLE_MEMBER } from '../account';
+import { SAMPLE_MEMBER } from '../account/seed';
 import { readSandboxOrder } from '../../../src/platform/payment';
 
 let standin: Standin;
@@ -34,7 +34,7 @@ const firstGoodsOf = async (count: number) => {
   const { cate_list } = await data<{ cate_list: { id: number }[] }>('shop', 'api/Goods/index', { token: '' });
   return (await data<{ id: number; shop_price: string }[]>('shop', 'api/Goods/goodsList', { token: '', page: 1, cate_id: cate_list[1].id, search: '' })).slice(0, count);
 };
-const cartLines = async () => (await data<{ list: { child: { goods_id: number }[] }[] }>('shop', 'api/Cart/index', { token })).list.flatMap((s) => s.child.map((l) => l.goods_id));
+const cartLines = () => (standin.db.prepare('SELECT goods_id FROM cart_lines WHERE member_id = ? ORDER BY id').all(memberId) as { goods_id: number }[]).map((l) => l.goods_id);
 const balance = () => (standin.db.prepare('SELECT cents FROM pay_balances WHERE member_id = ?').get(memberId) as { cents: number }).cents;
 
 describe('addresses', () => {
@@ -57,17 +57,18 @@ describe('addresses', () => {
 describe('placing and paying orders', () => {
   it('by balance: the cart selection becomes one order per shop, paid at once, out of the cart', async () => {
     const [address] = await addresses();
-    const cartBefore = await cartLines();
+    const cartBefore = cartLines();
     expect(cartBefore.length).toBe(2);
     const before = balance();
+    const earlier = new Set((await list(2, 1)).map((o) => o.id));
     const answer = await post('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 1, address_id: address.id, pay_type: 3 });
     expect(answer).toMatchObject({ code: 1 });
-    const paid = (await list(2, 1)).filter((o) => o.shop_name !== '创客产品');
+    const paid = (await list(2, 1)).filter((o) => !earlier.has(o.id));
     expect(paid.map((o) => o.order_goods[0].goods_id).sort()).toEqual([...cartBefore].sort());
     expect(paid.every((o) => o.btn_detail === '取消订单')).toBe(true);
     const spent = paid.reduce((t, o) => t + Math.round(Number(o.pay_money) * 100), 0);
     expect(before - balance()).toBe(spent);
-    expect(await cartLines()).toEqual([]);
+    expect(cartLines()).toEqual([]);
     expect(await post('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 1, address_id: address.id, pay_type: 3 })).toMatchObject({ code: 0, msg: '请选择要购买的商品' });
   });
 

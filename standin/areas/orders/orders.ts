@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db';
-import { formatCents } from '../store';
+import type { WireDataOf } from '../../../src/net/contract/endpoint';
+import type { orderDetail } from '../../../src/net/contract/orders';
+import { formatCents } from '../../money';
+
+type WireRecord = WireDataOf<typeof orderDetail>;
 
 export const STATUS = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4, cancelled: -1 } as const;
 
@@ -93,7 +97,8 @@ export function settleTrade(db: Db, tradeNo: string): boolean {
   return true;
 }
 
-export function orderRecordOf(db: Db, o: OrderDb, detail: boolean) {
+/** An order as lists and details show it: every declared field, the shipping data too. */
+export function orderRecordOf(db: Db, o: OrderDb): WireRecord {
   const lines = db.prepare('SELECT goods_id, goods_thumb, goods_name, price_cents, goods_num FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as NewLine[];
   const row = {
     id: o.id,
@@ -103,7 +108,6 @@ export function orderRecordOf(db: Db, o: OrderDb, detail: boolean) {
     pay_money: formatCents(o.total_cents),
     btn_detail: BUTTON_BY_STATUS[o.status] ?? '',
   };
-  if (!detail) return row;
   return { ...row, consignee: o.consignee, mobile: o.mobile, address: o.address, total_money: formatCents(o.total_cents), order_sn: `ZV${String(o.id).padStart(10, '0')}`, create_time: o.created_at };
 }
 
