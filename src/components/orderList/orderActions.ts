@@ -1,6 +1,6 @@
 import { notify } from '@/app/forms';
 import { to } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cancelOrder, receiveOrder, type OrderRecord } from '@/net/contract/orders';
 
@@ -28,7 +28,7 @@ const CONFIRMS = {
  * ask first, then call the order's server. Any other text does nothing. True once a cancel or a
  * receipt went through (its `msg` shown as a success notice).
  */
-export async function runOrderAction(ctx: ScreenContext, order: OrderRecord, server: 'api' | 'shop'): Promise<boolean> {
+export async function runOrderAction(ctx: AppContext, order: OrderRecord, server: 'api' | 'shop'): Promise<boolean> {
   const text = order.btn_detail ?? '';
   if (text === '立即评价') {
     ctx.nav.push(to('pageMy/commentOrder/commentOrder', { order_id: String(order.id) }));
