@@ -7,6 +7,7 @@ import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { PayOutcome, PayProvider, Payment } from '@/platform/payment';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 
@@ -156,6 +157,12 @@ export function createFakePayment(): FakePayment {
   return payment;
 }
 
+/** Records each preview opened: its pictures and the one shown first. */
+export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
+  const shown: { urls: readonly string[]; current: number }[] = [];
+  return { shown, show: (urls, current) => void shown.push({ urls, current }) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -165,6 +172,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
   payment: FakePayment;
+  preview: ReturnType<typeof createFakePreview>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -178,5 +186,6 @@ export function createFakePlatform(): FakePlatform {
     picker: createFakePicker(),
     links: createFakeLinks(),
     payment: createFakePayment(),
+    preview: createFakePreview(),
   };
 }

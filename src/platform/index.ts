@@ -5,6 +5,7 @@ import type { ExternalLinks } from './links';
 import type { Logger } from './log';
 import type { Payment } from './payment';
 import type { ImagePicker } from './picker';
+import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 
@@ -19,6 +20,7 @@ export interface Platform {
   picker: ImagePicker;
   links: ExternalLinks;
   payment: Payment;
+  preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment, ImagePreview };

@@ -6,6 +6,7 @@ import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPayment } from './payment.browser';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 
@@ -23,5 +24,6 @@ export function createBrowserPlatform(): Platform {
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
     payment: createBrowserPayment(),
+    preview: createBrowserPreview(),
   } satisfies Platform;
 }

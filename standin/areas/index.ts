@@ -1,5 +1,6 @@
 import { accountArea } from './account';
 import type { Area } from './area';
+import { contentArea } from './content';
 import { creatorArea } from './creator';
 import { homeArea } from './home';
 import { ordersArea } from './orders';
@@ -8,4 +9,4 @@ import { storeArea } from './store';
 import { userArea } from './user';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, ordersArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, ordersArea];

@@ -26,7 +26,7 @@ describe('order list of one tab', () => {
   });
   afterEach(() => vi.useRealTimers());
   const sentBodies = () => h.servers.sent(orderList).map((c) => Object.entries(c.body));
-  const rowsOf = (list: ReturnType<typeof createOrderList>) => list.pages.value.flat().map((o) => o.id);
+  const rowsOf = (list: ReturnType<typeof createOrderList>) => list.pager.pages.value.flatMap((rows) => list.kept(rows)).map((o) => o.id);
   const make = async (tabIndex: number, currentIndex = tabIndex) => {
     const input = reactive({ tabIndex, currentIndex });
     const list = createOrderList(h.ctx, input);
@@ -50,12 +50,12 @@ describe('order list of one tab', () => {
     expect(rowsOf(all.list)).toEqual(PAGE.map((o) => o.id));
     const awaiting = await make(1);
     expect(rowsOf(awaiting.list)).toEqual(PAGE.slice(1).map((o) => o.id));
-    expect(awaiting.list.state.finished).toBe(false);
+    expect(awaiting.list.pager.state.status).toBe('idle');
     h.servers.on(orderList, ok([order(20)]));
     awaiting.list.loadMore();
     await h.advance();
     expect(sentBodies().at(-1)).toEqual([['token', 'tok'], ['order_status', 1], ['page', 2], ['type', 2]]);
-    expect(awaiting.list.state.finished).toBe(true);
+    expect(awaiting.list.pager.state.status).toBe('done');
   });
 
   it('a tab loads when first shown and not again when shown again', async () => {
@@ -68,7 +68,7 @@ describe('order list of one tab', () => {
     input.currentIndex = 2;
     await h.advance();
     expect(sentBodies()).toHaveLength(1);
-    expect(list.state.firstLoaded).toBe(true);
+    expect(list.firstLoaded.value).toBe(true);
   });
 
   it('a failed page adds no rows and offers a retry', async () => {
@@ -76,7 +76,7 @@ describe('order list of one tab', () => {
     h.servers.on(orderList, fail('系统繁忙'));
     list.loadMore();
     await h.advance();
-    expect([rowsOf(list).length, list.state.error]).toEqual([10, true]);
+    expect([rowsOf(list).length, list.pager.state.status]).toEqual([10, 'error']);
   });
 
   it('rows open their details, a creator row with isCk; its pictures come from the API server', async () => {

@@ -1,4 +1,5 @@
-import { markRaw, nextTick, reactive, shallowRef, watch } from 'vue';
+import { computed, nextTick, watch } from 'vue';
+import { createPager } from '@/app/pager';
 import { to } from '@/app/routes';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -20,72 +21,39 @@ export const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待发货', 2
 export const statusText = (status: unknown): string => STATUS_TEXT[Number(status)] ?? '';
 
 /**
- * One tab's orders, page by page, each page frozen in its own array. Creator-shop rows are kept
- * on the first tab only. The end is judged by the rows the server sent, not by those kept: a page
- * thinned by the creator rule is not taken for the last one.
+ * One tab's orders, page by page. Creator-shop rows are shown on the first tab only; the pager
+ * keeps every row the server sent, so the end is judged by those and a page thinned by that rule
+ * is not taken for the last one.
  */
 export function createOrderList(ctx: AppContext, input: OrderListInput) {
-  const state = reactive({ firstLoaded: false, loading: false, finished: false, refreshing: false, error: false });
-  const pages = shallowRef<readonly (readonly OrderRecord[])[]>([]);
-  let lastPage = 0;
-  // A reload outdates the answers still on their way.
-  let generation = 0;
-  let busy = false;
-
-  async function request(page: number): Promise<void> {
-    const mine = ++generation;
-    busy = true;
-    state.loading = true;
-    state.error = false;
-    const result = await callApi(apiOf(ctx), orderList, { ...TAB_REQUESTS[input.tabIndex], page });
-    if (mine !== generation) return;
-    busy = false;
-    state.loading = false;
-    state.refreshing = false;
-    // A failed page adds no rows; the control offers a retry instead of asking again at once.
-    if (!result.ok) return void (state.error = true);
-    const received = result.data ?? [];
-    const kept = input.tabIndex === 0 ? received : received.filter((o) => !isCreatorShop(o));
-    const rows = markRaw(Object.freeze([...kept]));
-    pages.value = page === 1 ? [rows] : [...pages.value, rows];
-    lastPage = page;
-    state.finished = received.length < ORDER_PAGE_SIZE;
-    state.firstLoaded = true;
-  }
-
+  const pager = createPager<OrderRecord>({
+    end: 'short',
+    pageSize: ORDER_PAGE_SIZE,
+    async fetch(page) {
+      const result = await callApi(apiOf(ctx), orderList, { ...TAB_REQUESTS[input.tabIndex], page });
+      return result.ok ? { ok: true, rows: result.data ?? [] } : result;
+    },
+  });
+  const firstLoaded = computed(() => pager.pages.value.length > 0);
   const shown = (): boolean => Number(input.currentIndex) === Number(input.tabIndex);
-
-  function reload(): void {
-    pages.value = [];
-    lastPage = 0;
-    state.finished = false;
-    state.refreshing = false;
-    void request(1);
-  }
 
   // A tab loads the first time it is shown, and not again when shown again.
   watch(
     () => input.currentIndex,
     () => {
-      if (shown() && !state.firstLoaded && !busy) void nextTick(() => shown() && !state.firstLoaded && !busy && reload());
+      if (shown() && !firstLoaded.value && !pager.busy()) void nextTick(() => shown() && !firstLoaded.value && !pager.busy() && pager.reload());
     },
     { immediate: true },
   );
 
   return {
-    state,
-    pages,
-    reload,
-    refresh(): void {
-      state.refreshing = true;
-      state.finished = false;
-      void request(1);
-    },
+    pager,
+    firstLoaded,
+    /** The rows of one page this tab shows. */
+    kept: (rows: readonly OrderRecord[]): readonly OrderRecord[] => (Number(input.tabIndex) === 0 ? rows : rows.filter((o) => !isCreatorShop(o))),
+    /** The control reached the end of the rows, or its retry was tapped. */
     loadMore(): void {
-      if (busy) return;
-      if (state.firstLoaded) void request(lastPage + 1);
-      else if (shown()) reload();
-      else state.loading = false;
+      if (firstLoaded.value || shown()) pager.loadMore();
     },
     /** Creator-package pictures live on the API server. */
     linePhoto: (order: OrderRecord, path: unknown): string => mediaUrl(ctx.bases, isCreatorShop(order) ? 'api' : 'shop', path),
@@ -97,7 +65,7 @@ export function createOrderList(ctx: AppContext, input: OrderListInput) {
     },
     /** A cancel or a receipt that went through reloads the tab from page 1. */
     async act(order: OrderRecord): Promise<void> {
-      if (await runOrderAction(ctx, order, serverOf(order))) reload();
+      if (await runOrderAction(ctx, order, serverOf(order))) pager.reload();
     },
   };
 }
