@@ -113,3 +113,21 @@ test('an address chosen in the list shows on the confirmation; a new one is adde
   await expect(app.top.locator('.confirm__who').first()).toHaveText('13900001111 王小二');
   await expect(app.top.locator('.confirm__where')).toHaveText('北京市,北京市,东城区长安街 8 号');
 });
+
+test('bank card: the payment page gets the credential by message, pays it, and the device keeps no copy', async ({ app, page, standin }) => {
+  await app.signIn();
+  await app.open('pageStore/shopCat/shopCat');
+  await app.settle();
+  await app.top.getByRole('button', { name: '去支付' }).click();
+  await app.settle();
+  await app.top.getByRole('button', { name: '去支付' }).click();
+  await app.top.getByRole('button', { name: '银行卡支付' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/shanDe/shanDe');
+  const sheet = page.frameLocator('.page:not(.page--hidden) iframe');
+  await expect(sheet.locator('#amount')).toHaveText('￥67.70');
+  expect(await page.evaluate(() => localStorage.getItem('html'))).toBeNull();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(sheet.getByRole('status')).toHaveText('支付成功');
+  const paid = standin.db.prepare("SELECT COUNT(*) AS n FROM trades WHERE pay_type = 4 AND state = 'paid'").get() as { n: number };
+  expect(paid.n).toBe(1);
+});
