@@ -5,7 +5,9 @@ import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/h
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
+import type { Haptics } from '@/platform/haptics';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ShareRequest, ShareResult, WechatShare } from '@/platform/share';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 
@@ -134,6 +136,29 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** Records each share; `result` is what the next shares answer. */
+export interface FakeShare extends WechatShare {
+  requests: ShareRequest[];
+  result: ShareResult;
+}
+
+export function createFakeShare(): FakeShare {
+  const fake: FakeShare = {
+    requests: [],
+    result: { ok: true },
+    share(request) {
+      fake.requests.push(request);
+      return Promise.resolve(fake.result);
+    },
+  };
+  return fake;
+}
+
+export function createFakeHaptics(): Haptics & { given: string[] } {
+  const given: string[] = [];
+  return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -142,6 +167,8 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
+  share: FakeShare;
+  haptics: ReturnType<typeof createFakeHaptics>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -154,5 +181,7 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    share: createFakeShare(),
+    haptics: createFakeHaptics(),
   };
 }

@@ -3,7 +3,9 @@ import type { Feedback } from './feedback';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './picker';
+import type { WechatShare } from './share';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 
@@ -17,6 +19,8 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
+  share: WechatShare;
+  haptics: Haptics;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, WechatShare, Haptics };

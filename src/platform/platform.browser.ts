@@ -1,10 +1,12 @@
 import type { Platform } from '.';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserShare } from './share.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 
@@ -21,5 +23,7 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    share: createBrowserShare(),
+    haptics: createBrowserHaptics(),
   } satisfies Platform;
 }
