@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@/net/contract/video';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
@@ -129,7 +129,7 @@ describe('load', () => {
 
   it('a refused, malformed or failed first page changes nothing; only what is not an answer is logged as a failure', async () => {
     const screen = await open([ids(1, 3)]);
-    const answers = [fail('busy'), ok([]), answerOf({ code: 1, data: { rows: [] } }), answerOf('<html>'), { errMsg: 'request:fail timeout' }];
+    const answers = [fail('busy'), ok([]), answerOf({ code: 1, data: { rows: [] } }), answerOf('<html>'), noAnswer('request:fail timeout')];
     for (const answer of answers) {
       h.servers.on(videoList, answer);
       screen.refresh();

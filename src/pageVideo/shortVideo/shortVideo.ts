@@ -1,10 +1,11 @@
 import { reactive, watch } from 'vue';
 import { directOf, type ScreenContext } from '@/app/screen';
-import { formatLocation, type Query } from '@/app/routes';
+import { LOGIN, to, type Query } from '@/app/routes';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
 import type { ShareScene } from '@/platform/share';
+import { writeStored } from '@/state/storageKeys';
 import { playerRows } from './playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 
@@ -45,8 +46,6 @@ const NO_VIEW: FeedView = { play: () => undefined, pause: () => undefined, seek:
 /** Models whose screen has no bottom reserve on iOS. */
 const FULL_HEIGHT_IOS_MODELS = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'];
 const IOS_BOTTOM_RESERVE_PX = 32;
-export const VIDEO_ID_KEY = 'videoID';
-const LOGIN = formatLocation({ route: 'pageMy/login/login', query: {} });
 
 export function createShortVideoScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -412,7 +411,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       const row = rowAt(index);
       if (!row) return;
       platform.feedback.notice({ title: '加载中...', icon: 'none', position: 'bottom', duration: 300 });
-      platform.storage.set(VIDEO_ID_KEY, row.id);
+      writeStored(platform.storage, 'videoID', row.id);
       state.commentOpen = true;
     },
     closeComment(): void {
@@ -434,13 +433,13 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     },
     openAuthor(index: number): void {
       const row = rowAt(index);
-      if (row) ctx.nav.push(formatLocation({ route: 'pageVideo/userHome/userHome', query: { uid: row.uid } }));
+      if (row) ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid }));
     },
     openOwnHome(): void {
-      ctx.nav.push(formatLocation({ route: 'pageVideo/userHome/userHome', query: {} }));
+      ctx.nav.push(to('pageVideo/userHome/userHome'));
     },
     openAddVideo(): void {
-      ctx.nav.push(formatLocation({ route: 'pageVideo/addVideo/addVideo', query: {} }));
+      ctx.nav.push(to('pageVideo/addVideo/addVideo'));
     },
   };
 }
