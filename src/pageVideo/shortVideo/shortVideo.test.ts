@@ -72,7 +72,7 @@ describe('load', () => {
     screen.attachView(recordingView);
     await h.advance(0);
     expect(h.servers.calls.map((c) => [c.path, Object.entries(c.body)])).toEqual([['api/video/videoList', [['token', 'tok'], ['page', 0]]]]);
-    expect(screen.state).toMatchObject({ windowWidth: 375, wHeight: 700, boxHeight: 700, k: 0 });
+    expect(screen.state).toMatchObject({ windowWidth: 375, wHeight: 650, boxHeight: 650, k: 0 });
     expect(screen.state.dataList[0]).toMatchObject({ id: '1', state: 'play', isplay: false, playIng: false, videoUrl: 'https://api.test/static/video/clip-1.mp4' });
     expect(screen.state.dataList.map((r) => r.isplay)).toEqual([false, false, false]);
     await h.advance(50);
@@ -89,9 +89,9 @@ describe('load', () => {
     ['ios', 'iPhone12', 32],
     ['ios', 'iPhone8', 0],
     ['android', 'Pixel', 0],
-  ])('on %s %s the cell is %i px shorter than the window', async (platform, model, reserve) => {
+  ])('on %s %s the cell is %i px shorter than the page above the tab bar', async (platform, model, reserve) => {
     const screen = await open([ids(1, 1)], { system: { platform, model } });
-    expect(screen.state.boxHeight).toBe(700 - reserve);
+    expect(screen.state.boxHeight).toBe(650 - reserve);
   });
 
   it('a first page of one row plays it and preloads nothing; an empty one leaves the feed still', async () => {
@@ -144,10 +144,10 @@ describe('load', () => {
 describe('current row from scrolling', () => {
   it('runs the row change: the left row heard no more, then rewound; the new one heard; the next preloaded muted', async () => {
     const screen = await open([ids(1, 5)]);
-    screen.scrolled(700, true);
+    screen.scrolled(650, true);
     await h.advance(200);
     expect(screen.state.k).toBe(0);
-    screen.scrolled(690, false);
+    screen.scrolled(640, false);
     await h.advance(79);
     expect(screen.state.k).toBe(0);
     await h.advance(1);
@@ -170,9 +170,9 @@ describe('current row from scrolling', () => {
 
   it('a newer report replaces a pending settle; on iOS the row changes at once', async () => {
     const screen = await open([ids(1, 5)]);
-    screen.scrolled(700, false);
+    screen.scrolled(650, false);
     await h.advance(50);
-    screen.scrolled(1400, false);
+    screen.scrolled(1300, false);
     await h.advance(80);
     expect(screen.state.k).toBe(2);
     expect(commands.filter((c) => c === 'play 2')).toEqual([]);
@@ -495,7 +495,7 @@ describe('show, hide and the timer scope', () => {
 
   it('nothing scheduled fires once the screen is destroyed', async () => {
     const screen = await open([ids(1, 5)]);
-    screen.scrolled(700, false);
+    screen.scrolled(650, false);
     h.ctx.timers.dispose();
     await h.advance(3000);
     expect(screen.state.k).toBe(0);

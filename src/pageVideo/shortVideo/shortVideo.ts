@@ -6,6 +6,7 @@ import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type Vid
 import { mediaUrl } from '@/net/servers';
 import type { ShareScene } from '@/platform/share';
 import { writeStored } from '@/state/storageKeys';
+import { TAB_BAR_PX } from '@/pages/store/store';
 import { playerRows } from './playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 
@@ -277,7 +278,8 @@ export function createShortVideoScreen(ctx: ScreenContext) {
         state.deleteHeight = info.platform === 'ios' && !FULL_HEIGHT_IOS_MODELS.includes(info.model) ? IOS_BOTTOM_RESERVE_PX : 0;
         // The app's own width: on a wide screen the app stays phone-wide.
         state.windowWidth = Math.min(info.screenWidth, info.windowWidth);
-        state.wHeight = info.windowHeight;
+        // A tab root's page ends above the tab bar.
+        state.wHeight = info.windowHeight - TAB_BAR_PX;
         state.boxHeight = state.wHeight - state.deleteHeight;
         void firstLoad();
       });
