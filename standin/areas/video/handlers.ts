@@ -1,7 +1,8 @@
-import { collectVideo, FEED_PAGE_SIZE, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '../../../src/net/contract/video';
+import type { WireDataOf } from '../../../src/net/contract/endpoint';
+import { collectVideo, FEED_PAGE_SIZE, likeVideo, shareVideo, videoList, videoNextPage } from '../../../src/net/contract/video';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
-import { handle, isEnvelope, signedIn, type Servers, type StandinContext } from '../../http';
+import { handle } from '../../http';
 
 interface VideoRow {
   id: number;
@@ -18,7 +19,7 @@ interface VideoRow {
 }
 
 /** One page of the feed as the member sees it; pages count from 0. */
-function feedPage(db: Db, memberId: number, page: unknown): VideoRecord[] {
+function feedPage(db: Db, memberId: number, page: unknown): WireDataOf<typeof videoList> {
   const n = Math.max(0, Math.floor(Number(page)) || 0);
   const found = db
     .prepare(
@@ -55,34 +56,22 @@ function toggle(db: Db, table: 'video_likes' | 'video_collects', count: 'like_co
   })();
 }
 
-export function registerVideo(servers: Servers, ctx: StandinContext): void {
-  for (const ep of [videoList, videoNextPage]) {
-    handle(servers, ctx, ep, ({ token, page }) => {
-      const member = signedIn(ctx, token);
-      if (isEnvelope(member)) return member;
-      return ok(feedPage(ctx.db, member.id, page));
-    });
-  }
+export const videoRoutes = [
+  ...[videoList, videoNextPage].map((ep) => handle(ep, ({ page }, { db }, member) => ok(feedPage(db, member.id, page)))),
 
-  handle(servers, ctx, likeVideo, ({ token, video_id }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
-    if (!videoExists(ctx.db, video_id)) return fail('视频不存在');
-    return ok(null, toggle(ctx.db, 'video_likes', 'like_count', member.id, Number(video_id)) ? '点赞成功' : '已取消点赞');
-  });
+  handle(likeVideo, ({ video_id }, { db }, member) => {
+    if (!videoExists(db, video_id)) return fail('视频不存在');
+    return ok(null, toggle(db, 'video_likes', 'like_count', member.id, Number(video_id)) ? '点赞成功' : '已取消点赞');
+  }),
 
-  handle(servers, ctx, collectVideo, ({ token, video_id }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
-    if (!videoExists(ctx.db, video_id)) return fail('视频不存在');
-    return ok(null, toggle(ctx.db, 'video_collects', 'collect_count', member.id, Number(video_id)) ? '收藏成功' : '已取消收藏');
-  });
+  handle(collectVideo, ({ video_id }, { db }, member) => {
+    if (!videoExists(db, video_id)) return fail('视频不存在');
+    return ok(null, toggle(db, 'video_collects', 'collect_count', member.id, Number(video_id)) ? '收藏成功' : '已取消收藏');
+  }),
 
-  handle(servers, ctx, shareVideo, ({ token, video_id }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
-    if (!videoExists(ctx.db, video_id)) return fail('视频不存在');
-    ctx.db.prepare('UPDATE videos SET share_count = share_count + 1 WHERE id = ?').run(Number(video_id));
+  handle(shareVideo, ({ video_id }, { db }) => {
+    if (!videoExists(db, video_id)) return fail('视频不存在');
+    db.prepare('UPDATE videos SET share_count = share_count + 1 WHERE id = ?').run(Number(video_id));
     return ok(null, '分享成功');
-  });
-}
+  }),
+];

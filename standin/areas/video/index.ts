@@ -1,5 +1,5 @@
 import type { Area } from '../area';
-import { registerVideo } from './handlers';
+import { videoRoutes } from './handlers';
 import { VIDEO_SCHEMA } from './schema';
 import { seedVideos } from './seed';
 
@@ -8,5 +8,5 @@ export const videoArea: Area = {
   name: 'video',
   schema: VIDEO_SCHEMA,
   seed: seedVideos,
-  register: registerVideo,
+  routes: videoRoutes,
 };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '../../../src/net/contract/video';
 import { startStandin, type Standin } from '../../server';
-import { SAMPLE_MEMBER } from '../account';
+import { SAMPLE_MEMBER } from '../account/seed';
 import { DEFAULT_VIDEOS } from './seed';
 
 let standin: Standin;
