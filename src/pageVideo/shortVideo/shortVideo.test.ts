@@ -182,6 +182,17 @@ describe('current row from scrolling', () => {
     expect(ios.state.k).toBe(1);
   });
 
+  it('the end of a scroll settles the row at once; a report back at the current row drops a pending change', async () => {
+    const screen = await open([ids(1, 5)]);
+    screen.scrolled(650, false, true);
+    expect(screen.state.k).toBe(1);
+    screen.scrolled(1300, false);
+    await h.advance(40);
+    screen.scrolled(650, false);
+    await h.advance(200);
+    expect(screen.state.k).toBe(1);
+  });
+
   it('quick changes replace the pending reserve and preload stops: each slot holds one timer', async () => {
     const screen = await open([ids(1, 6)]);
     await scrollTo(screen, 1);

@@ -94,9 +94,12 @@ export function createShortVideoScreen(ctx: ScreenContext) {
   /** One pending timer per slot: starting one cancels the one waiting there. */
   const slot = () => {
     let handle: number | undefined;
-    return (ms: number, fn: () => void): void => {
-      timers.cancel(handle);
-      handle = timers.after(ms, fn);
+    return {
+      start(ms: number, fn: () => void): void {
+        timers.cancel(handle);
+        handle = timers.after(ms, fn);
+      },
+      cancel: (): void => timers.cancel(handle),
     };
   };
   const reserveSlot = slot();
@@ -206,10 +209,10 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       left.playIng = false;
       left.isplay = true;
       play(i);
-      reserveSlot(500, () => rewindAndPause(i));
+      reserveSlot.start(500, () => rewindAndPause(i));
     }
     play(e);
-    coverSlot(300, () => {
+    coverSlot.start(300, () => {
       const row = rowAt(e);
       if (row) row.isplay = false;
     });
@@ -220,7 +223,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     // Reaching the last loaded row asks for more, however the member got there.
     if (e + 1 >= state.dataList.length) return void nextPage();
     timers.after(20, () => play(e + 1));
-    preloadSlot(1500, () => rewindAndPause(e + 1));
+    preloadSlot.start(1500, () => rewindAndPause(e + 1));
   }
 
   function becomeCurrent(n: number): void {
@@ -302,13 +305,19 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       stopTokenWatch();
     },
 
-    /** A scroll report: the row whose top is nearest the offset becomes current once the list settles. */
-    scrolled(offset: number, dragging: boolean): void {
+    /**
+     * A scroll report: the row whose top is nearest the offset becomes current once the list has
+     * settled, that is after 80 ms without reports, or at once when the list says its scroll ended.
+     */
+    scrolled(offset: number, dragging: boolean, ended = false): void {
       if (dragging || state.boxHeight <= 0) return;
       const n = Math.round(Math.abs(offset) / state.boxHeight);
-      if (n === state.k) return;
-      if (platformName === 'ios') becomeCurrent(n);
-      else settleSlot(80, () => becomeCurrent(n));
+      // A report back at the current row drops a change still waiting to settle.
+      if (platformName === 'ios' || ended || n === state.k) {
+        settleSlot.cancel();
+        return becomeCurrent(n);
+      }
+      settleSlot.start(80, () => becomeCurrent(n));
     },
     pullingDown(): void {
       state.refreshing = true;
