@@ -5,11 +5,12 @@ import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/h
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
-import type { Haptics } from '@/platform/haptics';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
-import type { ShareRequest, ShareResult, WechatShare } from '@/platform/share';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
+import type { Clipboard } from '@/platform/clipboard';
+import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
+import type { Haptics } from '@/platform/haptics';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -136,24 +137,32 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
-/** Records each share; `result` is what the next shares answer. */
-export interface FakeShare extends WechatShare {
-  requests: ShareRequest[];
-  result: ShareResult;
-}
-
-export function createFakeShare(): FakeShare {
-  const fake: FakeShare = {
-    requests: [],
-    result: { ok: true },
-    share(request) {
-      fake.requests.push(request);
-      return Promise.resolve(fake.result);
+/** The clipboard's text, as the member would paste it. */
+export function createFakeClipboard(): Clipboard & { text: string | undefined } {
+  const clipboard = {
+    text: undefined as string | undefined,
+    copy(text: string) {
+      clipboard.text = text;
+      return Promise.resolve(true);
     },
   };
-  return fake;
+  return clipboard;
 }
 
+/** Records share requests; each ends as `outcome` says. */
+export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome } {
+  const share = {
+    requests: [] as ShareRequest[],
+    outcome: 'shared' as ShareOutcome,
+    share(request: ShareRequest) {
+      share.requests.push(request);
+      return Promise.resolve(share.outcome);
+    },
+  };
+  return share;
+}
+
+/** Records each touch feedback given. */
 export function createFakeHaptics(): Haptics & { given: string[] } {
   const given: string[] = [];
   return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
@@ -167,7 +176,8 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
-  share: FakeShare;
+  clipboard: ReturnType<typeof createFakeClipboard>;
+  wechatShare: ReturnType<typeof createFakeWeChatShare>;
   haptics: ReturnType<typeof createFakeHaptics>;
 }
 
@@ -181,7 +191,8 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
-    share: createFakeShare(),
+    clipboard: createFakeClipboard(),
+    wechatShare: createFakeWeChatShare(),
     haptics: createFakeHaptics(),
   };
 }

@@ -1,13 +1,14 @@
 import type { AppEvents } from './events';
+import type { Clipboard } from './clipboard';
 import type { Feedback } from './feedback';
+import type { Haptics } from './haptics';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
-import type { Haptics } from './haptics';
 import type { ImagePicker } from './picker';
-import type { WechatShare } from './share';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
+import type { WeChatShare } from './wechatShare';
 
 /** Every service of the phone platform the app uses, created once at start-up. */
 export interface Platform {
@@ -19,8 +20,9 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
-  share: WechatShare;
+  clipboard: Clipboard;
+  wechatShare: WeChatShare;
   haptics: Haptics;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, WechatShare, Haptics };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics };

@@ -1,4 +1,5 @@
 import type { Platform } from '.';
+import { createBrowserClipboard } from './clipboard.browser';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHaptics } from './haptics.browser';
@@ -6,16 +7,18 @@ import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
-import { createBrowserShare } from './share.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
+import { createBrowserWeChatShare } from './wechatShare.browser';
 
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_CODE = 101;
 
 export function createBrowserPlatform(): Platform {
+  const feedback = createBrowserFeedback();
+  const clipboard = createBrowserClipboard(feedback);
   return {
-    feedback: createBrowserFeedback(),
+    feedback,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
@@ -23,7 +26,8 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
-    share: createBrowserShare(),
+    clipboard,
+    wechatShare: createBrowserWeChatShare(clipboard),
     haptics: createBrowserHaptics(),
   } satisfies Platform;
 }

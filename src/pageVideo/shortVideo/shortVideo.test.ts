@@ -465,18 +465,24 @@ describe('comment, share and other screens', () => {
     await scrollTo(screen, 1);
     screen.openShare();
     await screen.shareTo('timeline');
-    expect(h.platform.share.requests).toEqual([
-      { scene: 'timeline', kind: 'video', href: 'https://api.test/static/video/clip-2.mp4', title: '分享好友', summary: 'Zenvara' },
+    expect(h.platform.wechatShare.requests).toEqual([
+      { scene: 'timeline', kind: 'video', href: 'https://api.test/static/video/clip-2.mp4', title: '分享好友', summary: 'Zenvara', imageUrl: '' },
     ]);
     expect(screen.state.shareOpen).toBe(false);
     expect(h.servers.sent(shareVideo).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['video_id', '2']]]);
 
-    h.platform.share.result = { ok: false, reason: 'cancelled' };
-    screen.openShare();
-    await screen.shareTo('session');
-    expect(screen.state.shareOpen).toBe(false);
+    for (const outcome of ['cancelled', 'failed'] as const) {
+      h.platform.wechatShare.outcome = outcome;
+      screen.openShare();
+      await screen.shareTo('session');
+      expect(screen.state.shareOpen).toBe(false);
+    }
     expect(h.servers.sent(shareVideo)).toHaveLength(1);
-    expect(h.platform.log.lines).toEqual(['error: share failed cancelled']);
+    expect(h.platform.log.lines).toEqual(['error: share cancelled', 'error: share failed']);
+    // A browser without a share sheet copies the address: that counts as shared.
+    h.platform.wechatShare.outcome = 'copied';
+    await screen.shareTo('session');
+    expect(h.servers.sent(shareVideo)).toHaveLength(2);
   });
 
   it('opens the author\'s home, the own home and the add-video screen', async () => {

@@ -4,7 +4,7 @@ import { LOGIN, to, type Query } from '@/app/routes';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
-import type { ShareScene } from '@/platform/share';
+import type { ShareScene } from '@/platform/wechatShare';
 import { writeStored } from '@/state/storageKeys';
 import { TAB_BAR_PX } from '@/pages/store/store';
 import { playerRows } from './playerSlots';
@@ -437,9 +437,10 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     async shareTo(scene: ShareScene): Promise<void> {
       const row = current();
       if (!row) return;
-      const result = await platform.share.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, 'api', row.src), title: '分享好友', summary: 'Zenvara' });
+      const outcome = await platform.wechatShare.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, 'api', row.src), title: '分享好友', summary: 'Zenvara', imageUrl: '' });
       state.shareOpen = false;
-      if (!result.ok) return void platform.log.error('error:', 'share failed', result.reason);
+      // A browser without a share sheet copies the address: the video was handed on all the same.
+      if (outcome !== 'shared' && outcome !== 'copied') return void platform.log.error('error:', 'share', outcome);
       void callDirect(directOf(ctx), shareVideo, { video_id: row.id });
     },
     openAuthor(index: number): void {
