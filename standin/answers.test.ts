@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogins } from '../src/net/contract/account';
+import { authShop, help, helpList, newsList, noticeList } from '../src/net/contract/content';
 import { cgoodsList } from '../src/net/contract/creator';
 import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
@@ -85,6 +86,23 @@ const ROWS: Row[] = [
     async (call) => ({ realname: '张三', idcard: '11010119900307123X', idcard_img1: await uploaded(call), idcard_img2: await uploaded(call) }),
     UNVERIFIED_MEMBER,
   ),
+
+  row(noticeList, () => ({})),
+  row(newsList, () => ({})),
+  row(help, async (call) => ({ title: '退款进度', content: '想问一下退款到哪一步了', images: `${await uploaded(call)},${await uploaded(call)}` })),
+  row(helpList, () => ({})),
+  row(authShop, async (call) => ({
+    shop_name: '禅意茶业有限公司',
+    realname: '王五',
+    mobile: '13700137000',
+    desc: '茶叶零售',
+    area_detail: '浙江省,杭州市,西湖区',
+    address: '文三路100号',
+    idcard_img1: await uploaded(call),
+    idcard_img2: await uploaded(call),
+    cert_img: await uploaded(call),
+    shop_img: await uploaded(call),
+  })),
 
   row(goodsIndex, () => ({})),
   row(goodsList, (call) => ({ page: 1, cate_id: call.first('SELECT id FROM store_categories WHERE shop_id IS NULL ORDER BY sort, id'), search: '' })),

@@ -6,6 +6,7 @@ import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 import type { Clipboard } from '@/platform/clipboard';
@@ -168,6 +169,12 @@ export function createFakeHaptics(): Haptics & { given: string[] } {
   return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
 }
 
+/** Records each preview opened: its pictures and the one shown first. */
+export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
+  const shown: { urls: readonly string[]; current: number }[] = [];
+  return { shown, show: (urls, current) => void shown.push({ urls, current }) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -179,6 +186,7 @@ export interface FakePlatform extends Platform {
   clipboard: ReturnType<typeof createFakeClipboard>;
   wechatShare: ReturnType<typeof createFakeWeChatShare>;
   haptics: ReturnType<typeof createFakeHaptics>;
+  preview: ReturnType<typeof createFakePreview>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -194,5 +202,6 @@ export function createFakePlatform(): FakePlatform {
     clipboard: createFakeClipboard(),
     wechatShare: createFakeWeChatShare(),
     haptics: createFakeHaptics(),
+    preview: createFakePreview(),
   };
 }

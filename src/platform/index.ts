@@ -6,6 +6,7 @@ import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
 import type { ImagePicker } from './picker';
+import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 import type { WeChatShare } from './wechatShare';
@@ -23,6 +24,7 @@ export interface Platform {
   clipboard: Clipboard;
   wechatShare: WeChatShare;
   haptics: Haptics;
+  preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics, ImagePreview };

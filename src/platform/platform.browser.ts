@@ -7,6 +7,7 @@ import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 import { createBrowserWeChatShare } from './wechatShare.browser';
@@ -29,5 +30,6 @@ export function createBrowserPlatform(): Platform {
     clipboard,
     wechatShare: createBrowserWeChatShare(clipboard),
     haptics: createBrowserHaptics(),
+    preview: createBrowserPreview(),
   } satisfies Platform;
 }
