@@ -25,6 +25,7 @@ import {
 } from '../src/net/contract/orders';
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
+import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
@@ -64,6 +65,7 @@ const firstLine = (call: Call): number => call.first('SELECT id FROM cart_lines 
 const firstAddress = (call: Call): number => call.first('SELECT id FROM addresses ORDER BY id');
 const shopOrderAt = (call: Call, status: number): number => call.first(`SELECT id FROM orders WHERE held_on = 'shop' AND status = ${status} ORDER BY id`);
 const creatorOrder = (call: Call): number => call.first("SELECT id FROM orders WHERE held_on = 'api' ORDER BY id");
+const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
 const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
 
 /** One call of every endpoint the stand-in serves, each on fresh seed data. */
@@ -167,6 +169,11 @@ const ROWS: Row[] = [
     return { order_id: order, comments: JSON.stringify([{ order_goods_id: goods, images: '', comment: '不错' }]), uid: call.first("SELECT id FROM members ORDER BY id") };
   }),
   row(creatorOrderList, () => ({})),
+  row(videoList, () => ({ page: 0 })),
+  row(videoNextPage, () => ({ page: 1 })),
+  row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */

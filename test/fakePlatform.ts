@@ -10,6 +10,9 @@ import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/pic
 import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
+import type { Clipboard } from '@/platform/clipboard';
+import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
+import type { Haptics } from '@/platform/haptics';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -157,6 +160,37 @@ export function createFakePayment(): FakePayment {
   return payment;
 }
 
+/** The clipboard's text, as the member would paste it. */
+export function createFakeClipboard(): Clipboard & { text: string | undefined } {
+  const clipboard = {
+    text: undefined as string | undefined,
+    copy(text: string) {
+      clipboard.text = text;
+      return Promise.resolve(true);
+    },
+  };
+  return clipboard;
+}
+
+/** Records share requests; each ends as `outcome` says. */
+export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome } {
+  const share = {
+    requests: [] as ShareRequest[],
+    outcome: 'shared' as ShareOutcome,
+    share(request: ShareRequest) {
+      share.requests.push(request);
+      return Promise.resolve(share.outcome);
+    },
+  };
+  return share;
+}
+
+/** Records each touch feedback given. */
+export function createFakeHaptics(): Haptics & { given: string[] } {
+  const given: string[] = [];
+  return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
+}
+
 /** Records each preview opened: its pictures and the one shown first. */
 export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
   const shown: { urls: readonly string[]; current: number }[] = [];
@@ -172,6 +206,9 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
   payment: FakePayment;
+  clipboard: ReturnType<typeof createFakeClipboard>;
+  wechatShare: ReturnType<typeof createFakeWeChatShare>;
+  haptics: ReturnType<typeof createFakeHaptics>;
   preview: ReturnType<typeof createFakePreview>;
 }
 
@@ -186,6 +223,9 @@ export function createFakePlatform(): FakePlatform {
     picker: createFakePicker(),
     links: createFakeLinks(),
     payment: createFakePayment(),
+    clipboard: createFakeClipboard(),
+    wechatShare: createFakeWeChatShare(),
+    haptics: createFakeHaptics(),
     preview: createFakePreview(),
   };
 }

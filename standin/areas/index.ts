@@ -7,6 +7,7 @@ import { ordersArea } from './orders';
 import { securityArea } from './security';
 import { storeArea } from './store';
 import { userArea } from './user';
+import { videoArea } from './video';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, ordersArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea];
