@@ -197,6 +197,21 @@ describe('order confirmation', () => {
       expect(h.servers.sent(submitOrder)).toHaveLength(2);
     });
 
+    it.each([
+      ['the providers', 0],
+      ['the payment', 1],
+    ] as const)('a payment module that throws on %s fails the payment', async (what, t) => {
+      h.servers.on(submitOrder, ok({ data: ORDER_STRING }));
+      const broken = () => Promise.reject(new Error('module missing'));
+      if (what === 'the providers') h.platform.payment.providers = broken;
+      else h.platform.payment.pay = broken;
+      const screen = await openCart();
+      await screen.pay(t);
+      expect(h.platform.feedback.notices).toEqual([{ title: '支付失败', icon: 'error', duration: 2000 }]);
+      await h.advance(3000);
+      expect(h.nav.calls).toEqual([]);
+    });
+
     it('an answer without an order string fails the payment without calling the module', async () => {
       h.servers.on(submitOrder, ok({ data: 12 }));
       const screen = await openCart();

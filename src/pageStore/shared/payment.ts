@@ -8,15 +8,22 @@ import { writeStored } from '@/state/storageKeys';
 export const SHAN_DE = to('pageMy/shanDe/shanDe');
 export const PAID_NOTICE_MS = 2000;
 
+/** A module of a native shell may throw where the browser's reports: either way it is a failed payment. */
+const failure = (reason: unknown): PayOutcome => ({ ok: false, reason: reason instanceof Error ? reason.message : String(reason) });
+
 /** WeChat Pay: the providers are asked first, as the phone's payment module wants. */
 export async function payByWechat(ctx: AppContext, orderInfo: unknown): Promise<PayOutcome> {
   const { payment } = ctx.platform;
-  await payment.providers();
-  return typeof orderInfo === 'string' ? payment.pay('wxpay', orderInfo) : { ok: false, reason: 'no order string' };
+  if (typeof orderInfo !== 'string') return failure('no order string');
+  return payment
+    .providers()
+    .then(() => payment.pay('wxpay', orderInfo))
+    .catch(failure);
 }
 
 export function payByAlipay(ctx: AppContext, orderInfo: unknown): Promise<PayOutcome> {
-  return typeof orderInfo === 'string' ? ctx.platform.payment.pay('alipay', orderInfo) : Promise.resolve({ ok: false, reason: 'no order string' });
+  if (typeof orderInfo !== 'string') return Promise.resolve(failure('no order string'));
+  return ctx.platform.payment.pay('alipay', orderInfo).catch(failure);
 }
 
 const readJson = (value: unknown): unknown => {
