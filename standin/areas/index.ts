@@ -4,6 +4,7 @@ import { homeArea } from './home';
 import { securityArea } from './security';
 import { storeArea } from './store';
 import { userArea } from './user';
+import { walletArea } from './wallet';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, userArea, storeArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, userArea, storeArea, walletArea];
