@@ -35,4 +35,17 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'document', 'window', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch', 'XMLHttpRequest'],
     },
   },
+  {
+    // Locations are built by `to` (checked fields, values encoded once); stored values are read through their shapes.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.property.name='nav'] > :matches(Literal, TemplateLiteral)", message: 'Build the location with to() from app/routes.' },
+        { selector: "CallExpression[callee.object.name='storage'][callee.property.name=/^(get|set|remove)$/]", message: 'Use readStored/writeStored from state/storageKeys.' },
+        { selector: "CallExpression[callee.object.property.name='storage'][callee.property.name=/^(get|set|remove)$/]", message: 'Use readStored/writeStored from state/storageKeys.' },
+      ],
+    },
+  },
 );

@@ -46,11 +46,13 @@ export interface FailBody {
   msg: string;
 }
 
-/**
- * What a scripted endpoint answers: a typed envelope, a refusal, or a raw transport response (for
- * answers that are not what the endpoint declares: use `answerOf` with any body).
- */
-type ReplyBody<E> = OkBody<DataOf<E>> | FailBody | TransportResponse;
+/** A transport response as it is, for answers that are not what the endpoint declares. */
+export class RawAnswer {
+  constructor(readonly response: TransportResponse) {}
+}
+
+/** What a scripted endpoint answers: a typed envelope, a refusal, or a raw answer (`answerOf`, `noAnswer`). */
+type ReplyBody<E> = OkBody<DataOf<E>> | FailBody | RawAnswer;
 export type Reply<E> = ReplyBody<E> | ((body: SentBodyOf<E> & Record<string, unknown>) => ReplyBody<E>);
 
 /** Server doubles that answer by endpoint and record every call. An unscripted endpoint gets no answer (transport failure). */
@@ -70,8 +72,12 @@ export function fail(msg: string, code: unknown = 0): FailBody {
   return { code, data: null, msg };
 }
 /** Any body at all, as the transport would deliver it: for answers that break the declared shape. */
-export function answerOf(body: unknown, statusCode = 200): TransportResponse {
-  return { statusCode, header: {}, data: body };
+export function answerOf(body: unknown, statusCode = 200): RawAnswer {
+  return new RawAnswer({ statusCode, header: {}, data: body });
+}
+/** A transport failure: no body at all. */
+export function noAnswer(errMsg = 'request:fail'): RawAnswer {
+  return new RawAnswer({ errMsg });
 }
 
 function locate(url: string): { server: Server | 'other'; path: string } {
@@ -82,7 +88,7 @@ function locate(url: string): { server: Server | 'other'; path: string } {
 const keyOf = (server: Server | 'other', path: string): string => `${server} ${path}`;
 
 function toTransport(reply: ReplyBody<unknown>): TransportResponse {
-  return 'errMsg' in reply || 'statusCode' in reply ? reply : answerOf(reply);
+  return reply instanceof RawAnswer ? reply.response : { statusCode: 200, header: {}, data: reply };
 }
 
 export function scriptServers(platform: FakePlatform): ScriptedServers {

@@ -1,8 +1,7 @@
+import { writeStored } from '@/state/storageKeys';
 import { notify } from './forms';
+import { addQuery, LOGIN, to } from './routes';
 import type { AppContext } from './screen';
-
-const LOGIN = '/pageMy/login/login';
-const NAME_AUTHENTICATION = '/pageMy/nameAuthentication/nameAuthentication';
 
 /** A flag or level as servers send it, a number or numeric text, equal to `n`. */
 export function flagIs(value: unknown, n: number): boolean {
@@ -21,7 +20,7 @@ export async function askForRealName(ctx: AppContext): Promise<void> {
     confirmText: '立即认证',
     cancelColor: '#cf0000',
   });
-  if (confirmed) ctx.nav.push(NAME_AUTHENTICATION);
+  if (confirmed) ctx.nav.push(to('pageMy/nameAuthentication/nameAuthentication'));
 }
 
 export interface HomeMenuItem {
@@ -41,18 +40,19 @@ export function openHomeMenuItem(ctx: AppContext, item: HomeMenuItem): void {
   switch (item.title) {
     case '商家入住':
       // A record without the field has never applied.
-      if (user.is_shop === undefined || flagIs(user.is_shop, 0)) ctx.nav.push(`${url}?title=${encodeURIComponent(item.title)}`);
+      // An unregistered url goes to the navigator as sent, which opens nothing.
+      if (user.is_shop === undefined || flagIs(user.is_shop, 0)) ctx.nav.push(addQuery(url, { title: item.title }) ?? url);
       else notify(ctx, '审核成功');
       return;
     case '盲盒专区':
-      ctx.platform.storage.set('cate', 8);
+      writeStored(ctx.platform.storage, 'cate', 8);
       ctx.nav.switchTab(url);
       return;
     case '商城优选':
       ctx.nav.switchTab(url);
       return;
     case '我的订单':
-      ctx.nav.push('/pageMy/myOrder/myOrder');
+      ctx.nav.push(to('pageMy/myOrder/myOrder'));
       return;
     case '我的推广':
       if (flagIs(user.is_verify, 1)) ctx.nav.push(item.path ?? '');
@@ -79,7 +79,7 @@ export function openAccountMenuItem(ctx: AppContext, item: AccountMenuItem): voi
   switch (item.title) {
     case '申请创客':
       // Only the number 1 is a creator here; "1" as text still applies.
-      ctx.nav.push(user.level === 1 ? '/pageMy/prosperity/prosperity' : path);
+      ctx.nav.push(user.level === 1 ? to('pageMy/prosperity/prosperity') : path);
       return;
     case '实名认证':
       if (flagIs(user.is_verify, 1)) notify(ctx, '已完成实名认证');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack } from './navigation';
-import { formatLocation, parseLocation, ROUTES, flagsOf } from './routes';
+import { addQuery, formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
 
 const routes = (s: PageStack) => s.state.stack.map((e) => e.route);
 
@@ -31,6 +31,50 @@ describe('routes', () => {
 
   it('a malformed escape is kept as sent instead of failing', () => {
     expect(parseLocation('pageMy/detail/detail?x=%E0%A4%A')?.query.x).toBe('%E0%A4%A');
+  });
+});
+
+describe('to', () => {
+  it.each([
+    [to('pageMy/login/login'), '/pageMy/login/login'],
+    [to('pageStore/goodsInfo/goodsInfo', { id: 7 }), '/pageStore/goodsInfo/goodsInfo?id=7'],
+    [to('pageMy/myOrder/myOrder', {}), '/pageMy/myOrder/myOrder'],
+    // Fields keep the order they are written in.
+    [to('pageIndex/articleDetails/articleDetails', { ids: 'a b', id: 1 }), '/pageIndex/articleDetails/articleDetails?ids=a%20b&id=1'],
+    [to('pageMy/orderDetails/orderDetails', { order_id: 5, isCk: undefined }), '/pageMy/orderDetails/orderDetails?order_id=5'],
+  ])('%s', (built, url) => {
+    expect(built).toBe(url);
+  });
+
+  it('the page stack reads back exactly the values written, whatever their text', () => {
+    const hostile = ['A&B=C', '100% #1', 'a+b', '?x=1', '好 物', '%E0%A4%A', ''];
+    for (const value of hostile) {
+      const s = new PageStack();
+      s.start(undefined);
+      s.push(to('pageMy/addAdress/addAdress', { type: 1, item: value }));
+      expect(s.top?.query).toEqual({ type: '1', item: value });
+    }
+  });
+
+  it.each([
+    ['/pageIndex/businessesIn/businessesIn', '/pageIndex/businessesIn/businessesIn?title=A%26B'],
+    ['pageIndex/businessesIn/businessesIn?from=menu', '/pageIndex/businessesIn/businessesIn?from=menu&title=A%26B'],
+    ['/pageIndex/nowhere/nowhere', undefined],
+  ])('a server location %s with a field added is %s', (url, built) => {
+    expect(addQuery(url, { title: 'A&B' })).toBe(built);
+  });
+
+  it('a route or field outside the table does not compile, and such a location opens nothing', () => {
+    const s = new PageStack();
+    s.start(undefined);
+    // @ts-expect-error not a route
+    expect(s.push(to('pageMy/nowhere/nowhere'))).toBe(false);
+    // @ts-expect-error the goods detail takes `id` only
+    void to('pageStore/goodsInfo/goodsInfo', { goods_id: 3 });
+    // @ts-expect-error the login screen takes no query
+    void to('pageMy/login/login', { id: 1 });
+    // @ts-expect-error a value is text or a number
+    void to('pageMy/myOrder/myOrder', { idx: [1] });
   });
 });
 

@@ -1,57 +1,67 @@
-/** Every screen of the app, in registry order. A route not listed here opens nothing. */
-export const ROUTES = [
-  'pages/index/index',
-  'pages/my/my',
-  'pages/instantVideo/instantVideo',
-  'pages/store/store',
-  'pages/swiperPlayer/swiperPlayer',
-  'pageIndex/numberProperty/numberProperty',
-  'pageIndex/articleList/articleList',
-  'pageIndex/articleDetails/articleDetails',
-  'pageIndex/customerService/customerService',
-  'pageIndex/businessesIn/businessesIn',
-  'pageIndex/customerServiceList/customerServiceList',
-  'pageStore/goodsInfo/goodsInfo',
-  'pageStore/evaluateList/evaluateList',
-  'pageStore/shopCat/shopCat',
-  'pageStore/confirmOrder/confirmOrder',
-  'pageStore/shops/shops',
-  'pageMy/kdvb/kdvb',
-  'pageMy/adressList/adressList',
-  'pageMy/addAdress/addAdress',
-  'pageMy/myOrder/myOrder',
-  'pageMy/orderDetails/orderDetails',
-  'pageMy/nameAuthentication/nameAuthentication',
-  'pageMy/electronicPurse/electronicPurse',
-  'pageMy/princess/princess',
-  'pageMy/detail/detail',
-  'pageMy/transfer/transfer',
-  'pageMy/withdraw/withdraw',
-  'pageMy/bankCard/bankCard',
-  'pageMy/creator/creator',
-  'pageMy/creatorInfo/creatorInfo',
-  'pageMy/payCreator/payCreator',
-  'pageMy/invite/invite',
-  'pageMy/securityCenter/securityCenter',
-  'pageMy/changePassword/changePassword',
-  'pageMy/changePayPassword/changePayPassword',
-  'pageMy/changePhone/changePhone',
-  'pageMy/login/login',
-  'pageMy/register/register',
-  'pageMy/zhuce/zhuce',
-  'pageMy/prosperity/prosperity',
-  'pageMy/regProvision/regProvision',
-  'pageMy/commentOrder/commentOrder',
-  'pageMy/editUser/editUser',
-  'pageMy/shanDe/shanDe',
-  'pageMy/privacyAgreement/privacyAgreement',
-  'pageVideo/shortVideo/shortVideo',
-  'pageVideo/addVideo/addVideo',
-  'pageVideo/userHome/userHome',
-  'pageVideo/videoshort/videoshort',
-] as const;
+/**
+ * Every screen of the app, in registry order, with the query fields it is opened with. A route not
+ * listed here opens nothing; a field not listed is a type error in `to`.
+ */
+const ROUTE_QUERIES = {
+  'pages/index/index': [],
+  'pages/my/my': [],
+  'pages/instantVideo/instantVideo': [],
+  'pages/store/store': [],
+  'pages/swiperPlayer/swiperPlayer': ['select', 'idx', 'userUid'],
+  'pageIndex/numberProperty/numberProperty': ['title'],
+  // `id` 1 is notice mode, anything else news; `ids` is the article.
+  'pageIndex/articleList/articleList': ['id'],
+  'pageIndex/articleDetails/articleDetails': ['ids', 'id'],
+  'pageIndex/customerService/customerService': [],
+  // The home menu appends `title`; the screen does not read it.
+  'pageIndex/businessesIn/businessesIn': ['title'],
+  'pageIndex/customerServiceList/customerServiceList': [],
+  'pageStore/goodsInfo/goodsInfo': ['id'],
+  'pageStore/evaluateList/evaluateList': ['id'],
+  'pageStore/shopCat/shopCat': [],
+  // `id` (buy now) or `list` (the cart's selection as JSON text).
+  'pageStore/confirmOrder/confirmOrder': ['id', 'list'],
+  'pageStore/shops/shops': ['id'],
+  'pageMy/kdvb/kdvb': [],
+  'pageMy/adressList/adressList': [],
+  // Edit mode: `type` and the record as JSON text in `item`.
+  'pageMy/addAdress/addAdress': ['type', 'item'],
+  'pageMy/myOrder/myOrder': ['idx'],
+  'pageMy/orderDetails/orderDetails': ['order_id', 'isCk'],
+  'pageMy/nameAuthentication/nameAuthentication': [],
+  'pageMy/electronicPurse/electronicPurse': [],
+  'pageMy/princess/princess': [],
+  'pageMy/detail/detail': ['idx'],
+  'pageMy/transfer/transfer': [],
+  'pageMy/withdraw/withdraw': [],
+  'pageMy/bankCard/bankCard': [],
+  'pageMy/creator/creator': [],
+  'pageMy/creatorInfo/creatorInfo': ['id'],
+  'pageMy/payCreator/payCreator': ['id'],
+  'pageMy/invite/invite': [],
+  'pageMy/securityCenter/securityCenter': [],
+  'pageMy/changePassword/changePassword': ['type'],
+  'pageMy/changePayPassword/changePayPassword': ['type'],
+  'pageMy/changePhone/changePhone': [],
+  'pageMy/login/login': [],
+  'pageMy/register/register': [],
+  'pageMy/zhuce/zhuce': [],
+  'pageMy/prosperity/prosperity': [],
+  'pageMy/regProvision/regProvision': [],
+  'pageMy/commentOrder/commentOrder': ['order_id'],
+  'pageMy/editUser/editUser': [],
+  'pageMy/shanDe/shanDe': [],
+  'pageMy/privacyAgreement/privacyAgreement': [],
+  'pageVideo/shortVideo/shortVideo': ['select', 'idx'],
+  'pageVideo/addVideo/addVideo': [],
+  // Only `uid` is read; the swiper player sends the author's name and avatar as well.
+  'pageVideo/userHome/userHome': ['uid', 'username', 'avater'],
+  'pageVideo/videoshort/videoshort': ['select', 'idx', 'userUid'],
+} as const satisfies Record<string, readonly string[]>;
 
-export type Route = (typeof ROUTES)[number];
+export type Route = keyof typeof ROUTE_QUERIES;
+
+export const ROUTES = Object.keys(ROUTE_QUERIES) as Route[];
 
 export interface RouteFlags {
   tab: boolean;
@@ -75,7 +85,7 @@ export const ENTRY_ROUTE: Route = 'pages/index/index';
 export const flagsOf = (route: Route): RouteFlags => FLAGS[route] ?? NO_FLAGS;
 
 export function isRoute(path: string): path is Route {
-  return (ROUTES as readonly string[]).includes(path);
+  return Object.hasOwn(ROUTE_QUERIES, path);
 }
 
 export interface TabDef {
@@ -133,3 +143,36 @@ export function formatLocation({ route, query }: Location): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
+
+/** A location a server sent, with the app's own fields added; nothing when it names no registered route. */
+export function addQuery(url: string, fields: Query): string | undefined {
+  const at = parseLocation(url);
+  return at && formatLocation({ route: at.route, query: { ...at.query, ...fields } });
+}
+
+/** The query fields a route takes. */
+type QueryField<R extends Route> = (typeof ROUTE_QUERIES)[R][number];
+
+/** A query value as screens hold it; it travels as its text. */
+type QueryValue = string | number;
+
+/** What `to` takes after the route: nothing for a route without fields, else some of its fields. */
+type QueryArg<R extends Route> = [QueryField<R>] extends [never] ? [] : [query?: { [F in QueryField<R>]?: QueryValue }];
+
+/**
+ * The location text the navigator takes, for a registered route and the fields it is opened with,
+ * values encoded once (the page stack decodes once). Fields left undefined are not written.
+ */
+export function to<R extends Route>(route: R, ...[query]: QueryArg<R>): string {
+  const fields: Query = {};
+  for (const [key, value] of Object.entries(query ?? {})) if (value !== undefined) fields[key] = String(value);
+  return formatLocation({ route, query: fields });
+}
+
+/** Fixed screens that several screens open. */
+export const LOGIN = to('pageMy/login/login');
+export const REGISTER = to('pageMy/register/register');
+export const PRIVACY_AGREEMENT = to('pageMy/privacyAgreement/privacyAgreement');
+export const CHANGE_PASSWORD = to('pageMy/changePassword/changePassword');
+export const MY_TAB = to('pages/my/my');
+export const MALL_TAB = to('pages/store/store');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../test/harness';
+import { answerOf, createHarness, fail, type Harness, ok } from '../../test/harness';
 import { apiOf, directOf } from '@/app/screen';
 import { callApi, callDirect } from './api';
 import { endpoint } from './contract/endpoint';
@@ -54,14 +54,14 @@ describe('callApi', () => {
   });
 
   it('a refusal shows msg (icon none, 2000 ms) whatever the HTTP status', async () => {
-    h.servers.on(probe, { statusCode: 500, data: fail('库存不足') });
+    h.servers.on(probe, answerOf(fail('库存不足'), 500));
     const result = await callApi(apiOf(h.ctx), probe, { token: '', name: '' });
     expect(result.ok).toBe(false);
     expect(h.platform.feedback.notices).toEqual([{ title: '库存不足', icon: 'none', duration: 2000 }]);
   });
 
   it('an answer of the wrong shape fails quietly instead of throwing later', async () => {
-    h.servers.on(probe, ok({ answer: 42 }));
+    h.servers.on(probe, answerOf(ok({ answer: 42 })));
     const result = await callApi(apiOf(h.ctx), probe, { token: '', name: '' });
     expect(result.ok).toBe(false);
     expect(h.platform.feedback.notices).toEqual([]);

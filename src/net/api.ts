@@ -10,7 +10,7 @@ export type ApiResult<D> = { ok: true; data: D; msg: string } | { ok: false; env
 export interface ApiOptions {
   /** The icon of the failure notice, where a screen differs from the common rule. */
   failIcon?: NoticeIcon;
-  /** Apply no failure rule: the screen handles the failure itself. */
+  /** No failure notice: the screen handles the failure itself. A failure without an answer is still logged. */
   quiet?: boolean;
 }
 
@@ -45,16 +45,17 @@ export async function callApi<E extends Endpoint & { server: SharedServer }>(
   try {
     response = await services.http.post(ep.path, { data: orderedBody(ep, body, services.token()) }, SHARED_CLIENT_BASE[ep.server]);
   } catch (failure) {
-    if (!options.quiet) reportFailure(services, undefined, failure);
+    reportFailure(services, undefined, failure);
     return { ok: false };
   }
   return readAnswer(services, ep, response, options);
 }
 
-function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, response: unknown, options: ApiOptions): ApiResult<DataOf<E>> {
+/** `silent` (direct calls) leaves even the log to the caller. */
+function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, response: unknown, options: ApiOptions & { silent?: boolean }): ApiResult<DataOf<E>> {
   const envelope = envelopeOf(response);
   if (!envelope || !isSuccess(envelope)) {
-    if (!options.quiet) reportFailure(services, envelope, response, options.failIcon);
+    if (!options.silent && !(options.quiet && envelope)) reportFailure(services, envelope, response, options.failIcon);
     return { ok: false, envelope };
   }
   const data = ep.data.parse(envelope.data) as DataOf<E> | undefined;
@@ -82,5 +83,5 @@ export async function callDirect<E extends Endpoint>(services: DirectServices, e
     responseType: 'text',
     timeout: REQUEST_TIMEOUT_MS,
   });
-  return readAnswer(services, ep, response, { quiet: true });
+  return readAnswer(services, ep, response, { silent: true });
 }

@@ -20,11 +20,13 @@ export interface Shape<T, W = T> {
 export type Infer<S> = S extends Shape<infer T, unknown> ? T : never;
 export type Wire<S> = S extends Shape<unknown, infer W> ? W : never;
 
-const shape = <T>(label: string, test: (v: unknown) => v is T): Shape<T> => ({
-  label,
-  parse: (v) => (test(v) ? v : undefined),
-  problem: (v) => (test(v) ? undefined : `not ${label}`),
-});
+
+/** A value read through a conversion of its own (`undefined` when it does not convert). */
+export function converted<T>(label: string, convert: (v: unknown) => T | undefined): Shape<T> {
+  return { label, parse: convert, problem: (v) => (convert(v) === undefined ? `not ${label}` : undefined) };
+}
+
+const shape = <T>(label: string, test: (v: unknown) => v is T): Shape<T> => converted(label, (v) => (test(v) ? v : undefined));
 
 export const text = shape('text', (v): v is string => typeof v === 'string');
 export const bool = shape('truth value', (v): v is boolean => typeof v === 'boolean');

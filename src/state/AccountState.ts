@@ -3,11 +3,9 @@ import type { DeviceStorage } from '@/platform/storage';
 import type { Feedback } from '@/platform/feedback';
 import { userRecord } from '@/net/contract/account';
 import type { Infer } from '@/net/shape';
+import { readStored, writeStored } from './storageKeys';
 
 export type UserRecord = Infer<typeof userRecord>;
-
-export const TOKEN_KEY = 'token';
-export const USER_INFO_KEY = 'userInfo';
 
 /** Who is signed in. Changed only through `setToken` and `setUserinfo`, each stored at once. */
 export class AccountState {
@@ -30,21 +28,19 @@ export class AccountState {
   setToken(value: { token?: unknown }): void {
     const token = typeof value.token === 'string' ? value.token : '';
     this.state.token = token;
-    this.storage.set(TOKEN_KEY, token);
+    writeStored(this.storage, 'token', token);
   }
 
   setUserinfo(value?: UserRecord): void {
     const next = value ? { ...value } : {};
     this.state.userInfo = next;
-    this.storage.set(USER_INFO_KEY, next);
+    writeStored(this.storage, 'userInfo', next);
   }
 
   /** Launch: the stored values, or signed out when they are absent or unreadable. */
   restore(): void {
-    const token = this.storage.get(TOKEN_KEY);
-    const stored = userRecord.parse(this.storage.get(USER_INFO_KEY));
-    this.setToken({ token: typeof token === 'string' ? token : '' });
-    this.setUserinfo(stored);
+    this.setToken({ token: readStored(this.storage, 'token') ?? '' });
+    this.setUserinfo(readStored(this.storage, 'userInfo'));
   }
 
   /** "退出登陆": clears every stored key, not only the account's. Does nothing when signed out. */

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowRef, watch } from 'vue';
-import { formatLocation } from '@/app/routes';
+import { to } from '@/app/routes';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';
@@ -21,9 +21,6 @@ export interface ShopListInput {
 export interface ShopListHandle {
   reload(): void;
 }
-
-/** The goods detail of a row. */
-const goodsInfoUrl = (id: unknown): string => formatLocation({ route: 'pageStore/goodsInfo/goodsInfo', query: { id: String(id) } });
 
 /**
  * One category's goods, page by page. Pages are kept as they arrived, each frozen in its own
@@ -104,7 +101,7 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
       else state.loading = false;
     },
     open(row: GoodsRow): void {
-      ctx.nav.push(goodsInfoUrl(row.id));
+      ctx.nav.push(to('pageStore/goodsInfo/goodsInfo', { id: row.id }));
     },
   };
 }

@@ -15,7 +15,7 @@ export function createChangePasswordScreen(ctx: ScreenContext) {
       // The whole window, nothing measured: the blue page is at least that tall.
       ctx.timers.after(20, () => void ctx.platform.system.info().then((info) => (state.scrollHeight = info.windowHeight)));
     },
-    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 2, failIcon: 'success' }),
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 2 }),
     submit: () =>
       submitPasswordForm(ctx, findPassword, { phone: state.phone, code: state.code, password: state.password, confirmation: state.repetitionPassword }),
   };

@@ -10,7 +10,7 @@ export function createChangePayPasswordScreen(ctx: ScreenContext) {
   // Nothing happens on load or show: the screen has no query to read and nothing to size.
   return {
     state,
-    sendCode: createCodeSender(ctx, state, () => state.mobile, { type: 3, withToken: true, failIcon: 'success' }),
+    sendCode: createCodeSender(ctx, state, () => state.mobile, { type: 3, withToken: true }),
     submit: () => submitPasswordForm(ctx, setSafePwd, { phone: state.mobile, code: state.code, password: state.password, confirmation: state.repassword }),
   };
 }

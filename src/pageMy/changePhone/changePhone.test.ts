@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { changePhoneFailure, createChangePhoneScreen } from './changePhone';
 import { editPhone } from '@/net/contract/security';
 
@@ -40,12 +40,17 @@ describe('phone change screen', () => {
     expect(h.ctx.account.token).toBe('tok-7');
   });
 
-  it('a refusal shows its msg with the success icon', async () => {
-    h.servers.on(editPhone, fail('该手机号已被使用'));
+  it.each([
+    ['a refusal', fail('该手机号已被使用'), '该手机号已被使用'],
+    ['an HTTP 500 with an envelope', answerOf(fail('服务器繁忙'), 500), '服务器繁忙'],
+    ['a body that is no JSON envelope', answerOf('<html>bad gateway</html>', 502), ''],
+  ])('%s is shown with the failure icon, never the success tick', async (_what, answer, title) => {
+    h.servers.on(editPhone, answer);
     const screen = h.open(createChangePhoneScreen);
     Object.assign(screen.state, { phone: '13800138000', code: '666666' });
     await screen.submit();
-    expect(h.platform.feedback.notices).toEqual([{ title: '该手机号已被使用', icon: 'success', duration: 2000 }]);
+    expect(h.platform.feedback.notices).toEqual([{ title, icon: 'none', duration: 2000 }]);
+    expect(screen.state).toMatchObject({ phone: '13800138000', code: '666666' });
   });
 
   it('sizes itself 20 ms after load: window height, and the scroll area below the container plus 40 px', async () => {

@@ -33,11 +33,11 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
         40,
       );
     },
-    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1, failIcon: 'success' }),
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     async submit() {
       const failure = changePhoneFailure(state);
       if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), editPhone, { mobile: state.phone, code: state.code }, { failIcon: 'success' });
+      const result = await callApi(apiOf(ctx), editPhone, { mobile: state.phone, code: state.code });
       // The screen stays open with its fields; the account record is left as it is.
       if (result.ok) notify(ctx, '修改成功', 'success');
     },

@@ -1,6 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { doLogins } from '@/net/contract/account';
@@ -50,8 +51,8 @@ export function createLoginScreen(ctx: ScreenContext) {
       notify(ctx, '登录成功', 'success');
       ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
     },
-    openRegister: () => ctx.nav.push('/pageMy/register/register'),
-    openForgotPassword: () => ctx.nav.push('/pageMy/changePassword/changePassword'),
-    openPrivacyPolicy: () => ctx.nav.push('/pageMy/privacyAgreement/privacyAgreement'),
+    openRegister: () => ctx.nav.push(REGISTER),
+    openForgotPassword: () => ctx.nav.push(CHANGE_PASSWORD),
+    openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),
   };
 }

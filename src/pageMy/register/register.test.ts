@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, type Harness, ok } from '../../../test/harness';
 import { createRegisterScreen, registerFailure, type RegisterFields } from './register';
 import { regUser } from '@/net/contract/security';
 
@@ -75,7 +75,7 @@ describe('registration screen', () => {
   });
 
   it('an answer without the token is not taken for a sign-up', async () => {
-    h.servers.on(regUser, ok({ userinfo: {} }, '注册成功'));
+    h.servers.on(regUser, answerOf(ok({ userinfo: {} }, '注册成功')));
     const screen = filled();
     await screen.submit();
     await h.advance(3000);

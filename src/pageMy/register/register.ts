@@ -1,6 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { regUser } from '@/net/contract/security';
@@ -49,7 +50,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
         state.scrollHeight = scrollHeight;
       });
     },
-    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1, failIcon: 'none' }),
+    sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     toggleAgreement() {
       state.checked = !state.checked;
     },
@@ -67,10 +68,10 @@ export function createRegisterScreen(ctx: ScreenContext) {
       notify(ctx, '注册成功', 'success');
       ctx.account.setUserinfo(result.data.userinfo);
       ctx.account.setToken({ token: result.data.token });
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.switchTab('/pages/my/my'));
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.switchTab(MY_TAB));
     },
     // Replaces this screen, so that back from the login screen does not come here again.
-    openLogin: () => ctx.nav.redirect('/pageMy/login/login'),
-    openPrivacyPolicy: () => ctx.nav.push('/pageMy/privacyAgreement/privacyAgreement'),
+    openLogin: () => ctx.nav.redirect(LOGIN),
+    openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
 import { createChangePasswordScreen } from '../changePassword/changePassword';
 import { createChangePayPasswordScreen } from '../changePayPassword/changePayPassword';
 import { createChangePhoneScreen } from '../changePhone/changePhone';
@@ -45,18 +45,19 @@ const opened = (name: ScreenName, phone = PHONE) => {
 };
 
 describe('each screen asks for its own code', () => {
-  it.each<[ScreenName, [string, unknown][], string]>([
-    ['registration', [['mobile', PHONE], ['type', 1]], 'none'],
-    ['phone change', [['mobile', PHONE], ['type', 1]], 'success'],
-    ['login password', [['mobile', PHONE], ['type', 2]], 'success'],
-    ['security password', [['token', 'tok-9'], ['mobile', PHONE], ['type', 3]], 'success'],
-  ])('%s: body %j, refusal icon %s', async (name, body, failIcon) => {
+  // A refusal never carries the success icon, on any of the four screens.
+  it.each<[ScreenName, [string, unknown][]]>([
+    ['registration', [['mobile', PHONE], ['type', 1]]],
+    ['phone change', [['mobile', PHONE], ['type', 1]]],
+    ['login password', [['mobile', PHONE], ['type', 2]]],
+    ['security password', [['token', 'tok-9'], ['mobile', PHONE], ['type', 3]]],
+  ])('%s: body %j, refusal with the common icon', async (name, body) => {
     h.servers.on(sendMsg, fail('发送太频繁'));
     const sender = opened(name);
     await sender.send();
     const [call] = h.servers.sent(sendMsg);
     expect(Object.entries(call.body)).toEqual(body);
-    expect(h.platform.feedback.notices).toEqual([{ title: '发送太频繁', icon: failIcon, duration: 2000 }]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '发送太频繁', icon: 'none', duration: 2000 }]);
     // A refusal leaves the sender idle: another tap asks again at once.
     expect(sender.state.sendcode).toBe(CODE_IDLE);
     await sender.send();
@@ -132,7 +133,7 @@ describe('the countdown', () => {
   });
 
   it('a transport failure is only logged and leaves the sender idle', async () => {
-    h.servers.on(sendMsg, { errMsg: 'request:fail timeout' });
+    h.servers.on(sendMsg, noAnswer('request:fail timeout'));
     const sender = opened('registration');
     await sender.send();
     await h.advance(2000);

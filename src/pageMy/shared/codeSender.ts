@@ -2,7 +2,6 @@ import { firstFailure, notify, PHONE_PATTERN } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { sendMsg, sendMsgSignedIn } from '@/net/contract/security';
-import type { NoticeIcon } from '@/platform/feedback';
 
 /** The sender's label while no countdown runs. */
 export const CODE_IDLE = '获取验证码';
@@ -13,8 +12,6 @@ export interface CodeSenderOptions {
   type: 1 | 2 | 3;
   /** The security password's code is asked for signed in. */
   withToken?: boolean;
-  /** Icon of the refusal notice. */
-  failIcon: NoticeIcon;
 }
 
 /**
@@ -44,7 +41,7 @@ export function createCodeSender(ctx: ScreenContext, state: { sendcode: string }
     const failure = firstFailure([() => mobile === '' && '请输入手机号', () => !PHONE_PATTERN.test(mobile) && '手机号格式有误']);
     if (failure) return notify(ctx, failure);
     if (state.sendcode !== CODE_IDLE) return;
-    const result = await callApi(apiOf(ctx), options.withToken ? sendMsgSignedIn : sendMsg, { mobile, type: options.type }, { failIcon: options.failIcon });
+    const result = await callApi(apiOf(ctx), options.withToken ? sendMsgSignedIn : sendMsg, { mobile, type: options.type });
     if (!result.ok) return;
     notify(ctx, '发送成功', 'success');
     // Two taps before the first answer bring two successes: the second restarts the one countdown

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
 import { createZhuceScreen, processAgreement, unescapeEntities, withImageBase } from './zhuce';
 import { yinsixieyi } from '@/net/contract/security';
 
@@ -81,13 +81,24 @@ describe('agreement text screen', () => {
 
   it.each([
     ['a refusal', fail('暂无协议')],
-    ['an answer that is not text', ok({ html: '<p>x</p>' })],
-    ['no answer', { errMsg: 'request:fail' }],
+    ['an answer that is not text', answerOf(ok({ html: '<p>x</p>' }))],
+    ['no answer', noAnswer()],
   ])('on %s shows nothing and no notice', async (_what, reply) => {
     h.servers.on(yinsixieyi, reply);
     const screen = h.open(createZhuceScreen);
     await h.advance(10);
     expect(screen.html.value).toBe('');
     expect(h.platform.feedback.notices).toEqual([]);
+  });
+
+  it('a transport failure is logged, a refusal is not', async () => {
+    h.servers.on(yinsixieyi, noAnswer('request:fail timeout'));
+    h.open(createZhuceScreen);
+    await h.advance(10);
+    expect(h.platform.log.lines).toEqual(['error: request:fail timeout']);
+    h.servers.on(yinsixieyi, fail('暂无协议'));
+    h.open(createZhuceScreen);
+    await h.advance(10);
+    expect(h.platform.log.lines).toHaveLength(1);
   });
 });

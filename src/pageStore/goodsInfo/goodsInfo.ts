@@ -4,10 +4,7 @@ import { notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addCart, goodsInfo, type GoodsRecord } from '@/net/contract/store';
-import { formatLocation, type Query, type Route } from '@/app/routes';
-
-const LOGIN = '/pageMy/login/login';
-const withId = (route: Route, id: unknown): string => formatLocation({ route, query: { id: String(id ?? '') } });
+import { LOGIN, to, type Query } from '@/app/routes';
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
@@ -23,10 +20,10 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
       });
     },
     openShop(): void {
-      if (state.goods.shop_id !== undefined) ctx.nav.push(withId('pageStore/shops/shops', state.goods.shop_id));
+      if (state.goods.shop_id !== undefined) ctx.nav.push(to('pageStore/shops/shops', { id: state.goods.shop_id }));
     },
     openReviews(): void {
-      ctx.nav.push(withId('pageStore/evaluateList/evaluateList', state.goods.id ?? state.id));
+      ctx.nav.push(to('pageStore/evaluateList/evaluateList', { id: state.goods.id ?? state.id }));
     },
     async addToCart(): Promise<void> {
       if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
@@ -34,7 +31,7 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
       if (result.ok) notify(ctx, result.msg, 'success');
     },
     buyNow(): void {
-      ctx.nav.push(ctx.account.signedIn ? withId('pageStore/confirmOrder/confirmOrder', state.goods.id ?? state.id) : LOGIN);
+      ctx.nav.push(ctx.account.signedIn ? to('pageStore/confirmOrder/confirmOrder', { id: state.goods.id ?? state.id }) : LOGIN);
     },
   };
 }

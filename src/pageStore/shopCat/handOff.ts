@@ -1,7 +1,6 @@
+import { to } from '@/app/routes';
 import { list } from '@/net/shape';
 import { cartShop, type CartShop } from '@/net/contract/store';
-
-export const CONFIRM_ORDER = 'pageStore/confirmOrder/confirmOrder';
 
 /**
  * The selected part of a cart, for the order: each shop with at least one selected line, copied
@@ -16,8 +15,8 @@ export function selectedLines(cart: readonly CartShop[]): CartShop[] {
   return out;
 }
 
-/** The confirmation screen's address with the list as JSON, escaped so any name survives the query. */
-export const confirmOrderUrl = (shops: readonly CartShop[]): string => `/${CONFIRM_ORDER}?list=${encodeURIComponent(JSON.stringify(shops))}`;
+/** The confirmation screen's address with the list as JSON text. */
+export const confirmOrderUrl = (shops: readonly CartShop[]): string => to('pageStore/confirmOrder/confirmOrder', { list: JSON.stringify(shops) });
 
 /**
  * The receiving side: the `list` query (already decoded once by the page stack) read back into

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
 import { createIndexScreen } from './index';
 import { homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
 import { cgoodsList } from '@/net/contract/creator';
@@ -40,8 +40,8 @@ describe('version check', () => {
     ['the same version', ok({ ...VERSION, android_ver: '1.0.1' })],
     ['no version for this platform', ok({ ...VERSION, android_ver: undefined })],
     ['a refusal', fail('维护中')],
-    ['a code given as "2"', { code: '2', data: VERSION, msg: '' }],
-    ['no answer', { errMsg: 'request:fail' }],
+    ['a code given as "2"', answerOf({ code: '2', data: VERSION, msg: '' })],
+    ['no answer', noAnswer()],
   ])('%s leaves the prompt hidden, silently', async (_case, reply) => {
     withOs('android');
     h.servers.on(zenvaraversion, reply);
@@ -93,7 +93,7 @@ describe('home content', () => {
 
   it.each([
     ['a refusal', fail('系统繁忙'), [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
-    ['a wrong shape', ok({ banner: 'x' }), []],
+    ['a wrong shape', answerOf(ok({ banner: 'x' })), []],
   ])('%s keeps the screen empty', async (_case, reply, notices) => {
     h.servers.on(homeIndex, reply);
     h.servers.on(indexMenus, reply);

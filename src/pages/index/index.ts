@@ -1,19 +1,19 @@
 import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
+import { MALL_TAB, to } from '@/app/routes';
 import { apiOf, directOf, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type packageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/net/shape';
+import { writeStored } from '@/state/storageKeys';
 
 type Banner = Infer<typeof bannerRecord>;
 type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
 type PackageRow = Infer<typeof packageRow>;
-
-export const MALL_TAB = '/pages/store/store';
 
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -100,15 +100,15 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     /** Keyboard confirm: the keyword goes to the mall tab, also when empty. */
     search() {
-      ctx.platform.storage.set('searchKey', state.searchKey);
+      writeStored(ctx.platform.storage, 'searchKey', state.searchKey);
       ctx.nav.switchTab(MALL_TAB);
     },
     openBanner: (index: number) => ctx.nav.push(state.banners[index]?.url ?? ''),
     openNotice(index: number) {
       const notice = state.notices[index];
-      if (notice) ctx.nav.push(`/pageIndex/articleDetails/articleDetails?ids=${encodeURIComponent(String(notice.id))}&id=1`);
+      if (notice) ctx.nav.push(to('pageIndex/articleDetails/articleDetails', { ids: notice.id, id: 1 }));
     },
-    openNoticeList: () => ctx.nav.push('/pageIndex/articleList/articleList?id=1'),
+    openNoticeList: () => ctx.nav.push(to('pageIndex/articleList/articleList', { id: 1 })),
     openMenu(index: number) {
       const item = state.menus[index];
       if (item) openHomeMenuItem(ctx, item);

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { notify } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
+import { LOGIN, REGISTER, to } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { webUrl } from '@/components/webUrl';
 import { callApi } from '@/net/api';
@@ -63,9 +64,9 @@ export function createMyScreen(ctx: ScreenContext) {
     },
     logout: () => ctx.account.logout(ctx.platform.feedback),
     openMenu: (item: MenuItem) => openAccountMenuItem(ctx, item),
-    openAssets: () => ctx.nav.push('/pageMy/kdvb/kdvb'),
-    openProfile: () => ctx.nav.push('/pageMy/editUser/editUser'),
-    openLogin: () => ctx.nav.push('/pageMy/login/login'),
-    openRegister: () => ctx.nav.push('/pageMy/register/register'),
+    openAssets: () => ctx.nav.push(to('pageMy/kdvb/kdvb')),
+    openProfile: () => ctx.nav.push(to('pageMy/editUser/editUser')),
+    openLogin: () => ctx.nav.push(LOGIN),
+    openRegister: () => ctx.nav.push(REGISTER),
   };
 }

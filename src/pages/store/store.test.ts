@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createShopList } from '@/components/shopList/shopList';
-import { cateIndexOf, createStoreScreen } from './store';
+import { createStoreScreen } from './store';
 import { goodsIndex, goodsList } from '@/net/contract/store';
 
 const CATES = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, cate_name: `分类${i}` }));
@@ -165,16 +165,5 @@ describe('mall tab', () => {
     screen.openBanner(0);
     screen.openBanner(5);
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/goodsInfo/goodsInfo?id=7' }]);
-  });
-
-  it.each([
-    [8, 8],
-    ['8', 8],
-    [0, 0],
-    [1.5, undefined],
-    [null, undefined],
-    ['', undefined],
-  ])('reads the stored index %j as %j', (value, index) => {
-    expect(cateIndexOf(value)).toBe(index);
   });
 });

@@ -1,22 +1,14 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
+import { LOGIN, to } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { createCategoryPages } from '@/components/shopList/categoryPages';
 import { callApi } from '@/net/api';
 import { goodsIndex, type Banner } from '@/net/contract/store';
-
-/** Storage keys the home tab hands this tab. */
-export const SEARCH_KEY = 'searchKey';
-export const CATE_KEY = 'cate';
+import { readStored, removeStored } from '@/state/storageKeys';
 
 /** The bottom tab bar covers the last 50 px of the window under a tab root. */
 export const TAB_BAR_PX = 50;
-
-/** A stored category index: a whole number from 0, as a number or as its text. */
-export function cateIndexOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
 
 export function createStoreScreen(ctx: ScreenContext) {
   const tabs = createCategoryPages();
@@ -27,13 +19,13 @@ export function createStoreScreen(ctx: ScreenContext) {
   let handedSearch: unknown;
 
   function takeCate(): void {
-    const index = cateIndexOf(storage.get(CATE_KEY));
+    const index = readStored(storage, 'cate');
     if (index !== undefined) tabs.settle(index);
   }
 
   function takeSearch(): void {
-    const stored = storage.get(SEARCH_KEY);
-    if (typeof stored !== 'string' || stored === handedSearch) return;
+    const stored = readStored(storage, 'searchKey');
+    if (stored === undefined || stored === handedSearch) return;
     handedSearch = stored;
     const before = state.searchKey;
     state.searchKey = stored;
@@ -71,7 +63,7 @@ export function createStoreScreen(ctx: ScreenContext) {
       takeSearch();
     },
     onHide(): void {
-      storage.remove(CATE_KEY);
+      removeStored(storage, 'cate');
     },
     /** The keyboard's confirm: the page shown searches again. */
     search(): void {
@@ -82,7 +74,7 @@ export function createStoreScreen(ctx: ScreenContext) {
       if (url) ctx.nav.push(url);
     },
     openCart(): void {
-      ctx.nav.push(ctx.account.signedIn ? '/pageStore/shopCat/shopCat' : '/pageMy/login/login');
+      ctx.nav.push(ctx.account.signedIn ? to('pageStore/shopCat/shopCat') : LOGIN);
     },
   };
 }
