@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure } from '@/app/forms';
+import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
@@ -33,6 +34,6 @@ export function createTransferScreen(ctx: ScreenContext) {
       send: () => callApi(apiOf(ctx), exchangeAmount, { amount: state.amount, safe_pwd: state.safe_pwd, account: state.account, realname: state.realname }),
       successText: (msg) => msg,
     }),
-    forgotPassword: () => ctx.nav.push('/pageMy/changePayPassword/changePayPassword'),
+    forgotPassword: () => ctx.nav.push(CHANGE_PAY_PASSWORD),
   };
 }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { firstFailure } from '@/app/forms';
+import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { withdraw, withdrawtitle } from '@/net/contract/wallet';
@@ -37,6 +38,6 @@ export function createWithdrawScreen(ctx: ScreenContext) {
       send: () => callApi(api, withdraw, { safe_pwd: state.safe_pwd, amount: state.amount }),
       successText: (msg) => msg,
     }),
-    forgotPassword: () => ctx.nav.push('/pageMy/changePayPassword/changePayPassword'),
+    forgotPassword: () => ctx.nav.push(CHANGE_PAY_PASSWORD),
   };
 }
