@@ -8,6 +8,8 @@ import type { Logger } from '@/platform/log';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
+import type { Clipboard } from '@/platform/clipboard';
+import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -134,6 +136,31 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** The clipboard's text, as the member would paste it. */
+export function createFakeClipboard(): Clipboard & { text: string | undefined } {
+  const clipboard = {
+    text: undefined as string | undefined,
+    copy(text: string) {
+      clipboard.text = text;
+      return Promise.resolve(true);
+    },
+  };
+  return clipboard;
+}
+
+/** Records share requests; each ends as `outcome` says. */
+export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome } {
+  const share = {
+    requests: [] as ShareRequest[],
+    outcome: 'shared' as ShareOutcome,
+    share(request: ShareRequest) {
+      share.requests.push(request);
+      return Promise.resolve(share.outcome);
+    },
+  };
+  return share;
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -142,6 +169,8 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
+  clipboard: ReturnType<typeof createFakeClipboard>;
+  wechatShare: ReturnType<typeof createFakeWeChatShare>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -154,5 +183,7 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    clipboard: createFakeClipboard(),
+    wechatShare: createFakeWeChatShare(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppEvents } from './events';
+import type { Clipboard } from './clipboard';
 import type { Feedback } from './feedback';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
@@ -6,6 +7,7 @@ import type { Logger } from './log';
 import type { ImagePicker } from './picker';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
+import type { WeChatShare } from './wechatShare';
 
 /** Every service of the phone platform the app uses, created once at start-up. */
 export interface Platform {
@@ -17,6 +19,8 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
+  clipboard: Clipboard;
+  wechatShare: WeChatShare;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare };

@@ -1,4 +1,5 @@
 import type { Platform } from '.';
+import { createBrowserClipboard } from './clipboard.browser';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
@@ -7,13 +8,16 @@ import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
+import { createBrowserWeChatShare } from './wechatShare.browser';
 
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_CODE = 101;
 
 export function createBrowserPlatform(): Platform {
+  const feedback = createBrowserFeedback();
+  const clipboard = createBrowserClipboard(feedback);
   return {
-    feedback: createBrowserFeedback(),
+    feedback,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
@@ -21,5 +25,7 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    clipboard,
+    wechatShare: createBrowserWeChatShare(clipboard),
   } satisfies Platform;
 }
