@@ -44,7 +44,7 @@ const ROUTE_QUERIES = {
   'pageMy/changePayPassword/changePayPassword': ['type'],
   'pageMy/changePhone/changePhone': [],
   'pageMy/login/login': [],
-  'pageMy/register/register': [],
+  'pageMy/register/register': ['active_code'],
   'pageMy/zhuce/zhuce': [],
   'pageMy/prosperity/prosperity': [],
   'pageMy/regProvision/regProvision': [],

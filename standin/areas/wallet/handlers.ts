@@ -158,6 +158,9 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
     return ok({ code: member.invite_code, level1_count: level1, level2_count: level2, list }, '获取成功');
   });
 
+  // The picture of a shared invitation, at the server's root.
+  servers.api.get('/logo.png', (_req, reply) => reply.sendFile('logo.png'));
+
   // A shared invitation lands here and goes on to the app's registration with the code filled in.
   servers.api.get(`/${REGISTER_PAGE}`, (req, reply) => {
     const code = String((req.query as Record<string, unknown>).active_code ?? '');

@@ -190,6 +190,13 @@ describe('registration link page', () => {
   });
 });
 
+describe('pictures of the wallet screens', () => {
+  it.each(['/static/wallet.png', '/static/inviteFriends.png', '/logo.png'])('%s is served', async (path) => {
+    const res = await fetch(`${standin.urls.api}${path}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
 describe('amount text', () => {
   it.each([
     ['100', 10000],
