@@ -1,5 +1,6 @@
 import { accountArea } from './account';
 import type { Area } from './area';
+import { creatorArea } from './creator';
 import { homeArea } from './home';
 import { securityArea } from './security';
 import { storeArea } from './store';
@@ -7,4 +8,4 @@ import { userArea } from './user';
 import { walletArea } from './wallet';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, userArea, storeArea, walletArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, walletArea];

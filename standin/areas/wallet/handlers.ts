@@ -1,12 +1,11 @@
 import { bindBank, capLog, exchangeAmount, REGISTER_PAGE, userBank, userChild, withdraw, withdrawtitle } from '../../../src/net/contract/wallet';
 import type { Db } from '../../db';
-import { fail, ok, type Envelope } from '../../envelope';
-import { handle, isEnvelope, signedIn, type Servers, type StandinContext } from '../../http';
+import { fail, ok, type Refusal } from '../../envelope';
+import { handle, type Servers, type StandinContext } from '../../http';
+import { centsOf, formatCents } from '../../money';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
-import { formatCents } from '../store';
 import { addRow, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
-import { centsOf } from './money';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
 /** Transfers and withdrawals start at 100 yuan. */
@@ -23,7 +22,7 @@ const cardOf = (db: Db, memberId: number): BankCard | undefined =>
   db.prepare('SELECT realname, number, bank_name FROM bank_cards WHERE member_id = ?').get(memberId) as BankCard | undefined;
 
 /** The security password's refusal, or nothing when it is right. */
-function safePasswordRefusal(member: Member, safePwd: string): Envelope | undefined {
+function safePasswordRefusal(member: Member, safePwd: string): Refusal | undefined {
   if (!member.safe_password_hash) return fail('请先设置安全密码');
   if (!verifyPassword(safePwd, member.safe_password_hash)) return fail('安全密码错误');
   return undefined;
@@ -37,12 +36,8 @@ function pageOf(page: unknown): number | undefined {
 
 const tail = (number: string): string => number.slice(-4);
 
-export function registerWallet(servers: Servers, ctx: StandinContext): void {
-  const { db } = ctx;
-
-  handle(servers, ctx, capLog, ({ token, log_type, type, page }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+export const walletRoutes = [
+  handle(capLog, ({ log_type, type, page }, { db }, member) => {
     const sums = commission(db, member.id);
     const cap = {
       wxb: member.wxb,
@@ -61,11 +56,9 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
     const direction = Number(type);
     if (direction !== MONEY_IN && direction !== MONEY_OUT) return fail('明细类型有误');
     return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, PAGE_SIZE, offset, direction as Direction) }, '获取成功');
-  });
+  }),
 
-  handle(servers, ctx, exchangeAmount, ({ token, amount, safe_pwd, account, realname }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(exchangeAmount, ({ amount, safe_pwd, account, realname }, { db }, member) => {
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的转账金额');
     if (cents < MINIMUM_CENTS) return fail('转账金额必须大于等于100');
@@ -82,16 +75,11 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
       addRow(db, recipient.id, LEDGER.commission, MONEY_IN, `收到${member.nickname}(${member.mobile.slice(-4)})的转账`, cents, now);
       return ok(null, '转账成功');
     })();
-  });
+  }),
 
-  handle(servers, ctx, withdrawtitle, ({ token }) => {
-    const member = signedIn(ctx, token);
-    return isEnvelope(member) ? member : ok(WITHDRAW_TITLE, '获取成功');
-  });
+  handle(withdrawtitle, () => ok(WITHDRAW_TITLE, '获取成功')),
 
-  handle(servers, ctx, withdraw, ({ safe_pwd, amount, token }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(withdraw, ({ safe_pwd, amount }, { db }, member) => {
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的提现金额');
     if (cents < MINIMUM_CENTS) return fail(WITHDRAW_TITLE.tishi);
@@ -113,17 +101,11 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
       );
       return ok(null, '提现申请已提交');
     })();
-  });
+  }),
 
-  handle(servers, ctx, userBank, ({ token }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
-    return ok(cardOf(db, member.id) ?? {}, '获取成功');
-  });
+  handle(userBank, (_body, { db }, member) => ok(cardOf(db, member.id) ?? {}, '获取成功')),
 
-  handle(servers, ctx, bindBank, ({ token, number, realname, bank_name }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(bindBank, ({ number, realname, bank_name }, { db }, member) => {
     const digits = number.replace(/\s/g, '');
     if (!/^\d{12,19}$/.test(digits)) return fail('银行账户格式有误');
     if (realname.trim() === '') return fail('请输入户名');
@@ -133,11 +115,9 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
        ON CONFLICT (member_id) DO UPDATE SET realname = excluded.realname, number = excluded.number, bank_name = excluded.bank_name`,
     ).run(member.id, realname.trim(), digits, bank_name.trim());
     return ok(null, '绑定成功');
-  });
+  }),
 
-  handle(servers, ctx, userChild, ({ token, page }) => {
-    const member = signedIn(ctx, token);
-    if (isEnvelope(member)) return member;
+  handle(userChild, ({ page }, { db, urls }, member) => {
     const n = pageOf(page);
     if (n === undefined) return fail('页码有误');
     const count = (sql: string): number => (db.prepare(sql).get(member.id) as { n: number }).n;
@@ -150,14 +130,17 @@ export function registerWallet(servers: Servers, ctx: StandinContext): void {
       )
       .all(member.id, PAGE_SIZE, (n - 1) * PAGE_SIZE) as { avatar: string; nickname: string; is_verify: number; joined_at: number | null }[];
     const list = children.map((c) => ({
-      avatar: `${ctx.urls.api}${c.avatar || '/static/avatar-sample.png'}`,
+      avatar: `${urls.api}${c.avatar || '/static/avatar-sample.png'}`,
       nickname: c.nickname,
       create_time: c.joined_at === null ? '' : timeText(c.joined_at),
       is_verify: c.is_verify === 1 ? '已认证' : '未认证',
     }));
     return ok({ code: member.invite_code, level1_count: level1, level2_count: level2, list }, '获取成功');
-  });
+  }),
+];
 
+/** The invitation's landing page and picture, beside the endpoints. */
+export function registerWalletPages(servers: Servers, ctx: StandinContext): void {
   // The picture of a shared invitation, at the server's root.
   servers.api.get('/logo.png', (_req, reply) => reply.sendFile('logo.png'));
 

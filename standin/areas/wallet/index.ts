@@ -1,5 +1,5 @@
 import type { Area } from '../area';
-import { registerWallet } from './handlers';
+import { registerWalletPages, walletRoutes } from './handlers';
 import { WALLET_SCHEMA } from './schema';
 import { seedWallet } from './seed';
 
@@ -8,5 +8,6 @@ export const walletArea: Area = {
   name: 'wallet',
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),
-  register: registerWallet,
+  routes: walletRoutes,
+  register: registerWalletPages,
 };

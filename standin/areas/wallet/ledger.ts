@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { formatCents } from '../store';
+import { formatCents } from '../../money';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
 export const PAGE_SIZE = 10;

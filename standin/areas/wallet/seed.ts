@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { SAMPLE_MEMBER, insertMember } from '../account';
+import { insertMember } from '../account/members';
+import { SAMPLE_MEMBER } from '../account/seed';
 import { addRow } from './ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { capLog, userChild } from '../../../src/net/contract/wallet';
 import { hashPassword } from '../../passwords';
 import { startStandin, type Standin } from '../../server';
-import { SAMPLE_MEMBER } from '../account';
-import { UNVERIFIED_MEMBER } from '../user';
-import { centsOf } from './money';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { UNVERIFIED_MEMBER } from '../user/seed';
+import { centsOf } from '../../money';
 import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 
 let standin: Standin;
