@@ -92,3 +92,50 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(received).toContainText(`收到${SAMPLE_MEMBER.nickname}(8000)的转账`);
   await expect(received).toContainText('100.00');
 });
+
+test('the points wallet pages through its rows, then says there is no more on every further scroll', async ({ app }) => {
+  await app.signIn();
+  await app.open('pageMy/electronicPurse/electronicPurse');
+  await expect(app.top.locator('.wallet-card__amount')).toHaveText('356.00');
+  const rows = app.top.locator('.ledger-rows__row');
+  const list = app.top.locator('.paged-list');
+  const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('+');
+  for (const count of [20, 23]) {
+    await toEnd();
+    await expect(rows).toHaveCount(count);
+  }
+  await app.settle();
+  await toEnd();
+  await expect(app.notice('暂无更多数据')).toBeVisible();
+  await expect(app.notice('暂无更多数据')).toHaveCount(0, { timeout: 5000 });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await toEnd();
+  await expect(app.notice('暂无更多数据')).toBeVisible();
+  await expect(rows).toHaveCount(23);
+});
+
+test('an invitation shows code and counts; its shared link opens registration with the code filled in', async ({ app, page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.signIn();
+  await app.open('pageMy/invite/invite');
+  await expect(app.top.getByText(`我的邀请码:${SAMPLE_MEMBER.inviteCode}`)).toBeVisible();
+  await expect(app.top.locator('.invite__count').first()).toContainText('3人');
+  await expect(app.top.locator('.invite__row')).toHaveCount(3);
+
+  await app.top.getByRole('button', { name: '复制' }).click();
+  await expect(app.notice('内容已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SAMPLE_MEMBER.inviteCode);
+
+  await app.top.getByRole('button', { name: '立刻邀请' }).click();
+  await page.getByRole('button', { name: '朋友圈' }).click();
+  // No share sheet in this browser: the link is copied instead, and the popup stays.
+  await expect(page.getByRole('button', { name: '微信' })).toBeVisible();
+  const link = `${app.standin.urls.api}/register/register.html?active_code=${SAMPLE_MEMBER.inviteCode}`;
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  await page.goto(link);
+  await expect(page.locator('.page[data-route="pageMy/register/register"]')).toBeVisible();
+  await expect(app.top.getByPlaceholder('请输入推荐码')).toHaveValue(SAMPLE_MEMBER.inviteCode);
+});
