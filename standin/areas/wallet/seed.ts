@@ -16,7 +16,17 @@ export const INVITED = [
 /** The sample member's points rows: enough for three pages. */
 export const SAMPLE_POINTS_ROWS = 23;
 
+/** The account menu's rows to the commission screen and the bank card, after "我的钱包". */
+const WALLET_MENU = [
+  { title: '我的佣金', path: '/pageMy/princess/princess', image: '/static/menu6.png' },
+  { title: '银行卡', path: '/pageMy/bankCard/bankCard', image: '/static/menu5.png' },
+];
+
 export function seedWallet(db: Db, now = Date.now()): void {
+  const after = db.prepare("SELECT sort FROM account_menus WHERE title = '我的钱包'").get() as { sort: number } | undefined;
+  const menuRow = db.prepare('INSERT INTO account_menus (title, path, image, sort) VALUES (?, ?, ?, ?)');
+  for (const m of WALLET_MENU) menuRow.run(m.title, m.path, m.image, after?.sort ?? 0);
+
   const sample = db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number } | undefined;
   if (!sample) return;
   let hoursAgo = 0;

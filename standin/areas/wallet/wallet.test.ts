@@ -80,6 +80,22 @@ describe('api/user/capLog', () => {
   });
 });
 
+describe('points move with their ledger', () => {
+  it('a daily sign-in adds its row to the points ledger', async () => {
+    await post('api/user/sign', { token: other });
+    const { cap, log } = await ledger(other, { log_type: 1, page: 1 });
+    expect(log[0]).toMatchObject({ memo: '每日签到', type: 1, use_amount: '5.00' });
+    expect(cap.wxb).toBe('5.00');
+  });
+});
+
+describe('the account menu', () => {
+  it('leads to the commission screen and the bank card right after the wallet', async () => {
+    const titles = ((await post('api/login/menus', { token: '' })).data as { title: string }[]).map((m) => m.title);
+    expect(titles.slice(titles.indexOf('我的钱包'), titles.indexOf('我的钱包') + 3)).toEqual(['我的钱包', '我的佣金', '银行卡']);
+  });
+});
+
 describe('api/user/exchangeAmount', () => {
   const transfer = (body: Partial<Record<'amount' | 'safe_pwd' | 'account' | 'realname', string>>, token = sample) =>
     post('api/user/exchangeAmount', { token, amount: '100', safe_pwd: 'pay-789', account: UNVERIFIED_MEMBER.mobile, realname: UNVERIFIED_MEMBER.nickname, ...body });
