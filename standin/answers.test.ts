@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogins } from '../src/net/contract/account';
+import { authShop, help, helpList, newsList, noticeList } from '../src/net/contract/content';
 import { cgoodsList } from '../src/net/contract/creator';
 import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
@@ -7,6 +8,7 @@ import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } fro
 import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
+import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
@@ -49,6 +51,7 @@ const withSafePassword = async (call: Call): Promise<void> => {
   await call.post(sendMsg, { token: call.token, mobile: SAMPLE_MEMBER.mobile, type: 3 });
   await call.post(setSafePwd, { token: call.token, mobile: SAMPLE_MEMBER.mobile, password: SAFE_PASSWORD, code: code(call), repassword: SAFE_PASSWORD });
 };
+const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
 const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
 
 /** One call of every endpoint the stand-in serves, each on fresh seed data. */
@@ -106,6 +109,22 @@ const ROWS: Row[] = [
   row(userBank, async (call) => (await call.post(bindBank, { token: call.token, ...CARD }), {})),
   row(bindBank, () => CARD),
   row(userChild, () => ({ page: 1 })),
+  row(noticeList, () => ({})),
+  row(newsList, () => ({})),
+  row(help, async (call) => ({ title: '退款进度', content: '想问一下退款到哪一步了', images: `${await uploaded(call)},${await uploaded(call)}` })),
+  row(helpList, () => ({})),
+  row(authShop, async (call) => ({
+    shop_name: '禅意茶业有限公司',
+    realname: '王五',
+    mobile: '13700137000',
+    desc: '茶叶零售',
+    area_detail: '浙江省,杭州市,西湖区',
+    address: '文三路100号',
+    idcard_img1: await uploaded(call),
+    idcard_img2: await uploaded(call),
+    cert_img: await uploaded(call),
+    shop_img: await uploaded(call),
+  })),
 
   row(goodsIndex, () => ({})),
   row(goodsList, (call) => ({ page: 1, cate_id: call.first('SELECT id FROM store_categories WHERE shop_id IS NULL ORDER BY sort, id'), search: '' })),
@@ -117,6 +136,12 @@ const ROWS: Row[] = [
   row(checkCart, () => ({ type: 2 })),
   row(changeCart, (call) => ({ cart_id: firstLine(call), goods_num: 3 })),
   row(delCart, (call) => ({ cart_id: firstLine(call) })),
+
+  row(videoList, () => ({ page: 0 })),
+  row(videoNextPage, () => ({ page: 1 })),
+  row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */

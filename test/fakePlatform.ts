@@ -6,10 +6,12 @@ import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 import type { Clipboard } from '@/platform/clipboard';
 import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
+import type { Haptics } from '@/platform/haptics';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -161,6 +163,18 @@ export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[
   return share;
 }
 
+/** Records each touch feedback given. */
+export function createFakeHaptics(): Haptics & { given: string[] } {
+  const given: string[] = [];
+  return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
+}
+
+/** Records each preview opened: its pictures and the one shown first. */
+export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
+  const shown: { urls: readonly string[]; current: number }[] = [];
+  return { shown, show: (urls, current) => void shown.push({ urls, current }) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -171,6 +185,8 @@ export interface FakePlatform extends Platform {
   links: ReturnType<typeof createFakeLinks>;
   clipboard: ReturnType<typeof createFakeClipboard>;
   wechatShare: ReturnType<typeof createFakeWeChatShare>;
+  haptics: ReturnType<typeof createFakeHaptics>;
+  preview: ReturnType<typeof createFakePreview>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -185,5 +201,7 @@ export function createFakePlatform(): FakePlatform {
     links: createFakeLinks(),
     clipboard: createFakeClipboard(),
     wechatShare: createFakeWeChatShare(),
+    haptics: createFakeHaptics(),
+    preview: createFakePreview(),
   };
 }

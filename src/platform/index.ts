@@ -1,10 +1,12 @@
 import type { AppEvents } from './events';
 import type { Clipboard } from './clipboard';
 import type { Feedback } from './feedback';
+import type { Haptics } from './haptics';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
 import type { ImagePicker } from './picker';
+import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
 import type { WeChatShare } from './wechatShare';
@@ -21,6 +23,8 @@ export interface Platform {
   links: ExternalLinks;
   clipboard: Clipboard;
   wechatShare: WeChatShare;
+  haptics: Haptics;
+  preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics, ImagePreview };

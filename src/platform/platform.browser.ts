@@ -2,10 +2,12 @@ import type { Platform } from '.';
 import { createBrowserClipboard } from './clipboard.browser';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
 import { createBrowserWeChatShare } from './wechatShare.browser';
@@ -27,5 +29,7 @@ export function createBrowserPlatform(): Platform {
     links: createBrowserLinks(),
     clipboard,
     wechatShare: createBrowserWeChatShare(clipboard),
+    haptics: createBrowserHaptics(),
+    preview: createBrowserPreview(),
   } satisfies Platform;
 }
