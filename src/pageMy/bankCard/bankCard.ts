@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure } from '@/app/forms';
+import { asText } from '@/app/shownValues';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
@@ -25,8 +26,7 @@ export function bindFailure(f: BankCardFields): string | undefined {
 export function boundCard(data: unknown): BankCardFields | undefined {
   if (!isPlainRecord(data) || Object.keys(data).length === 0) return undefined;
   const card = bankCardRecord.parse(data);
-  const shown = (v: string | number | undefined): string => (v === undefined ? '' : String(v));
-  return card && { bank_name: shown(card.bank_name), realname: shown(card.realname), number: shown(card.number) };
+  return card && { bank_name: asText(card.bank_name), realname: asText(card.realname), number: asText(card.number) };
 }
 
 export function createBankCardScreen(ctx: ScreenContext) {

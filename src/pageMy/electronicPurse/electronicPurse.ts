@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { notify } from '@/app/forms';
+import { asText } from '@/app/shownValues';
 import { createPager } from '@/app/pager';
 import { fitToWindow, type ScreenContext } from '@/app/screen';
 import { mediaUrl } from '@/net/servers';
@@ -23,10 +24,7 @@ export function createElectronicPurseScreen(ctx: ScreenContext) {
     pager,
     background: mediaUrl(ctx.bases, 'api', '/static/wallet.png'),
     /** The points balance of the latest reply, as sent; nothing before the first. */
-    points: computed(() => {
-      const wxb = pager.state.head?.wxb;
-      return wxb === undefined ? '' : String(wxb);
-    }),
+    points: computed(() => asText(pager.state.head?.wxb)),
     onLoad() {
       pager.loadMore();
       fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));

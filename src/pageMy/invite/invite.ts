@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { apiOf, type ScreenContext } from '@/app/screen';
+import { asText } from '@/app/shownValues';
 import { callApi } from '@/net/api';
 import { REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
 import { mediaUrl, serverUrl } from '@/net/servers';
@@ -9,8 +10,6 @@ import type { ShareScene } from '@/platform/wechatShare';
 type InvitedMember = Infer<typeof invitedMember>;
 type InviteData = Partial<Infer<typeof userChild.data>>;
 
-const textOf = (v: string | number | undefined): string => (v === undefined ? '' : String(v));
-
 /** The registration page with the code in `active_code`; the code is encoded so that it stays one value. */
 export function registrationLink(bases: ScreenContext['bases'], code: string): string {
   return `${serverUrl(bases, 'api', REGISTER_PAGE)}?active_code=${encodeURIComponent(code)}`;
@@ -18,14 +17,14 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 
 export function createInviteScreen(ctx: ScreenContext) {
   const state = reactive({ inviteData: {} as InviteData, page: 1, rows: [] as InvitedMember[], show: false });
-  const code = computed(() => textOf(state.inviteData.code));
+  const code = computed(() => asText(state.inviteData.code));
 
   return {
     state,
     code,
     header: mediaUrl(ctx.bases, 'api', '/static/inviteFriends.png'),
-    level1: computed(() => `${textOf(state.inviteData.level1_count)}人`),
-    level2: computed(() => `${textOf(state.inviteData.level2_count)}人`),
+    level1: computed(() => `${asText(state.inviteData.level1_count)}人`),
+    level2: computed(() => `${asText(state.inviteData.level2_count)}人`),
     // One page on load; the screen offers no way to a further one.
     async onLoad() {
       const result = await callApi(apiOf(ctx), userChild, { page: state.page });
@@ -56,6 +55,6 @@ export function createInviteScreen(ctx: ScreenContext) {
       });
       ctx.platform.log.info('share:', outcome);
     },
-    rowText: (v: string | number | undefined) => textOf(v),
+    asText,
   };
 }

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/amounts';
+import { amountOrZero } from '@/app/shownValues';
 import { fitToWindow, type ScreenContext } from '@/app/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '../shared/ledger';

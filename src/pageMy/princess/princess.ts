@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/amounts';
+import { amountOrZero } from '@/app/shownValues';
 import { to } from '@/app/routes';
 import type { ScreenContext } from '@/app/screen';
 import { askLedger, type AssetSummary } from '../shared/ledger';

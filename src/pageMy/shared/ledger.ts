@@ -1,5 +1,6 @@
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { flagIs } from '@/app/menuRules';
+import { asText } from '@/app/shownValues';
 import { callApi, type ApiResult } from '@/net/api';
 import { capLog, type assetSummary, type ledgerRow } from '@/net/contract/wallet';
 import type { Infer } from '@/net/shape';
@@ -18,13 +19,11 @@ export interface LedgerLine {
   time: string;
 }
 
-const textOf = (v: string | number | undefined): string => (v === undefined ? '' : String(v));
-
 export function ledgerLine(row: LedgerRow, sign: SignStyle): LedgerLine {
-  const amount = textOf(row.use_amount) || '0';
+  const amount = asText(row.use_amount) || '0';
   const moneyIn = flagIs(row.type, 1);
   const prefix = sign === 'plusIn' && moneyIn ? '+' : sign === 'minusOut' && !moneyIn ? '-' : '';
-  return { memo: textOf(row.memo), amount: prefix + amount, time: textOf(row.create_time) };
+  return { memo: asText(row.memo), amount: prefix + amount, time: asText(row.create_time) };
 }
 
 /** `log_type` 0 (KDVB summary), 1 (points) or 2 (commission rows of `type` 1 bonus, 2 withdrawal). */

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { firstFailure } from '@/app/forms';
+import { asText } from '@/app/shownValues';
 import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -19,8 +20,6 @@ export function withdrawFailure(f: WithdrawFields): string | undefined {
   ]);
 }
 
-const shown = (v: string | number | undefined): string => (v === undefined ? '' : String(v));
-
 export function createWithdrawScreen(ctx: ScreenContext) {
   const state = reactive({ amount: '', safe_pwd: '', withdrawtitle: { tishi: '', zhuyi: '' } });
   const api = apiOf(ctx);
@@ -31,7 +30,7 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     placeholder: computed(() => `请输入提现金额(${state.withdrawtitle.tishi})`),
     async onShow() {
       const result = await callApi(api, withdrawtitle, {});
-      if (result.ok) state.withdrawtitle = { tishi: shown(result.data.tishi), zhuyi: shown(result.data.zhuyi) };
+      if (result.ok) state.withdrawtitle = { tishi: asText(result.data.tishi), zhuyi: asText(result.data.zhuyi) };
     },
     submit: moneyFormSubmit(ctx, {
       failure: () => withdrawFailure(state),

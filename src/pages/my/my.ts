@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/amounts';
+import { amountOrZero } from '@/app/shownValues';
 import { notify } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
