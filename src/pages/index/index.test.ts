@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
 import { createIndexScreen, sendHomeCallsEarly } from './index';
-import { homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
+import { HOME_LOAD, homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
+import { orderedBody } from '@/net/contract/endpoint';
 import { cgoodsList } from '@/net/contract/creator';
 
 const VERSION = {
@@ -232,6 +233,11 @@ describe('calls sent at start-up, before the screen exists', () => {
     expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(['服务器维护']);
     expect(screen.state.banners).toEqual([]);
     expect(screen.state.menus).toHaveLength(1);
+  });
+
+  it('the page itself may send ahead only the load\'s own calls, in its order and with its bodies', () => {
+    h.open(createIndexScreen, {}, false);
+    expect(h.servers.calls.map((c) => [c.path, c.body])).toEqual(HOME_LOAD.map((ep) => [ep.path, orderedBody(ep, {})]));
   });
 
   it('a relaunch creates the screen anew, and it calls again', async () => {
