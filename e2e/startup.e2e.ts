@@ -48,3 +48,16 @@ test('the configuration written into index.html and config.json on a plain host 
   expect(inline.shown.length).toBeGreaterThan(3);
   for (const { calls } of [inline, plain]) expect(calls.slice(0, 4)).toEqual(['/api/index/zenvaraversion', '/api/index/index', '/api/index/index_menus', '/api/goods/cgoodsList']);
 });
+
+test('once the home tab has painted, the next screens\' code loads ahead: a goods row then opens its detail without fetching code', async ({ app, page }) => {
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.(js|css)$/.test(name)));
+  await app.open('pages/store/store');
+  // The video tab's code is the last of them.
+  await expect.poll(async () => (await scripts()).some((name) => /\/shortVideo-[\w-]+\.js$/.test(name)), { timeout: 15_000 }).toBe(true);
+  await app.settle();
+  const before = await scripts();
+  await app.top.locator('.goods').first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
+  await expect(app.top).toContainText(/销量：\s*\d/);
+  expect((await scripts()).filter((name) => !before.includes(name))).toEqual([]);
+});

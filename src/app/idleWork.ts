@@ -1,10 +1,10 @@
 import type { Route } from './routes';
 import { preloadView } from './views';
 
-/** The screens a member opens next from the visible tabs. */
+/** The screens a member opens next from the visible tabs, the likeliest first. */
 const NEXT_SCREENS: Route[] = [
-  'pages/store/store',
   'pageStore/goodsInfo/goodsInfo',
+  'pages/store/store',
   'pageStore/shopCat/shopCat',
   'pages/my/my',
   'pageMy/login/login',
@@ -17,7 +17,7 @@ const NEXT_SCREENS: Route[] = [
 
 const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 // Safari has no idle callback: a short pause stands in for it there.
-const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 2000 }) : setTimeout(done, 50)));
+const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done()) : setTimeout(done, 50)));
 
 /**
  * Work kept out of the first load, begun once the home tab has painted and the browser is idle:
