@@ -38,7 +38,7 @@ describe('formatRichText', () => {
     expect(formatRichText('<img style="" src="/x.png">')).toBe(`<img ${IMG} style="" src="/x.png">`);
   });
 
-  it('caps a picture’s width declaration only when its style survived the strip (single quotes never do)', () => {
+  it('takes a picture’s single-quoted style off whole before any width is capped', () => {
     expect(formatRichText(`<img style='width:900px;' src="/x.png">`)).toBe(`<img ${IMG} src="/x.png">`);
   });
 });

@@ -1,8 +1,9 @@
-import { list, numeric, optional, record, rows, scalar, text, unknownValue } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
 import { endpoint } from './endpoint';
 import { payMethod } from './orders';
 
 export const packageRow = record({ id: scalar, goods_thumb: text, goods_name: text, price: scalar });
+export type PackageRow = Infer<typeof packageRow>;
 
 /** Creator packages; the home tab asks without `page`. */
 export const cgoodsList = endpoint({
@@ -21,6 +22,7 @@ export const packageRecord = record({
   /** HTML, may be empty. */
   goods_content: optional(text),
 });
+export type PackageRecord = Infer<typeof packageRecord>;
 
 export const cgoodsInfo = endpoint({ server: 'api', path: 'api/goods/cgoodsInfo', body: { id: scalar }, data: packageRecord });
 
