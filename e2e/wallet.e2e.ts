@@ -35,7 +35,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await setSafePassword(app);
 
   await app.open('pageMy/princess/princess');
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1280.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6280.00');
   await app.top.getByRole('button', { name: '转账' }).click();
   const transfer = app.top;
   await expect(transfer).toHaveAttribute('data-route', 'pageMy/transfer/transfer');
@@ -48,7 +48,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(app.notice('转账成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/princess/princess', { timeout: 5000 });
   // Back from the transfer the amounts stay as loaded.
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1280.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6280.00');
 
   const sent = await firstLedgerRow(app, '提现明细');
   await expect(sent).toContainText(`转账给${UNVERIFIED_MEMBER.nickname}`);
