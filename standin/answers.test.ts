@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogins } from '../src/net/contract/account';
 import { authShop, help, helpList, newsList, noticeList } from '../src/net/contract/content';
-import { cgoodsList } from '../src/net/contract/creator';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype, payOrder } from '../src/net/contract/creator';
 import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../src/net/contract/security';
@@ -103,6 +103,10 @@ const ROWS: Row[] = [
   row(homeIndex, () => ({})),
   row(indexMenus, () => ({})),
   row(cgoodsList, () => ({})),
+  row(cgoodsInfo, (call) => ({ id: call.first('SELECT id FROM creator_goods ORDER BY id') })),
+  row(creatorPayKind, () => ({})),
+  row(creatorPaytype, () => ({})),
+  row(payOrder, (call) => ({ pay_type: 3, goods_id: call.first('SELECT id FROM creator_goods ORDER BY id'), address_id: firstAddress(call), cardNo: '' })),
 
   row(getUsers, () => ({})),
   row(zichan, () => ({})),
