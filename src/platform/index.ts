@@ -9,6 +9,8 @@ import type { ImagePicker } from './picker';
 import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
+import type { FileUpload } from './upload';
+import type { VideoPicker } from './videoPicker';
 import type { WeChatShare } from './wechatShare';
 
 /** Every service of the phone platform the app uses, created once at start-up. */
@@ -20,6 +22,8 @@ export interface Platform {
   events: AppEvents;
   log: Logger;
   picker: ImagePicker;
+  videoPicker: VideoPicker;
+  upload: FileUpload;
   links: ExternalLinks;
   clipboard: Clipboard;
   wechatShare: WeChatShare;
@@ -27,4 +31,4 @@ export interface Platform {
   preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics, ImagePreview };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics, ImagePreview, VideoPicker, FileUpload };
