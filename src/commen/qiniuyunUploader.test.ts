@@ -17,15 +17,14 @@ function setup() {
 }
 
 describe('token sources', () => {
-  const func = () => 'from-func';
   it.each([
-    ['a token given wins over the address and the function', { uptoken: 'given', uptokenURL: TOKEN_URL, uptokenFunc: func }, 'given', 0, false],
-    ['the address comes before the function', { uptokenURL: TOKEN_URL, uptokenFunc: func }, 'from-url', 1, false],
-    ['the function comes last', { uptokenFunc: func }, 'from-func', 0, true],
+    ['a token given wins over the address and the function', { uptoken: 'given', uptokenURL: TOKEN_URL }, 'given', 0, false],
+    ['the address comes before the function', { uptokenURL: TOKEN_URL }, 'from-url', 1, false],
+    ['the function comes last', {}, 'from-func', 0, true],
   ])('%s', async (_what, options, token, fetches, funcCalled) => {
     const s = setup();
-    const spy = vi.fn(options.uptokenFunc);
-    expect(await s.upload({ region: 'SCN', ...options, uptokenFunc: options.uptokenFunc && spy })).toBe(true);
+    const spy = vi.fn(() => 'from-func');
+    expect(await s.upload({ region: 'SCN', ...options, uptokenFunc: spy })).toBe(true);
     expect(s.transfer.transfers.map((t) => t.request.formData.token)).toEqual([token]);
     expect(s.http.requests.map((r) => [r.method, r.url])).toEqual(fetches ? [['GET', TOKEN_URL]] : []);
     expect(spy.mock.calls.length > 0).toBe(funcCalled);
