@@ -5,6 +5,7 @@ import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/h
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
+import type { PayOutcome, PayProvider, Payment } from '@/platform/payment';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
 import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
@@ -190,6 +191,27 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** A payment module that settles as the test says (`outcome`), remembering every order string. */
+export interface FakePayment extends Payment {
+  outcome: PayOutcome;
+  offered: PayProvider[];
+  paid: { provider: PayProvider; orderInfo: string }[];
+}
+
+export function createFakePayment(): FakePayment {
+  const payment: FakePayment = {
+    outcome: { ok: true },
+    offered: ['wxpay', 'alipay'],
+    paid: [],
+    providers: () => Promise.resolve([...payment.offered]),
+    pay(provider, orderInfo) {
+      payment.paid.push({ provider, orderInfo });
+      return Promise.resolve(payment.outcome);
+    },
+  };
+  return payment;
+}
+
 /** The clipboard's text, as the member would paste it. */
 export function createFakeClipboard(): Clipboard & { text: string | undefined } {
   const clipboard = {
@@ -237,6 +259,7 @@ export interface FakePlatform extends Platform {
   videoPicker: ReturnType<typeof createFakeVideoPicker>;
   upload: ReturnType<typeof createFakeUpload>;
   links: ReturnType<typeof createFakeLinks>;
+  payment: FakePayment;
   clipboard: ReturnType<typeof createFakeClipboard>;
   wechatShare: ReturnType<typeof createFakeWeChatShare>;
   haptics: ReturnType<typeof createFakeHaptics>;
@@ -255,6 +278,7 @@ export function createFakePlatform(): FakePlatform {
     videoPicker: createFakeVideoPicker(),
     upload: createFakeUpload(),
     links: createFakeLinks(),
+    payment: createFakePayment(),
     clipboard: createFakeClipboard(),
     wechatShare: createFakeWeChatShare(),
     haptics: createFakeHaptics(),

@@ -5,6 +5,7 @@ import type { Haptics } from './haptics';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
+import type { Payment } from './payment';
 import type { ImagePicker } from './picker';
 import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
@@ -25,10 +26,11 @@ export interface Platform {
   videoPicker: VideoPicker;
   upload: FileUpload;
   links: ExternalLinks;
+  payment: Payment;
   clipboard: Clipboard;
   wechatShare: WeChatShare;
   haptics: Haptics;
   preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Clipboard, WeChatShare, Haptics, ImagePreview, VideoPicker, FileUpload };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment, Clipboard, WeChatShare, Haptics, ImagePreview, VideoPicker, FileUpload };

@@ -6,6 +6,7 @@ import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
+import { createBrowserPayment } from './payment.browser';
 import { createBrowserPicker } from './picker.browser';
 import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     videoPicker: createBrowserVideoPicker(),
     upload: createBrowserUpload(),
     links: createBrowserLinks(),
+    payment: createBrowserPayment(),
     clipboard,
     wechatShare: createBrowserWeChatShare(clipboard),
     haptics: createBrowserHaptics(),
