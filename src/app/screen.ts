@@ -1,3 +1,4 @@
+import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import type { RequestClient } from '@/net/RequestClient';
 import type { ApiServices, DirectServices } from '@/net/api';
@@ -26,8 +27,13 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
+<<<<<<< HEAD
   /** First-load calls sent ahead of their screen. */
   early: EarlyCalls;
+=======
+  /** The cloud storage's uploader, one configuration for the whole run. */
+  uploader: QiniuUploader;
+>>>>>>> main
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */

@@ -5,7 +5,7 @@ import { MALL_TAB, to } from '@/app/routes';
 import { earlyKey } from '@/app/earlyCalls';
 import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
-import { cgoodsList, type packageRow } from '@/net/contract/creator';
+import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/net/shape';
 import { writeStored } from '@/state/storageKeys';
@@ -14,7 +14,6 @@ type Banner = Infer<typeof bannerRecord>;
 type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
-type PackageRow = Infer<typeof packageRow>;
 
 /** The three calls of the home screen's load, sent in this order, each without waiting for the others. */
 function sendHomeCalls(ctx: AppContext) {
