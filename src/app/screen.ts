@@ -27,13 +27,10 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
-<<<<<<< HEAD
-  /** First-load calls sent ahead of their screen. */
-  early: EarlyCalls;
-=======
   /** The cloud storage's uploader, one configuration for the whole run. */
   uploader: QiniuUploader;
->>>>>>> main
+  /** First-load calls sent ahead of their screen. */
+  early: EarlyCalls;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */

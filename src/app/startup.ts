@@ -47,9 +47,5 @@ export function startApp(
   });
 
   const stack = new PageStack();
-<<<<<<< HEAD
-  return { context: { platform, http, account, nav: stack, globals, config, bases, early: new EarlyCalls() }, stack };
-=======
-  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader }, stack };
->>>>>>> main
+  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls() }, stack };
 }
