@@ -1,4 +1,5 @@
-import { reactive, watch } from 'vue';
+import { computed, reactive, watch } from 'vue';
+import { createPager, type PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { LOGIN, to, type Query } from '@/app/routes';
 import { callDirect } from '@/net/api';
@@ -49,10 +50,13 @@ const FULL_HEIGHT_IOS_MODELS = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'];
 const IOS_BOTTOM_RESERVE_PX = 32;
 
 export function createShortVideoScreen(ctx: ScreenContext) {
+  const { platform, timers } = ctx;
+  let query: Query = {};
+  const pager = createPager<FeedRow>({ end: 'samePage', fetch: feedPage });
   const state = reactive({
-    dataList: [] as FeedRow[],
+    /** The pages loaded, in server order. */
+    dataList: computed((): readonly FeedRow[] => pager.pages.value.flat()),
     k: 0,
-    page: 0,
     wHeight: 0,
     deleteHeight: 0,
     windowWidth: 0,
@@ -80,16 +84,11 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     commentOpen: false,
     shareOpen: false,
   });
-  const { platform, timers } = ctx;
   let view = NO_VIEW;
   let platformName = '';
-  let query: Query = {};
   let shown = false;
   // A dragged-to position exists only between a move and the finger lifting.
   let dragged = false;
-  // A refresh or a new sign-in outdates page answers still on their way.
-  let generation = 0;
-  let nextPageOut = false;
 
   /** One pending timer per slot: starting one cancels the one waiting there. */
   const slot = () => {
@@ -124,7 +123,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
   }
 
   function rowOf(v: VideoRecord): FeedRow {
-    return {
+    return reactive({
       id: String(v.id),
       src: v.src,
       videoUrl: mediaUrl(ctx.bases, 'api', v.src),
@@ -142,34 +141,42 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       playIng: false,
       isShowimage: false,
       isShowProgressBarTime: false,
-    };
-  }
-  function prepare(records: readonly VideoRecord[]): FeedRow[] {
-    const rows = records.map(rowOf);
-    rows[0].isplay = true;
-    return rows;
+    });
   }
 
-  async function firstLoad(): Promise<void> {
-    if (ctx.account.token === '') return void ctx.nav.push(LOGIN);
-    const mine = ++generation;
-    nextPageOut = false;
-    const result = await callDirect(directOf(ctx), videoList, { page: state.page });
-    if (mine !== generation) return;
+  /**
+   * One page for the pager, which counts from 1 where the server counts from 0. A first page
+   * without rows changes nothing; an empty next page says so and is asked again later.
+   */
+  async function feedPage(page: number): Promise<PageAnswer<FeedRow>> {
+    const first = page === 1;
+    const ep = first ? videoList : videoNextPage;
+    const result = await callDirect(directOf(ctx), ep, { page: page - 1 });
     if (!result.ok) {
-      if (!result.envelope) platform.log.error('error:', `${videoList.path} failed`);
-      return;
+      if (first && !result.envelope) platform.log.error('error:', `${ep.path} failed`);
+      return { ok: false };
     }
-    if (result.data.length === 0) return;
-    let rows = prepare(result.data);
-    if (query.select !== undefined) rows = rows.slice(Number(query.idx) || 0);
-    if (rows.length === 0) return;
-    state.dataList = rows;
-    // A first page starts at its first row, wherever the list stood (a new sign-in reloads it).
+    let rows = result.data.map(rowOf);
+    if (rows.length) rows[0].isplay = true;
+    if (first && query.select !== undefined) rows = rows.slice(Number(query.idx) || 0);
+    if (first && rows.length === 0) return { ok: false };
+    if (rows.length === 0) platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
+    return { ok: true, rows };
+  }
+
+  function firstLoad(): void {
+    if (ctx.account.token === '') return void ctx.nav.push(LOGIN);
+    // The rows shown stay until the new first page arrives.
+    pager.refresh();
+  }
+
+  /** A first page taken starts at its first row, wherever the list stood (a new sign-in reloads it). */
+  function startFirstPage(): void {
     state.k = 0;
     view.scrollToRow(0, false);
-    rows[0].state = 'play';
-    rows[0].isplay = false;
+    const row0 = state.dataList[0];
+    row0.state = 'play';
+    row0.isplay = false;
     timers.after(200, () => {
       const row = rowAt(0);
       if (row) view.seek(row.id, 0);
@@ -179,28 +186,20 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       const row = rowAt(0);
       if (row) row.playIng = true;
     });
-    if (rows.length > 1) {
+    if (state.dataList.length > 1) {
       timers.after(50, () => {
         play(1);
         timers.after(2000, () => rewindAndPause(1));
       });
     }
   }
-
-  /** The page after the last one loaded; asked once at a time, and again after an empty or failed answer. */
-  async function nextPage(): Promise<void> {
-    if (nextPageOut) return;
-    nextPageOut = true;
-    const mine = generation;
-    const page = state.page + 1;
-    state.page = page;
-    const result = await callDirect(directOf(ctx), videoNextPage, { page });
-    if (mine !== generation) return;
-    nextPageOut = false;
-    if (result.ok && result.data.length > 0) return void state.dataList.push(...prepare(result.data));
-    state.page = page - 1;
-    if (result.ok) platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
-  }
+  const stopFirstPageWatch = watch(
+    () => pager.pages.value[0],
+    (first) => {
+      if (first) startFirstPage();
+    },
+    { flush: 'sync' },
+  );
 
   function changeRow(i: number, e: number): void {
     const left = rowAt(i);
@@ -220,8 +219,8 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       const row = rowAt(e);
       if (row) row.playIng = true;
     });
-    // Reaching the last loaded row asks for more, however the member got there.
-    if (e + 1 >= state.dataList.length) return void nextPage();
+    // Reaching the last loaded row asks for more, however the member got there; the pager asks once at a time.
+    if (e + 1 >= state.dataList.length) return void pager.loadMore();
     timers.after(20, () => play(e + 1));
     preloadSlot.start(1500, () => rewindAndPause(e + 1));
   }
@@ -263,12 +262,13 @@ export function createShortVideoScreen(ctx: ScreenContext) {
   const stopTokenWatch = watch(
     () => ctx.account.token,
     (token) => {
-      if (token !== '') void firstLoad();
+      if (token !== '') firstLoad();
     },
   );
 
   return {
     state,
+    pager,
     /** The rows that hold a real player. */
     playerRows: (): number[] => playerRows(state.k, state.dataList.length),
     attachView(v: FeedView): void {
@@ -284,7 +284,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
         // A tab root's page ends above the tab bar.
         state.wHeight = info.windowHeight - TAB_BAR_PX;
         state.boxHeight = state.wHeight - state.deleteHeight;
-        void firstLoad();
+        firstLoad();
       });
     },
     onShow(): void {
@@ -303,6 +303,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     },
     onUnload(): void {
       stopTokenWatch();
+      stopFirstPageWatch();
     },
 
     /**
@@ -323,8 +324,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       state.refreshing = true;
     },
     refresh(): void {
-      state.page = 0;
-      void firstLoad();
+      firstLoad();
       timers.after(1000, () => (state.refreshing = false));
     },
 
