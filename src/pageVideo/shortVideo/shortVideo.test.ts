@@ -3,7 +3,8 @@ import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../..
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@/net/contract/video';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
-import { createShortVideoScreen, type FeedView } from './shortVideo';
+import { createShortVideoScreen } from './shortVideo';
+import type { FeedView } from './feed';
 import { assignSlots, playerRows } from './playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 
