@@ -80,7 +80,6 @@ export const playerVideoRecord = record({
   isplay: optional(numeric),
   isShowimage: optional(numeric),
   isShowProgressBarTime: optional(numeric),
-  playing: optional(numeric),
 });
 
 export type PlayerVideoRecord = Infer<typeof playerVideoRecord>;
