@@ -25,7 +25,24 @@ import {
 } from '../src/net/contract/orders';
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
-import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
+import {
+  collectVideo,
+  likeVideo,
+  memberCollectedVideos,
+  memberLikedVideos,
+  memberWorks,
+  playerCollect,
+  playerCollectCancel,
+  playerLike,
+  playerLikeCancel,
+  playerVideoList,
+  shareVideo,
+  videoCenter,
+  videoCenterOther,
+  videoList,
+  videoMarks,
+  videoNextPage,
+} from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
@@ -174,6 +191,15 @@ const ROWS: Row[] = [
   row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
   row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
   row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(playerVideoList, () => ({ info: 'get_video' })),
+  row(memberWorks, (call) => ({ uid: call.first('SELECT member_id FROM videos ORDER BY id') })),
+  row(memberLikedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_likes') })),
+  row(memberCollectedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_collects') })),
+  row(videoMarks, (call) => ({ uid: call.first('SELECT member_id FROM video_likes'), vid: firstVideo(call) })),
+  ...[playerLike, playerLikeCancel, playerCollect, playerCollectCancel].map((ep) => row(ep, (call) => ({ uid: call.first('SELECT id FROM members ORDER BY id'), vid: firstVideo(call) }))),
+  // The seed's fan has all three lists filled.
+  row(videoCenter, () => ({}), UNVERIFIED_MEMBER),
+  row(videoCenterOther, (call) => ({ view_uid: call.first('SELECT member_id FROM video_likes') })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */
