@@ -25,6 +25,7 @@ import {
 } from '../src/net/contract/orders';
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
 import {
   collectVideo,
   likeVideo,
@@ -82,6 +83,13 @@ const firstLine = (call: Call): number => call.first('SELECT id FROM cart_lines 
 const firstAddress = (call: Call): number => call.first('SELECT id FROM addresses ORDER BY id');
 const shopOrderAt = (call: Call, status: number): number => call.first(`SELECT id FROM orders WHERE held_on = 'shop' AND status = ${status} ORDER BY id`);
 const creatorOrder = (call: Call): number => call.first("SELECT id FROM orders WHERE held_on = 'api' ORDER BY id");
+const SAFE_PASSWORD = 'safe-password';
+const CARD = { number: '6222020200112233445', realname: '王小禅', bank_name: '中国工商银行' };
+/** Sets the member's security password through the security centre's endpoints. */
+const withSafePassword = async (call: Call): Promise<void> => {
+  await call.post(sendMsg, { token: call.token, mobile: SAMPLE_MEMBER.mobile, type: 3 });
+  await call.post(setSafePwd, { token: call.token, mobile: SAMPLE_MEMBER.mobile, password: SAFE_PASSWORD, code: code(call), repassword: SAFE_PASSWORD });
+};
 const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
 const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
 
@@ -126,6 +134,20 @@ const ROWS: Row[] = [
     UNVERIFIED_MEMBER,
   ),
 
+  row(capLog, () => ({ log_type: 1, page: 1 })),
+  row(exchangeAmount, async (call) => {
+    await withSafePassword(call);
+    return { amount: '100', safe_pwd: SAFE_PASSWORD, account: UNVERIFIED_MEMBER.mobile, realname: UNVERIFIED_MEMBER.nickname };
+  }),
+  row(withdrawtitle, () => ({})),
+  row(withdraw, async (call) => {
+    await withSafePassword(call);
+    await call.post(bindBank, { token: call.token, ...CARD });
+    return { safe_pwd: SAFE_PASSWORD, amount: '100' };
+  }),
+  row(userBank, async (call) => (await call.post(bindBank, { token: call.token, ...CARD }), {})),
+  row(bindBank, () => CARD),
+  row(userChild, () => ({ page: 1 })),
   row(noticeList, () => ({})),
   row(newsList, () => ({})),
   row(help, async (call) => ({ title: '退款进度', content: '想问一下退款到哪一步了', images: `${await uploaded(call)},${await uploaded(call)}` })),

@@ -8,6 +8,7 @@ import { securityArea } from './security';
 import { storeArea } from './store';
 import { userArea } from './user';
 import { videoArea } from './video';
+import { walletArea } from './wallet';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea, walletArea];
