@@ -108,6 +108,14 @@ export const videoMarks = endpoint({
   }),
 });
 
+/** The like and collect counts of the video `vid`. */
+export const videoMarkCounts = endpoint({
+  server: 'video',
+  path: 'api/video/likenumsone',
+  body: { uid: scalar, vid: scalar },
+  data: record({ like: numeric, collet: numeric }),
+});
+
 const markBody = { uid: scalar, vid: scalar };
 export const playerLike = endpoint({ server: 'video', path: 'api/video/video_like', body: markBody, data: optional(unknownValue) });
 export const playerLikeCancel = endpoint({ server: 'video', path: 'api/video/video_like_cancle', body: markBody, data: optional(unknownValue) });

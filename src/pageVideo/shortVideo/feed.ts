@@ -53,17 +53,22 @@ export type MarkKind = 'like' | 'collect';
  */
 export interface FeedVariant {
   /**
-   * The video tab: it needs a sign-in and follows a new one, ends above the tab bar, a pull-down
-   * reloads it, the author's avatar opens the author's home and a share is counted.
+   * Which screen it is. The video tab (`tab`) needs a sign-in and follows a new one, ends above the
+   * tab bar, and a pull-down reloads it. The user list player (`list`) has its own sign-in rule
+   * (none) and a pull-down that reloads nothing; its author avatar opens nothing. The swiper player
+   * (`swiper`) needs a sign-in, fills the window, moves as a swiper (its own row change, no preload
+   * after the first, a new batch in place of the rows at the last one), and has no progress bar,
+   * autoplay, pull-down, haptics or share entries.
    */
-  tab: boolean;
+  screen: 'tab' | 'list' | 'swiper';
   /** One page of rows for the pager (pages count from 1), the first one with the screen's query. */
   fetch(page: number, query: Query): Promise<PageAnswer<FeedRow>>;
-  /** Sends the row's like or collect (turned `on` or off); true when the server took it. */
+  /** Sends the row's like or collect (turned `on` or off); true when the row moves its mark and count at once (the server took it). */
   sendMark(row: FeedRow, kind: MarkKind, on: boolean): Promise<boolean>;
   /** Reads the member's marks on a row from the server, where the rows do not carry them. */
   readMarks?(row: FeedRow): void;
-  share: { server: Server; summary: string; imageUrl(scene: ShareScene): string; done(row: FeedRow, outcome: ShareOutcome): void };
+  /** What a share carries; a screen without share entries has none. */
+  share?: { server: Server; summary: string; imageUrl(scene: ShareScene): string; done(row: FeedRow, outcome: ShareOutcome): void };
 }
 
 /** The fields a screen adds to a video, at their start values. */
@@ -90,7 +95,11 @@ const IOS_BOTTOM_RESERVE_PX = 32;
 
 export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   const { platform, timers } = ctx;
+  const swiper = variant.screen === 'swiper';
+  const signIn = variant.screen !== 'list';
   let query: Query = {};
+  // The swiper's new batch takes the rows' place without starting a row.
+  let replacing = false;
   const pager = createPager<FeedRow>({ end: 'samePage', fetch: (page) => variant.fetch(page, query) });
   const state = reactive({
     /** The pages loaded, in server order. */
@@ -164,7 +173,8 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   }
 
   function firstLoad(): void {
-    if (variant.tab && ctx.account.token === '') return void ctx.nav.push(LOGIN);
+    if (signIn && ctx.account.token === '') return void ctx.nav.push(LOGIN);
+    replacing = false;
     // The rows shown stay until the new first page arrives.
     pager.refresh();
   }
@@ -173,6 +183,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   function startFirstPage(): void {
     state.k = 0;
     view.scrollToRow(0, false);
+    if (swiper) return startSwiper();
     const row0 = state.dataList[0];
     row0.state = 'play';
     row0.isplay = false;
@@ -193,10 +204,29 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       });
     }
   }
+  /** The swiper's first row settles 250 ms after a load and plays 200 ms later; the next one is preloaded. */
+  function startSwiper(): void {
+    const k = state.k;
+    timers.after(250, () => {
+      const row = rowAt(k);
+      if (!row) return;
+      row.isplay = false;
+      row.state = 'play';
+      row.playIng = true;
+      timers.after(200, () => play(k));
+    });
+    if (rowAt(k + 1)) {
+      timers.after(20, () => play(k + 1));
+      preloadSlot.start(1500, () => rewindAndPause(k + 1));
+    }
+    variant.readMarks?.(state.dataList[k]);
+  }
+
   const stopFirstPageWatch = watch(
     () => pager.pages.value[0],
     (first) => {
-      if (first) startFirstPage();
+      if (first && !replacing) startFirstPage();
+      replacing = false;
     },
     { flush: 'sync' },
   );
@@ -204,6 +234,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   function changeRow(i: number, e: number): void {
     const entered = rowAt(e);
     if (entered) variant.readMarks?.(entered);
+    if (swiper) return changeSwiperRow(i, e);
     const left = rowAt(i);
     if (left) {
       left.state = 'stop';
@@ -227,6 +258,32 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     preloadSlot.start(1500, () => rewindAndPause(e + 1));
   }
 
+  /** The swiper stops the row left at once and plays the new one 250 ms later; nothing is preloaded. */
+  function changeSwiperRow(i: number, e: number): void {
+    const left = rowAt(i);
+    if (left) {
+      left.playIng = false;
+      left.isplay = true;
+      left.state = 'pause';
+      view.pause(left.id);
+    }
+    coverSlot.start(250, () => {
+      play(e);
+      timers.after(50, () => {
+        const row = rowAt(e);
+        if (row) [row.isplay, row.playIng] = [false, true];
+      });
+    });
+  }
+
+  /** The swiper's slide ended on its last row: a new batch in place of the rows, or the end said when a list was chosen. */
+  function swiperEnd(): void {
+    if (query.select) return platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
+    if (pager.busy()) return;
+    replacing = true;
+    pager.refresh();
+  }
+
   function becomeCurrent(n: number): void {
     if (n === state.k || !rowAt(n)) return;
     const old = state.k;
@@ -241,6 +298,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     state.Rotate = Math.floor(Math.random() * 81) - 40;
     state.isShowAixin = true;
     timers.after(700, () => (state.isShowAixin = false));
+    if (swiper) return;
     if (platformName === 'ios') platform.haptics.impact('medium');
     else if (platformName === 'android') platform.haptics.vibrateShort();
   }
@@ -264,7 +322,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     variant.readMarks?.(row);
   }
 
-  const stopTokenWatch = variant.tab
+  const stopTokenWatch = signIn
     ? watch(
         () => ctx.account.token,
         (token) => {
@@ -276,7 +334,9 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   return {
     state,
     pager,
-    tab: variant.tab,
+    screen: variant.screen,
+    /** Whether the share popup offers entries. */
+    canShare: variant.share !== undefined,
     /** The rows that hold a real player. */
     playerRows: (): number[] => playerRows(state.k, state.dataList.length),
     attachView(v: FeedView): void {
@@ -286,11 +346,11 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       query = q;
       void platform.system.info().then((info) => {
         platformName = info.platform;
-        state.deleteHeight = info.platform === 'ios' && !FULL_HEIGHT_IOS_MODELS.includes(info.model) ? IOS_BOTTOM_RESERVE_PX : 0;
+        state.deleteHeight = !swiper && info.platform === 'ios' && !FULL_HEIGHT_IOS_MODELS.includes(info.model) ? IOS_BOTTOM_RESERVE_PX : 0;
         // The app's own width: on a wide screen the app stays phone-wide.
         state.windowWidth = Math.min(info.screenWidth, info.windowWidth);
         // A tab root's page ends above the tab bar.
-        state.wHeight = info.windowHeight - (variant.tab ? TAB_BAR_PX : 0);
+        state.wHeight = info.windowHeight - (variant.screen === 'tab' ? TAB_BAR_PX : 0);
         state.boxHeight = state.wHeight - state.deleteHeight;
         firstLoad();
       });
@@ -324,7 +384,9 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       // A report back at the current row drops a change still waiting to settle.
       if (platformName === 'ios' || ended || n === state.k) {
         settleSlot.cancel();
-        return becomeCurrent(n);
+        becomeCurrent(n);
+        if (swiper && ended && n === state.dataList.length - 1) swiperEnd();
+        return;
       }
       settleSlot.start(80, () => becomeCurrent(n));
     },
@@ -332,7 +394,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       state.refreshing = true;
     },
     refresh(): void {
-      if (variant.tab) firstLoad();
+      if (variant.screen === 'tab') firstLoad();
       timers.after(1000, () => (state.refreshing = false));
     },
 
@@ -444,7 +506,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     },
     async shareTo(scene: ShareScene): Promise<void> {
       const row = current();
-      if (!row) return;
+      if (!row || !variant.share) return;
       const { server, summary, imageUrl } = variant.share;
       const outcome = await platform.wechatShare.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, server, row.src), title: '分享好友', summary, imageUrl: imageUrl(scene) });
       state.shareOpen = false;
@@ -453,8 +515,9 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     openAuthor(index: number): void {
       const row = rowAt(index);
       if (!row) return;
-      if (variant.tab) ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid }));
-      else state.currents = 1;
+      if (variant.screen === 'list') state.currents = 1;
+      else if (swiper) ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid, username: row.nickname, avater: row.avatarUrl }));
+      else ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid }));
     },
     openOwnHome(): void {
       ctx.nav.push(to('pageVideo/userHome/userHome'));

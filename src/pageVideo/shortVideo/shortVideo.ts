@@ -21,7 +21,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     });
 
   const variant: FeedVariant = {
-    tab: true,
+    screen: 'tab',
     /**
      * The server counts pages from 0. A first page without rows changes nothing; an empty next
      * page says so and is asked again later.

@@ -1,20 +1,10 @@
 import type { PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
-import {
-  memberCollectedVideos,
-  memberLikedVideos,
-  memberWorks,
-  playerCollect,
-  playerCollectCancel,
-  playerLike,
-  playerLikeCancel,
-  playerVideoList,
-  videoMarks,
-  type PlayerVideoRecord,
-} from '@/net/contract/video';
+import { memberCollectedVideos, memberLikedVideos, memberWorks, playerVideoList } from '@/net/contract/video';
 import { serverUrl } from '@/net/servers';
-import { createFeedScreen, feedRow, markTaken, mediaOf, type FeedRow, type FeedVariant } from '@/pageVideo/shortVideo/feed';
+import { createFeedScreen, type FeedRow, type FeedVariant } from '@/pageVideo/shortVideo/feed';
+import { playerRowOf, readPlayerMarks, sendPlayerMark } from './alternateServer';
 
 /** The list a member's video home opens the player on: works, liked, collected. */
 const LIST_OF_SELECT = { '0': memberWorks, '1': memberLikedVideos } as const;
@@ -26,28 +16,10 @@ const listOf = (select: string) => (select === '0' || select === '1' ? LIST_OF_S
  * becomes current; that server knows the member by `uid` alone.
  */
 export function createVideoshortScreen(ctx: ScreenContext) {
-  const member = () => ctx.account.userInfo.id;
-  const on = (flag: unknown): boolean => Number(flag) === 1;
-  const rowOf = (v: PlayerVideoRecord): FeedRow =>
-    feedRow({
-      id: String(v.id),
-      src: v.src,
-      ...mediaOf(ctx, 'video', { src: v.src, avatar: v.avater }),
-      uid: v.uid === undefined ? '' : String(v.uid),
-      nickname: v.username ?? '',
-      title: v.title ?? '',
-      is_like: 0,
-      like_count: Number(v.likes) || 0,
-      is_collect: 0,
-      collect_count: Number(v.collet) || 0,
-      isplay: on(v.isplay),
-      isShowimage: on(v.isShowimage),
-      isShowProgressBarTime: on(v.isShowProgressBarTime),
-    });
   const notice = () => ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
 
   const variant: FeedVariant = {
-    tab: false,
+    screen: 'list',
     /** The chosen list, less the videos before the tapped one; past its end, a batch of the server's videos unless a list was chosen. */
     async fetch(page, query): Promise<PageAnswer<FeedRow>> {
       const select = query.select ?? '';
@@ -62,7 +34,7 @@ export function createVideoshortScreen(ctx: ScreenContext) {
             ? await callDirect(directOf(ctx), playerVideoList, {})
             : await callDirect(directOf(ctx), listOf(select), { uid: query.userUid ?? '' });
       if (!result.ok) return { ok: false };
-      let rows = result.data.map(rowOf);
+      let rows = result.data.map((v) => playerRowOf(ctx, v));
       if (page > 1) {
         if (rows.length === 0) notice();
         return { ok: true, rows };
@@ -71,21 +43,8 @@ export function createVideoshortScreen(ctx: ScreenContext) {
       // Nothing left to play changes nothing.
       return rows.length ? { ok: true, rows } : { ok: false };
     },
-    async sendMark(row, kind, turnOn) {
-      const uid = member();
-      if (uid === undefined) return false;
-      const ep = kind === 'like' ? (turnOn ? playerLike : playerLikeCancel) : turnOn ? playerCollect : playerCollectCancel;
-      return markTaken(ctx, ep.path, await callDirect(directOf(ctx), ep, { uid, vid: row.id }));
-    },
-    readMarks(row) {
-      const uid = member();
-      if (uid === undefined) return;
-      void callDirect(directOf(ctx), videoMarks, { uid, vid: row.id }).then((result) => {
-        if (!result.ok) return;
-        row.is_like = on(result.data.like?.is_like) ? 1 : 0;
-        row.is_collect = on(result.data.collet?.is_collet) ? 1 : 0;
-      });
-    },
+    sendMark: (row, kind, turnOn) => sendPlayerMark(ctx, row, kind, turnOn),
+    readMarks: (row) => readPlayerMarks(ctx, row),
     share: {
       server: 'video',
       summary: 'Morvell',
