@@ -41,6 +41,7 @@ import {
   videoCenter,
   videoCenterOther,
   videoList,
+  videoMarkCounts,
   videoMarks,
   videoNextPage,
 } from '../src/net/contract/video';
@@ -217,6 +218,7 @@ const ROWS: Row[] = [
   row(memberWorks, (call) => ({ uid: call.first('SELECT member_id FROM videos ORDER BY id') })),
   row(memberLikedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_likes') })),
   row(memberCollectedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_collects') })),
+  row(videoMarkCounts, (call) => ({ uid: call.first('SELECT id FROM members ORDER BY id'), vid: firstVideo(call) })),
   row(videoMarks, (call) => ({ uid: call.first('SELECT member_id FROM video_likes'), vid: firstVideo(call) })),
   ...[playerLike, playerLikeCancel, playerCollect, playerCollectCancel].map((ep) => row(ep, (call) => ({ uid: call.first('SELECT id FROM members ORDER BY id'), vid: firstVideo(call) }))),
   // The seed's fan has all three lists filled.

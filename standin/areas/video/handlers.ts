@@ -15,6 +15,7 @@ import {
   videoCenter,
   videoCenterOther,
   videoList,
+  videoMarkCounts,
   videoMarks,
   videoNextPage,
 } from '../../../src/net/contract/video';
@@ -185,6 +186,10 @@ export const videoRoutes = [
     if (!videoExists(db, vid)) return fail('视频不存在');
     const has = (table: string) => (db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND video_id = ?`).get(Number(uid), Number(vid)) ? 1 : 0);
     return ok({ like: { is_like: has('video_likes') }, collet: { is_collet: has('video_collects') } });
+  }),
+  handle(videoMarkCounts, ({ vid }, { db }) => {
+    const found = db.prepare('SELECT like_count, collect_count FROM videos WHERE id = ?').get(Number(vid)) as { like_count: number; collect_count: number } | undefined;
+    return found ? ok({ like: found.like_count, collet: found.collect_count }) : fail('视频不存在');
   }),
   ...MARKS.map(([ep, table, count, on, msg]) =>
     handle(ep, ({ uid, vid }, { db }) => {

@@ -11,6 +11,7 @@ import {
   videoCenter,
   videoCenterOther,
   videoList,
+  videoMarkCounts,
   videoMarks,
   videoNextPage,
   type VideoRecord,
@@ -131,6 +132,7 @@ describe('the alternate video server and the video home', () => {
     expect(await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: first })).toMatchObject({ code: 1, msg: '点赞成功' });
     expect(await marks()).toEqual({ like: { is_like: 1 }, collet: { is_collet: 0 } });
     expect(likes()).toBe(before + 1);
+    expect((await onVideoServer(videoMarkCounts, { uid: SAMPLE_ID, vid: first })).data).toMatchObject({ like: before + 1 });
     expect(ids((await onVideoServer(memberLikedVideos, { uid: SAMPLE_ID })).data)).toEqual([first]);
     await onVideoServer(playerLikeCancel, { uid: SAMPLE_ID, vid: first });
     expect(likes()).toBe(before);
