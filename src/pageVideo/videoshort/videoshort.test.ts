@@ -102,11 +102,16 @@ describe('first load', () => {
     expect(h.servers.calls.filter((c) => c.path !== videoMarks.path).map((c) => [c.server, c.path, Object.entries(c.body)])).toEqual([['video', path, body]]);
   });
 
-  it('without a list chosen, the end of the rows appends a batch asked with info get_video', async () => {
+  it('without a list chosen, the end of the rows appends a batch asked with info get_video, less the videos already listed', async () => {
     const screen = await open({}, ids(2));
+    h.servers.on(playerVideoList, ok([video(2), video(3)]));
     await scrollTo(screen, 1);
     expect(h.servers.sent(playerVideoList).map((c) => Object.entries(c.body))).toEqual([[], [['info', 'get_video']]]);
-    expect(screen.state.dataList).toHaveLength(4);
+    expect(screen.state.dataList.map((r) => r.id)).toEqual(['1', '2', '3']);
+    expect(h.platform.feedback.notices).toEqual([]);
+    await scrollTo(screen, 2);
+    expect(screen.state.dataList).toHaveLength(3);
+    expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);
   });
 
   it('opened under another screen, plays nothing until it shows', async () => {

@@ -17,6 +17,8 @@ const listOf = (select: string) => (select === '0' || select === '1' ? LIST_OF_S
  */
 export function createVideoshortScreen(ctx: ScreenContext) {
   const notice = () => ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
+  // Players are addressed by video id: a batch brings only videos not in the list yet.
+  const listed = new Set<string>();
 
   const variant: FeedVariant = {
     screen: 'list',
@@ -35,13 +37,12 @@ export function createVideoshortScreen(ctx: ScreenContext) {
             : await callDirect(directOf(ctx), listOf(select), { uid: query.userUid ?? '' });
       if (!result.ok) return { ok: false };
       let rows = result.data.map((v) => playerRowOf(ctx, v));
-      if (page > 1) {
-        if (rows.length === 0) notice();
-        return { ok: true, rows };
-      }
-      if (select !== '') rows = rows.slice(Number(query.idx) || 0);
-      // Nothing left to play changes nothing.
-      return rows.length ? { ok: true, rows } : { ok: false };
+      if (page > 1) rows = rows.filter((row) => !listed.has(row.id));
+      else if (select !== '') rows = rows.slice(Number(query.idx) || 0);
+      for (const row of rows) listed.add(row.id);
+      if (page > 1 && rows.length === 0) notice();
+      // A first list with nothing left to play changes nothing.
+      return rows.length || page > 1 ? { ok: true, rows } : { ok: false };
     },
     sendMark: (row, kind, turnOn) => sendPlayerMark(ctx, row, kind, turnOn),
     readMarks: (row) => readPlayerMarks(ctx, row),

@@ -170,8 +170,10 @@ export const videoRoutes = [
   }),
 
   // The alternate video server.
-  handle(playerVideoList, (_body, { db }) => {
-    const rows = db.prepare('SELECT v.*, m.nickname, m.avatar, 0 AS is_like, 0 AS is_collect FROM videos v JOIN members m ON m.id = v.member_id ORDER BY v.id LIMIT ?').all(FEED_PAGE_SIZE) as VideoRow[];
+  // The first batch is the oldest videos; each further one ("get_video") a draw of them.
+  handle(playerVideoList, ({ info }, { db }) => {
+    const order = info === 'get_video' ? 'RANDOM()' : 'v.id';
+    const rows = db.prepare(`SELECT v.*, m.nickname, m.avatar, 0 AS is_like, 0 AS is_collect FROM videos v JOIN members m ON m.id = v.member_id ORDER BY ${order} LIMIT ?`).all(FEED_PAGE_SIZE) as VideoRow[];
     return ok(rows.map(playerRow));
   }),
   ...([
