@@ -47,3 +47,17 @@ test('from the own video home grid, a tapped work plays in the user list player,
   await expect(player).toHaveCount(0);
   await expect(home).toBeVisible();
 });
+
+test('the swiper player, opened by its route, plays the first video heard without a progress bar, and the next after a slide', async ({ app, page }) => {
+  await app.signIn();
+  await app.open('pages/swiperPlayer/swiperPlayer');
+  const swiper = '.page[data-route="pages/swiperPlayer/swiperPlayer"]';
+  await expect(page.locator(`${swiper} .feed__cell`)).toHaveCount(10);
+  // The batch is the server's draw: each row's video is read from its player.
+  const heardRows = () =>
+    page.locator(`${swiper} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => v.dataset.src && !v.paused && !v.muted).map((v) => v.dataset.row));
+  await expect.poll(heardRows).toEqual(['0']);
+  await expect(page.locator(`${swiper} [data-testid="progress-bar"]`)).toHaveCount(0);
+  await page.locator(`${swiper} .feed__scroller`).evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
+  await expect.poll(heardRows).toEqual(['1']);
+});

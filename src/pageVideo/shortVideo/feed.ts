@@ -265,7 +265,14 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       left.playIng = false;
       left.isplay = true;
       left.state = 'pause';
-      view.pause(left.id);
+    }
+    // Only the new row plays: the row left stops, and so does a row still preloading (its pending stop would pause the new row).
+    preloadSlot.cancel();
+    const others = new Set([i, ...playerRows(e, state.dataList.length)]);
+    others.delete(e);
+    for (const n of others) {
+      const row = rowAt(n);
+      if (row) view.pause(row.id);
     }
     coverSlot.start(250, () => {
       play(e);

@@ -89,13 +89,22 @@ describe('swiper player', () => {
     commands = [];
     await slideTo(screen, 1);
     expect(screen.state.dataList[0]).toMatchObject({ state: 'pause', isplay: true, playIng: false });
-    expect(commands).toEqual(['pause 1']);
+    expect(commands).toEqual(['pause 1', 'pause 3']);
     await h.advance(250);
-    expect(commands).toEqual(['pause 1', 'play 2']);
+    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
     await h.advance(50);
     expect(screen.state.dataList[1]).toMatchObject({ state: 'play', isplay: false, playIng: true });
     await h.advance(2000);
-    expect(commands).toEqual(['pause 1', 'play 2']);
+    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
+  });
+
+  it('a slide before the first preload is over: the preloaded row plays on as the current one, not stopped by the preload\'s end', async () => {
+    const screen = await open();
+    await h.advance(500);
+    await slideTo(screen, 1);
+    commands = [];
+    await h.advance(2000);
+    expect(commands).toEqual(['play 2']);
   });
 
   it('a like changes no count until the server\'s counts answer', async () => {
@@ -121,7 +130,7 @@ describe('swiper player', () => {
     await h.advance(1000);
     expect(screen.state.dataList.map((r) => r.id)).toEqual(['11', '12', '13', '14']);
     expect(screen.state.k).toBe(2);
-    expect(commands).toEqual(['pause 1', 'play 13']);
+    expect(commands).toEqual(['pause 1', 'pause 2', 'play 13']);
 
     const chosen = await open({ select: '0' });
     await h.advance(2000);
