@@ -317,14 +317,14 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     state.dotWidth = 0;
   }
 
-  /** Like and collect change the row only when the server took them; a row without a count starts from 0. */
+  /** Like and collect change the row only when the variant says so (the server took them); the marks are read again where the server keeps them. */
   async function toggleMark(row: FeedRow, kind: MarkKind): Promise<void> {
     const [flag, count] = kind === 'like' ? (['is_like', 'like_count'] as const) : (['is_collect', 'collect_count'] as const);
     const on = row[flag] === 0;
     const taken = await variant.sendMark(row, kind, on);
     if (taken) {
       row[flag] = on ? 1 : 0;
-      row[count] = (row[count] || 0) + (on ? 1 : -1);
+      row[count] += on ? 1 : -1;
     }
     variant.readMarks?.(row);
   }
