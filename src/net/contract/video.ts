@@ -147,3 +147,21 @@ export const videoCenterOther = endpoint({
   body: { view_uid: scalar, token: text },
   data: videoCenterRecord,
 });
+
+/** The cloud storage's upload token for the member's next video. */
+export const getToken = endpoint({
+  server: 'api',
+  path: 'api/video/getToken',
+  auth: 'token',
+  body: { token: text },
+  data: text,
+});
+
+/** Publishes an uploaded video: `src` is its storage key. */
+export const addVideo = endpoint({
+  server: 'api',
+  path: 'api/video/addVideo',
+  auth: 'token',
+  body: { token: text, content: text, src: text },
+  data: optional(unknownValue),
+});
