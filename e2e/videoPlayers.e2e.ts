@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
 
 const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
@@ -60,4 +61,31 @@ test('the swiper player, opened by its route, plays the first video heard withou
   await expect(page.locator(`${swiper} [data-testid="progress-bar"]`)).toHaveCount(0);
   await page.locator(`${swiper} .feed__scroller`).evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
   await expect.poll(heardRows).toEqual(['1']);
+});
+
+test('a clip uploaded and published comes first in the own video home and plays from its grid in the user list player', async ({ app, page }) => {
+  await app.signIn();
+  await page.locator('.tab-bar .tab-bar__item').nth(1).click();
+  await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(10);
+  await page.locator(FEED).getByRole('button', { name: '添加视频' }).click();
+  const add = page.locator('.page[data-route="pageVideo/addVideo/addVideo"]');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(fileURLToPath(new URL('../standin/media/video/clip-2.mp4', import.meta.url)));
+  await expect(app.notice('上传成功')).toBeVisible();
+  await app.settle();
+  await add.getByPlaceholder('请输入视频描述').fill('新上传的作品');
+  await add.getByRole('button', { name: '提交' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageVideo/shortVideo/shortVideo', { timeout: 5000 });
+
+  await page.locator(FEED).getByRole('button', { name: '我的主页' }).click();
+  const home = page.locator(HOME);
+  await expect(home.locator('.home__entry img').first()).toHaveAttribute('src', /\/qiniu\/bucket\/files\/.+\?vframe\/jpg\/offset\/1$/);
+  await app.settle();
+  await home.locator('.home__entry').first().click();
+  const player = page.locator(PLAYER);
+  await expect(player.locator('.feed__cell[data-row="0"] .feed__title')).toHaveText('新上传的作品');
+  await expect
+    .poll(async () => (await players(page, PLAYER)).filter((p) => p.heard && p.playing).map((p) => /^\/qiniu\/bucket\/files\//.test(p.src)))
+    .toEqual([true]);
 });

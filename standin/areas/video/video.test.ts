@@ -138,4 +138,10 @@ describe('the alternate video server and the video home', () => {
     expect(likes()).toBe(before);
     expect(await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: 99999 })).toEqual({ code: 0, data: null, msg: '视频不存在' });
   });
+
+  it('sends a download of the cloud storage under its own base on to the storage', async () => {
+    const res = await fetch(`${standin.urls.video}/qiniu/bucket/files/1/1.mp4`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(`${standin.urls.bucket}files/1/1.mp4`);
+  });
 });
