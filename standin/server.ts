@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
+import { installFaults, type FaultSwitch } from './faults';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const MEDIA_DIR = join(here, 'media');
@@ -26,12 +27,16 @@ export interface StandinOptions {
   devCode?: string;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
+  /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
+  requestTimeoutMs?: number;
 }
 
 export interface Standin {
   urls: StandinUrls;
   ctx: StandinContext;
   db: Db;
+  /** Faults the servers play per endpoint, for the fault suite; none until set. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -54,6 +59,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     { dir: PAGES_DIR, prefix: '/pages/' },
   ];
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  const faults = installFaults(servers);
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
   const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir, seedSizes: options.seedSizes };
@@ -69,13 +75,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   urls.upload = `${urls.api}/qiniu/upload`;
   urls.bucket = `${urls.api}/uploads/`;
 
-  const appServer = options.appDir ? await serveApp(options.appDir, urls) : undefined;
+  const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}) };
+  const appServer = options.appDir ? await serveApp(options.appDir, appConfig) : undefined;
   if (appServer) urls.app = await listen(appServer, options.ports?.app);
 
   return {
     urls,
     ctx,
     db,
+    faults,
     async close() {
       await Promise.all([...Object.values(servers), ...(appServer ? [appServer] : [])].map((s) => s.close()));
       db.close();
@@ -108,10 +116,10 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
   };
 }
 
-async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
+async function serveApp(appDir: string, appConfig: Record<string, unknown>): Promise<FastifyInstance> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
+  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfig));
   await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   return app;
 }
