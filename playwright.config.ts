@@ -4,7 +4,7 @@ import { chromiumPath } from './e2e/chromium';
 /** Journeys run the built app (dist/) against a fresh in-memory stand-in per test, in the system Chromium. */
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,

@@ -1,0 +1,191 @@
+import type { Locator, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { Route } from '../../src/app/routes';
+import type { Endpoint } from '../../src/net/contract/endpoint';
+import { cgoodsList } from '../../src/net/contract/creator';
+import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
+import { doLogins } from '../../src/net/contract/account';
+import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
+import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
+import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
+import { SAMPLE_MEMBER } from '../../standin/areas/account';
+import { DEFAULT_DEV_CODE } from '../../standin/server';
+
+const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
+
+/** One thing a member sends from a screen: what to type, what to tap first, the control that sends. */
+export interface Submit {
+  name: string;
+  /** Placeholder (or label) → value typed; each must still be there after a failure. */
+  inputs: Record<string, string>;
+  /** Taps needed before sending (an agreement box, pictures to upload). */
+  prepare?: (top: Locator, page: Page) => Promise<void>;
+  /** The control that sends. */
+  control: (top: Locator) => Locator;
+  /** The calls the control makes; faults are played on these. */
+  endpoints: Endpoint[];
+  /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
+  successSign?: (top: Locator) => Locator;
+}
+
+export interface Screen {
+  route: Route;
+  query?: string;
+  signedIn?: boolean;
+  /** The calls made on opening; faults are played on these. */
+  loads: Endpoint[];
+  submits: Submit[];
+}
+
+const confirmButton = (top: Locator) => top.getByRole('button', { name: '确认', exact: true });
+const agree = async (top: Locator) => top.getByRole('checkbox').click();
+const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码' });
+const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
+const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
+const NEW_PHONE = '13911112222';
+
+async function uploadBothSides(top: Locator, page: Page): Promise<void> {
+  for (const side of ['身份证正面', '身份证反面']) {
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: side }).click();
+    await (await chooser).setFiles(card);
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+  }
+}
+
+/**
+ * Every screen that loads or submits data. A new screen adds its row here (see CONTRIBUTING.md,
+ * "Add a screen to the fault suite"); the suite then plays every fault on its calls.
+ */
+export const SCREENS: Screen[] = [
+  { route: 'pages/index/index', loads: [homeIndex, indexMenus, cgoodsList, zenvaraversion], submits: [] },
+  { route: 'pages/store/store', loads: [goodsIndex, goodsList], submits: [] },
+  {
+    route: 'pages/my/my',
+    signedIn: true,
+    loads: [getUsers, zichan, menus],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign] }],
+  },
+  { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
+  {
+    route: 'pageStore/goodsInfo/goodsInfo',
+    query: 'id=1',
+    signedIn: true,
+    loads: [goodsInfo],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车' }), endpoints: [addCart] }],
+  },
+  { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
+  {
+    route: 'pageStore/shopCat/shopCat',
+    signedIn: true,
+    loads: [cartIndex],
+    submits: [{ name: 'pay', inputs: {}, control: (top) => top.getByRole('button', { name: '去支付' }), endpoints: [checkCart] }],
+  },
+  {
+    route: 'pageMy/login/login',
+    loads: [],
+    submits: [
+      {
+        name: 'login',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入您的密码: SAMPLE_MEMBER.password },
+        prepare: agree,
+        control: confirmButton,
+        endpoints: [doLogins],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/register/register',
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      {
+        name: 'register',
+        inputs: {
+          请输入您的手机号: NEW_PHONE,
+          请输入您收到的验证码: DEFAULT_DEV_CODE,
+          请设置6位登陆密码: '654321',
+          请再次确认密码: '654321',
+          请输入推荐码: SAMPLE_MEMBER.inviteCode,
+        },
+        prepare: agree,
+        control: (top) => top.getByRole('button', { name: '注册并登录' }),
+        endpoints: [regUser],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePassword/changePassword',
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'password',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE, 请设置6位登录密码: '112233', 请再次确认密码: '112233' },
+        control: confirmButton,
+        endpoints: [findPassword],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePayPassword/changePayPassword',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'payPassword',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE },
+        prepare: async (top) => {
+          for (const field of await top.getByPlaceholder('请设置6位安全密码').all()) await field.fill('246810');
+        },
+        control: confirmButton,
+        endpoints: [setSafePwd],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePhone/changePhone',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, control: confirmButton, endpoints: [editPhone] },
+    ],
+  },
+  {
+    route: 'pageMy/editUser/editUser',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'avatar',
+        inputs: {},
+        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
+        control: (top) => top.getByRole('button', { name: '头像' }),
+        endpoints: [uploadPhoto],
+      },
+      { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser] },
+    ],
+  },
+  {
+    route: 'pageMy/nameAuthentication/nameAuthentication',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'certify',
+        inputs: { '请输入您的真实姓名(必填)': '张三', '请输入您的身份证号(必填)': '110101199003071234' },
+        prepare: uploadBothSides,
+        control: confirmButton,
+        endpoints: [certify],
+      },
+    ],
+  },
+  { route: 'pageMy/zhuce/zhuce', loads: [yinsixieyi], submits: [] },
+  { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
+  { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
+  { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
+];
+
+export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);
