@@ -132,7 +132,7 @@ export async function signInPage(page: Page, standin: Standin): Promise<void> {
   const { token, userinfo } = await signInToken(standin);
   await page.addInitScript(
     ([t, u]) => {
-      if (window !== window.top || sessionStorage.getItem('signed-in-once')) return;
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('signed-in-once')) return;
       sessionStorage.setItem('signed-in-once', '1');
       localStorage.setItem('token', JSON.stringify(t));
       localStorage.setItem('userInfo', JSON.stringify(u));

@@ -79,7 +79,7 @@ export const SCREENS: Screen[] = [
     route: 'pageStore/shopCat/shopCat',
     signedIn: true,
     loads: [cartIndex],
-    submits: [{ name: 'pay', inputs: {}, control: (top) => top.getByRole('button', { name: '去支付' }), endpoints: [checkCart] }],
+    submits: [{ name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] }],
   },
   {
     route: 'pageMy/login/login',
