@@ -52,7 +52,7 @@ export default defineConfig({
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });

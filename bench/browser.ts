@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumPath } from '../scripts/browser';
 
 /** A mid-range phone: its screen, touch, its user agent; CPU slowed down 4× on top of this machine. */
 export const PHONE = {

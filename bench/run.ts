@@ -3,7 +3,7 @@
  * against a stand-in on loopback. Prints one table of figures and ratios, writes
  * bench/results/latest.json and compares with the one before. Never a pass or fail.
  *
- *   tsx bench/run.ts [--runs N] [--only cold,bytes,push,list,client]
+ *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,client]
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,12 +19,12 @@ import { measureLongList, LONG_LIST_SIZE } from './longList';
 import { measurePush } from './push';
 import { printTable, readPrevious, writeResults, type Figure, type Results } from './report';
 
-const PARTS = ['cold', 'bytes', 'push', 'list', 'client'] as const;
-type Part = (typeof PARTS)[number];
+const SECTIONS = ['cold', 'bytes', 'push', 'list', 'client'] as const;
+type Section = (typeof SECTIONS)[number];
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, only: { type: 'string' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, sections: { type: 'string' } } });
 const runs = Math.max(1, Number.parseInt(values.runs ?? '7', 10) || 7);
-const only = new Set((values.only?.split(',') ?? PARTS).filter((p): p is Part => (PARTS as readonly string[]).includes(p)));
+const sections = new Set((values.sections?.split(',') ?? SECTIONS).filter((s): s is Section => (SECTIONS as readonly string[]).includes(s)));
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const resultsFile = fileURLToPath(new URL('./results/latest.json', import.meta.url));
@@ -34,25 +34,25 @@ async function main(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'bench-app-'));
   cpSync(distDir, served, { recursive: true });
   // The mall's first category holds the long list.
-  const standin = await startStandin({ appDir: served, seedSizes: only.has('list') ? { bigCategory: LONG_LIST_SIZE } : undefined });
+  const standin = await startStandin({ appDir: served, seedSizes: sections.has('list') ? { bigCategory: LONG_LIST_SIZE } : undefined });
   const browser = await launchBrowser();
   const figures: Figure[] = [];
   const step = (name: string): void => console.log(`… ${name}`);
   try {
-    if (only.has('cold') || only.has('bytes')) {
+    if (sections.has('cold') || sections.has('bytes')) {
       step('home tab snapshot and limit page');
       const snapshot = await snapshotHome(browser, standin.urls.app, served);
-      if (only.has('cold')) {
+      if (sections.has('cold')) {
         step(`cold start, ${runs} × (app, limit page)`);
         figures.push(...(await measureColdStart(browser, standin.urls.app, runs, snapshot)));
       }
-      if (only.has('bytes')) figures.push(...measureBytes(served, standin.urls.app, snapshot.earlyAssets));
+      if (sections.has('bytes')) figures.push(...measureBytes(served, standin.urls.app, snapshot.earlyAssets));
     }
-    if (only.has('push')) {
+    if (sections.has('push')) {
       step(`screen push, ${runs} × (push and back, fresh open)`);
       figures.push(...(await measurePush(browser, standin.urls.app, runs)));
     }
-    if (only.has('list')) {
+    if (sections.has('list')) {
       step(`long list of ${LONG_LIST_SIZE} goods, ${runs} runs`);
       figures.push(...(await measureLongList(browser, standin.urls.app, runs)));
     }
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     await standin.close();
     rmSync(served, { recursive: true, force: true });
   }
-  if (only.has('client')) {
+  if (sections.has('client')) {
     step('request client copies (node)');
     figures.push(...measureClientCopy(Math.max(runs, 7)));
   }

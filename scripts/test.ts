@@ -1,10 +1,13 @@
 /**
- * `npm test`: type-check, lint, unit tests, then the browser journeys against the built app.
- * Every stage runs even when an earlier one failed, so one run tells everything; the last line
- * is the tally `N passed, N failed` (each type-check or lint counts as one check).
+ * `npm test`: the browser first (installed where this machine allows, see browser.ts), then type-check,
+ * lint, unit tests and the browser journeys against the built app. Without a browser it stops at once;
+ * otherwise every stage runs even when an earlier one failed, so one run tells everything. The last
+ * line is the tally `N passed, N failed` (each type-check or lint counts as one check, a missing
+ * browser as one failure).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser } from './browser';
 
 interface Tally {
   passed: number;
@@ -35,7 +38,8 @@ function unit(): Tally {
 
 function journeys(): Tally {
   console.log('\n== build');
-  if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) return { passed: 0, failed: 1 };
+  // The fault suite runs the development build, where Vue's warnings are.
+  for (const build of ['build', 'build:dev']) if (spawnSync('npm', ['run', build], { stdio: 'inherit' }).status !== 0) return { passed: 0, failed: 1 };
   console.log('\n== browser journeys');
   const file = 'test-results/e2e.json';
   rmSync(file, { force: true });
@@ -50,7 +54,12 @@ function journeys(): Tally {
   );
 }
 
-const stages = [check('type-check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']), check('lint', ['eslint', '.']), unit(), journeys()];
-const total = stages.reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }));
-console.log(`\n${total.passed} passed, ${total.failed} failed`);
-process.exit(total.failed === 0 ? 0 : 1);
+function tally(stages: Tally[]): never {
+  const total = stages.reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }));
+  console.log(`\n${total.passed} passed, ${total.failed} failed`);
+  process.exit(total.failed === 0 ? 0 : 1);
+}
+
+console.log('== browser');
+if (!ensureBrowser()) tally([{ passed: 0, failed: 1 }]);
+tally([check('type-check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']), check('lint', ['eslint', '.']), unit(), journeys()]);

@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { firstBadField, isPlainRecord } from '../src/net/shape';
-import type { BodyOf, Endpoint, Server } from '../src/net/contract/endpoint';
+import type { Endpoint, SentBodyOf, Server, WireDataOf } from '../src/net/contract/endpoint';
 import type { Db } from './db';
-import { fail, type Envelope } from './envelope';
+import { fail, notSignedIn, type Envelope, type Refusal } from './envelope';
 import { memberByToken, type Member } from './sessions';
 
 /** What every handler may use. */
@@ -69,27 +69,47 @@ export async function createServer(mediaDirs: { dir: string; prefix: string }[])
 
 const BAD_JSON = Symbol('bad json');
 
-export type Handler<E extends Endpoint> = (body: BodyOf<E> & Record<string, unknown>, ctx: StandinContext) => Envelope | Promise<Envelope>;
+type MemberFor<E> = E extends { auth: 'token' } ? Member : E extends { auth: 'guest' } ? Member | undefined : undefined;
+
+/** A handler's answer: the endpoint's complete `data`, or a refusal. */
+export type Answer<E extends Endpoint> = Envelope<WireDataOf<E>> | Refusal;
+
+/** `member`: the signed-in member for `token` endpoints, the member or nobody for `guest` ones. */
+export type Handler<E extends Endpoint> = (
+  body: SentBodyOf<E> & Record<string, unknown>,
+  ctx: StandinContext,
+  member: MemberFor<E>,
+) => Answer<E> | Promise<Answer<E>>;
+
+/** One endpoint and how it is answered, ready to be put on its server. */
+export interface Route {
+  readonly endpoint: Endpoint;
+  register(servers: Servers, ctx: StandinContext): void;
+}
 
 /**
- * Serves one declared endpoint. The body is read through the same declaration the app sends by:
- * bad JSON, a missing or mistyped field each get a refusal that names the problem.
+ * Answers one declared endpoint. The body is read through the same declaration the app sends by:
+ * bad JSON, a missing or mistyped field each get a refusal that names the problem. A `token`
+ * endpoint then refuses a body whose token signs nobody in.
  */
-export function handle<E extends Endpoint>(servers: Servers, ctx: StandinContext, ep: E, handler: Handler<E>): void {
-  servers[ep.server].post(`/${ep.path}`, async (req) => {
-    const body: unknown = req.body;
-    if (body === BAD_JSON) return fail('请求格式有误');
-    if (!isPlainRecord(body)) return fail('请求格式有误');
-    const bad = firstBadField(ep.body.fields, body);
-    if (bad) return fail(`缺少参数或格式有误：${bad}`);
-    return handler(body as BodyOf<E> & Record<string, unknown>, ctx);
-  });
+export function handle<E extends Endpoint>(ep: E, handler: Handler<E>): Route {
+  return {
+    endpoint: ep,
+    register(servers, ctx) {
+      servers[ep.server].post(`/${ep.path}`, async (req) => {
+        const body: unknown = req.body;
+        if (body === BAD_JSON || !isPlainRecord(body)) return fail('请求格式有误');
+        const bad = firstBadField(ep.body.fields, body);
+        if (bad) return fail(`缺少参数或格式有误：${bad}`);
+        const member = ep.auth ? signedIn(ctx.db, body.token) : undefined;
+        if (ep.auth === 'token' && !member) return notSignedIn();
+        return handler(body as SentBodyOf<E> & Record<string, unknown>, ctx, member as MemberFor<E>);
+      });
+    },
+  };
 }
 
-/** The member a body's token signs in, or the refusal to send. */
-export function signedIn(ctx: StandinContext, token: unknown): Member | Envelope {
-  const member = typeof token === 'string' && token !== '' ? memberByToken(ctx.db, token) : undefined;
-  return member ?? fail('请先登录', -1);
+/** The member a token signs in, if any. */
+export function signedIn(db: Db, token: unknown): Member | undefined {
+  return typeof token === 'string' && token !== '' ? memberByToken(db, token) : undefined;
 }
-
-export const isEnvelope = (v: Member | Envelope): v is Envelope => 'code' in v && 'msg' in v;

@@ -4,15 +4,11 @@ import Fastify from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 import { installFaults, type FaultSwitch } from './faults';
-
-const here = fileURLToPath(new URL('.', import.meta.url));
-export const MEDIA_DIR = join(here, 'media');
-export const PAGES_DIR = join(here, 'pages');
+import { MEDIA_DIR, PAGES_DIR } from './paths';
 
 export interface StandinOptions {
   /** SQLite file; memory when absent. */
@@ -66,7 +62,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   for (const area of AREAS) db.exec(area.schema);
   seedNewAreas(db, ctx);
-  for (const area of AREAS) area.register(servers, ctx);
+  for (const area of AREAS) {
+    for (const route of area.routes) route.register(servers, ctx);
+    area.register?.(servers, ctx);
+  }
 
   const listen = (app: FastifyInstance, port = 0): Promise<string> => app.listen({ host, port }).then(() => urlOf(app, host));
   urls.api = await listen(servers.api, options.ports?.api);

@@ -133,7 +133,7 @@ describe('loading overlay hooks', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('two calls show the overlay for each call and hide it 1 ms after the first completion', async () => {
+  it('two calls show the overlay for each call; it stays until 1 ms after the last completion', async () => {
     const feedback = createFakeFeedback();
     let finishSecond = (): void => undefined;
     const http = createFakeHttp((req) =>
@@ -145,10 +145,12 @@ describe('loading overlay hooks', () => {
     void c.post('slow');
     expect(feedback.loadingShown).toBe(true);
     await first;
+    await vi.advanceTimersByTimeAsync(5);
     expect(feedback.loadingShown).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(feedback.loadingShown).toBe(false);
+    expect(feedback.loadingShows).toBe(2);
     finishSecond();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feedback.loadingShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(feedback.loadingShown).toBe(false);
   });

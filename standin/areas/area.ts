@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { Servers, StandinContext } from '../http';
+import type { Route, Servers, StandinContext } from '../http';
 
 /** One part of the outside servers: its tables, its sample data and its endpoints. */
 export interface Area {
@@ -8,5 +8,8 @@ export interface Area {
   schema: string;
   /** Runs once per database, after every schema exists. */
   seed(db: Db, ctx: StandinContext): void;
-  register(servers: Servers, ctx: StandinContext): void;
+  /** Every endpoint the area answers. */
+  routes: readonly Route[];
+  /** Fixed pages and pictures beside the endpoints. */
+  register?(servers: Servers, ctx: StandinContext): void;
 }

@@ -12,6 +12,8 @@ export const userRecord = record({
   is_sign: optional(numeric),
   is_verify: optional(unknownValue),
   is_shop: optional(numeric),
+  /** Kept with the record (a journey checks the stored record is the member just signed up). */
+  mobile: optional(text),
 });
 
 export const doLogins = endpoint({

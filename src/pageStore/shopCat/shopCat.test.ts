@@ -127,35 +127,69 @@ describe('cart', () => {
     expect(screen.state.cart).toEqual(CART);
   });
 
-  it('a left swipe opens that row alone; a tap or a right swipe closes it', async () => {
+  it('keeps the one row open that the swipe cells say; a late close of another row leaves it', async () => {
     const screen = await open();
-    const swipe = (key: string, from: number, to: number) => {
-      screen.touchStart(from);
-      screen.touchMove(to);
-      screen.touchEnd(key);
-    };
-    swipe(rowKey(1, 0), 300, 200);
-    expect(screen.state.openRow).toBe('1-0');
-    expect(rowKey(0, 0)).not.toBe(screen.state.openRow);
-    swipe(rowKey(0, 0), 300, 100);
-    expect(screen.state.openRow).toBe('0-0');
-    screen.touchStart(50);
-    screen.touchEnd(rowKey(0, 1));
-    expect(screen.state).toMatchObject({ openRow: undefined, touchDirection: 'none' });
-    swipe(rowKey(0, 0), 100, 300);
+    const [first, second] = [CART[0].child[0], CART[1].child[0]];
+    screen.rowOpened(rowKey(second));
+    expect(screen.state.openRow).toBe('21');
+    // Opening another row closes the first: its close may come after the new open.
+    screen.rowOpened(rowKey(first));
+    screen.rowClosed(rowKey(second));
+    expect(screen.state.openRow).toBe('11');
+    screen.rowClosed(rowKey(first));
     expect(screen.state.openRow).toBeUndefined();
+  });
+
+  it('a double tap on 删除 deletes that line once, never the next one', async () => {
+    const screen = await open();
+    const held = h.servers.hold(delCart);
+    const line = CART[0].child[0];
+    void screen.remove(line);
+    void screen.remove(line);
+    void screen.remove(line);
+    await h.advance();
+    held.release();
+    await h.advance();
+    expect(bodies(delCart)).toEqual([[['token', 'tok'], ['cart_id', 11]]]);
+    // The line's row keeps its key across reloads, so a row that slides up is another line's row.
+    expect(rowKey(line)).toBe('11');
+  });
+
+  it('a quantity tap while the cart reloads counts from the last intended quantity', async () => {
+    const screen = await open();
+    const slowCart = h.servers.hold(cartIndex);
+    const line = screen.state.cart[0].child[0];
+    void screen.plus(line);
+    await h.advance(1100);
+    void screen.plus(line);
+    await h.advance();
+    expect(bodies(changeCart).map((b) => b[2])).toEqual([['goods_num', 3], ['goods_num', 4]]);
+    slowCart.release();
+    await h.advance();
+    // Once a reload started after the last change has answered, the server's figure counts again.
+    await h.advance(1000);
+    void screen.minus(screen.state.cart[0].child[0]);
+    await h.advance();
+    expect(bodies(changeCart)[2][2]).toEqual(['goods_num', 1]);
+  });
+
+  it('a refused change gives the count back to the server\'s figure', async () => {
+    const screen = await open();
+    h.servers.on(changeCart, fail('库存不足'));
+    const line = screen.state.cart[0].child[0];
+    await screen.plus(line);
+    await h.advance(1000);
+    h.servers.on(changeCart, ok(null));
+    await screen.plus(line);
+    expect(bodies(changeCart).map((b) => b[2])).toEqual([['goods_num', 3], ['goods_num', 3]]);
   });
 
   it('delete removes the line at once, without a gate, and reloads', async () => {
     const screen = await open();
-    screen.touchStart(300);
-    screen.touchMove(100);
-    screen.touchEnd(rowKey(0, 0));
     await screen.remove(CART[0].child[0]);
     await screen.remove(CART[0].child[1]);
     expect(bodies(delCart)).toEqual([[['token', 'tok'], ['cart_id', 11]], [['token', 'tok'], ['cart_id', 12]]]);
     expect(bodies(cartIndex)).toHaveLength(3);
-    expect(screen.state.openRow).toBeUndefined();
   });
 
   it('an older reload answering after a newer one is not shown', async () => {

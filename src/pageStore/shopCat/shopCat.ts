@@ -8,16 +8,14 @@ import { confirmOrderUrl, selectedLines } from './handOff';
 /** Each kind of tap opens again this long after it was taken. */
 export const TAP_GATE_MS = 1000;
 
-type Direction = 'left' | 'right' | 'none';
-
 /** 1 when no shop is unselected (lines do not count), else 2. */
 export const checkAllOf = (cart: readonly CartShop[]): number => (cart.some((shop) => Number(shop.is_check) === 0) ? 2 : 1);
 
 /** What the total shows: the server's figure, or 0 when it is absent or zero. */
 export const totalShown = (total: unknown): string | number => (total === undefined || total === '' || Number(total) === 0 ? 0 : (total as string | number));
 
-/** A goods row's key: its place in the cart, so rows of different shops never share one. */
-export const rowKey = (shopIndex: number, lineIndex: number): string => `${shopIndex}-${lineIndex}`;
+/** A goods row's key: its cart line, so a reload that drops a line never hands its row (open, under a finger) to the next. */
+export const rowKey = (line: CartLine): string => String(line.id);
 
 export function createShopCatScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -25,8 +23,6 @@ export function createShopCatScreen(ctx: ScreenContext) {
     total_price: '' as string | number,
     is_checkAll: 2,
     openRow: undefined as string | undefined,
-    touchStartX: 0,
-    touchDirection: 'none' as Direction,
     vld: true,
     valid: true,
     scrollheight: 0,
@@ -34,12 +30,18 @@ export function createShopCatScreen(ctx: ScreenContext) {
   // Reloads may overlap; an answer older than the one shown is stale and is dropped.
   let started = 0;
   let shown = 0;
+  // The member's last intended quantity per line, kept until a reload started after its change
+  // shows the server's figure: a tap while a reload is out counts from it, not from the old figure.
+  const intended = new Map<CartLine['id'], { num: number; shownBy: number }>();
+  const deleting = new Set<CartLine['id']>();
+  const quantityOf = (line: CartLine): number => intended.get(line.id)?.num ?? Number(line.goods_num);
 
   async function load(): Promise<void> {
     const mine = ++started;
     const result = await callApi(apiOf(ctx), cartIndex, {});
     if (!result.ok || mine < shown) return;
     shown = mine;
+    for (const [id, change] of intended) if (mine >= change.shownBy) intended.delete(id);
     state.cart = result.data.list ?? [];
     state.total_price = result.data.total_price ?? '';
     state.is_checkAll = checkAllOf(state.cart);
@@ -61,8 +63,16 @@ export function createShopCatScreen(ctx: ScreenContext) {
   }
 
   async function changeTo(line: CartLine, goods_num: number): Promise<void> {
+    const change = { num: goods_num, shownBy: Infinity };
+    intended.set(line.id, change);
     const result = await callApi(apiOf(ctx), changeCart, { cart_id: line.id, goods_num });
-    if (result.ok) await load();
+    const current = intended.get(line.id) === change;
+    if (!result.ok) {
+      if (current) intended.delete(line.id);
+      return;
+    }
+    change.shownBy = started + 1;
+    await load();
   }
 
   return {
@@ -86,27 +96,29 @@ export function createShopCatScreen(ctx: ScreenContext) {
     },
     async minus(line: CartLine): Promise<void> {
       if (!pass('valid')) return;
-      const num = Number(line.goods_num);
+      const num = quantityOf(line);
       await changeTo(line, num > 0 ? num - 1 : num);
     },
     async plus(line: CartLine): Promise<void> {
-      if (pass('valid')) await changeTo(line, Number(line.goods_num) + 1);
+      if (pass('valid')) await changeTo(line, quantityOf(line) + 1);
     },
-    touchStart(x: number): void {
-      state.touchStartX = x;
+    /** The swipe cell closes any other row itself; the screen keeps which one is open. */
+    rowOpened(key: string): void {
+      state.openRow = key;
     },
-    touchMove(x: number): void {
-      state.touchDirection = x - state.touchStartX > 0 ? 'right' : 'left';
+    rowClosed(key: string): void {
+      if (state.openRow === key) state.openRow = undefined;
     },
-    touchEnd(key: string): void {
-      state.openRow = state.touchDirection === 'left' ? key : undefined;
-      state.touchDirection = 'none';
-    },
+    /** Once per line: a second tap while its delete is out sends nothing. */
     async remove(line: CartLine): Promise<void> {
-      const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
-      if (!result.ok) return;
-      state.openRow = undefined;
-      await load();
+      if (deleting.has(line.id)) return;
+      deleting.add(line.id);
+      try {
+        const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
+        if (result.ok) await load();
+      } finally {
+        deleting.delete(line.id);
+      }
     },
     pay(): void {
       ctx.nav.push(confirmOrderUrl(selectedLines(state.cart)));

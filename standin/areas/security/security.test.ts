@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { SAMPLE_MEMBER } from './account';
-import { AGREEMENT_TEXT, CODE_MAX_TRIES } from './security';
+import { startStandin, type Standin } from '../../server';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { AGREEMENT_TEXT } from './agreement';
+import { CODE_MAX_TRIES } from './codes';
 
 let standin: Standin;
 beforeAll(async () => {

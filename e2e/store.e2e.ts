@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 
 const TEA_SET = '功夫茶具套装 & 杯垫 "礼盒装" 5折=#1 100%';
 
-/** A finger swipe from one x to another across an element's middle (the cart's rows follow touches). */
+/**
+ * A finger swipe from one x to another across an element's middle. Touch, not a mouse drag: the
+ * cart's swipe cells follow touches only, and a released mouse would click the cell shut.
+ */
 async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
@@ -128,17 +131,21 @@ test('a member searches, fills the cart, edits it and hands the selection to the
   await expect(firstShop.locator('.cart-shop__head').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await expect(cart.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false');
 
-  // Swipe the second shop's line open and delete it.
+  // Swipe the first shop's line open, then the second's: one row is open at a time.
+  const line = (shop: number) => cart.locator('.cart-shop').nth(shop).locator('.cart-line');
+  await swipe(page, '.page:not(.page--hidden) .cart-shop:nth-of-type(1) .cart-line', -150);
+  await expect(line(0)).toHaveClass(/cart-line--open/);
   await swipe(page, '.page:not(.page--hidden) .cart-shop:nth-of-type(2) .cart-line', -150);
-  const secondLine = cart.locator('.cart-shop').nth(1).locator('.cart-line');
-  await expect(secondLine).toHaveClass(/cart-line--open/);
-  // The row slides aside before its button can be tapped.
-  const deleteButton = secondLine.getByRole('button', { name: '删除' });
-  const uncovered = async () => {
-    const [body, button] = await Promise.all([secondLine.locator('.cart-line__body').boundingBox(), deleteButton.boundingBox()]);
-    return !!body && !!button && body.x + body.width <= button.x + 1;
+  await expect(line(1)).toHaveClass(/cart-line--open/);
+  await expect(line(0)).not.toHaveClass(/cart-line--open/);
+  // The button slides in whole (but for the 2px it reaches past the row) before it is tapped.
+  const deleteButton = line(1).getByRole('button', { name: '删除' });
+  const slidIn = async () => {
+    const [row, button] = await Promise.all([line(1).boundingBox(), deleteButton.boundingBox()]);
+    return !!row && !!button && button.x + button.width <= row.x + row.width + 3;
   };
-  await expect.poll(uncovered).toBe(true);
+  await expect.poll(slidIn).toBe(true);
+  await page.screenshot({ path: 'test-results/store-cart-swiped.png' });
   await deleteButton.tap();
   await app.settle();
   await expect(cart.locator('.cart-shop')).toHaveCount(2);

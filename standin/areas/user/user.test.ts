@@ -1,11 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseLocation } from '../../src/app/routes';
-import { menus } from '../../src/net/contract/user';
-import { startStandin, type Standin } from '../server';
-import { SAMPLE_MEMBER } from './account';
-import { UNVERIFIED_MEMBER, UPLOAD_LIMIT_BYTES } from './user';
+import { parseLocation } from '../../../src/app/routes';
+import { menus } from '../../../src/net/contract/user';
+import { startStandin, type Standin } from '../../server';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { UPLOAD_LIMIT_BYTES } from './pictures';
+import { UNVERIFIED_MEMBER } from './seed';
 
 let standin: Standin;
 beforeAll(async () => {

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseLocation } from '../../src/app/routes';
-import { cgoodsList } from '../../src/net/contract/creator';
-import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
-import type { Endpoint } from '../../src/net/contract/endpoint';
-import { startStandin, type Standin } from '../server';
+import { parseLocation } from '../../../src/app/routes';
+import { homeIndex, indexMenus, zenvaraversion } from '../../../src/net/contract/home';
+import type { Endpoint } from '../../../src/net/contract/endpoint';
+import { startStandin, type Standin } from '../../server';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -56,17 +55,5 @@ describe('home content', () => {
   it('serves the notice icon at its fixed path', async () => {
     const res = await fetch(`${standin.urls.api}/gonggao/gonggao.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
-  });
-
-  it.each([
-    ['without page (the home tab)', {}, 2],
-    ['page 1', { page: 1 }, 2],
-    ['page 2', { page: 2 }, 0],
-  ])('lists creator packages %s', async (_what, body, rows) => {
-    expect(await dataOf(cgoodsList, body)).toHaveLength(rows);
-  });
-
-  it('refuses a page that is not a number', async () => {
-    expect(await post(cgoodsList.path, { page: 'x' })).toEqual({ code: 0, data: null, msg: '缺少参数或格式有误：page' });
   });
 });

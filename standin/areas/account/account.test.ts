@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { SAMPLE_MEMBER } from './account';
+import { startStandin, type Standin } from '../../server';
+import { SAMPLE_MEMBER } from './seed';
 
 let standin: Standin;
 beforeAll(async () => {

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GOODS_PAGE_SIZE } from '../../src/net/contract/store';
-import { startStandin, type Standin } from '../server';
-import { openSession } from '../sessions';
-import { SAMPLE_MEMBER } from './account';
-import { DEFAULT_BIG_CATEGORY, formatCents } from './store';
+import { GOODS_PAGE_SIZE } from '../../../src/net/contract/store';
+import { startStandin, type Standin } from '../../server';
+import { openSession } from '../../sessions';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { formatCents } from '../../money';
+import { DEFAULT_BIG_CATEGORY } from './seed';
 
 let standin: Standin;
 let token: string;

@@ -1,0 +1,200 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { doLogins } from '../src/net/contract/account';
+import { cgoodsList } from '../src/net/contract/creator';
+import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
+import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
+import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../src/net/contract/security';
+import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../src/net/contract/store';
+import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
+import { isPlainRecord } from '../src/net/shape';
+import { AREAS } from './areas';
+import { SAMPLE_MEMBER } from './areas/account/seed';
+import { UNVERIFIED_MEMBER } from './areas/user/seed';
+import type { Envelope } from './envelope';
+import { startStandin, type Standin } from './server';
+import { openSession } from './sessions';
+
+/** What a row's body may use: the running stand-in, the signed-in member's token, the seed's ids. */
+interface Call {
+  standin: Standin;
+  token: string;
+  post(ep: Endpoint, body: Record<string, unknown>): Promise<Envelope>;
+  /** The first column of the first row a query finds. */
+  first(sql: string): number;
+}
+
+interface Row {
+  endpoint: Endpoint;
+  /** Who is signed in (the token is filled in for endpoints that take one). */
+  member: { mobile: string };
+  body(call: Call): Promise<Record<string, unknown>>;
+}
+
+const row = <E extends Endpoint>(endpoint: E, body: (call: Call) => BodyOf<E> | Promise<BodyOf<E>>, member = SAMPLE_MEMBER): Row => ({
+  endpoint,
+  member,
+  body: async (call) => orderedBody(endpoint, await body(call), call.token),
+});
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const NEW_PHONE = '13711112222';
+const code = (call: Call): string => call.standin.ctx.devCode;
+const firstGoods = (call: Call): number => call.first('SELECT id FROM store_goods ORDER BY id');
+const firstLine = (call: Call): number => call.first('SELECT id FROM cart_lines ORDER BY id');
+const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
+
+/** One call of every endpoint the stand-in serves, each on fresh seed data. */
+const ROWS: Row[] = [
+  row(doLogins, () => ({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password })),
+
+  row(sendMsg, () => ({ mobile: NEW_PHONE, type: 1 })),
+  row(regUser, async (call) => {
+    await call.post(sendMsg, { mobile: NEW_PHONE, type: 1 });
+    return { active_code: SAMPLE_MEMBER.inviteCode, mobile: NEW_PHONE, password: '654321', code: code(call), repassword: '654321' };
+  }),
+  row(findPassword, async (call) => {
+    await call.post(sendMsg, { mobile: SAMPLE_MEMBER.mobile, type: 2 });
+    return { mobile: SAMPLE_MEMBER.mobile, password: '654321', code: code(call), repassword: '654321' };
+  }),
+  row(setSafePwd, async (call) => {
+    await call.post(sendMsg, { token: call.token, mobile: SAMPLE_MEMBER.mobile, type: 3 });
+    return { mobile: SAMPLE_MEMBER.mobile, password: 'safe-password', code: code(call), repassword: 'safe-password' };
+  }),
+  row(editPhone, async (call) => {
+    await call.post(sendMsg, { mobile: NEW_PHONE, type: 1 });
+    return { mobile: NEW_PHONE, code: code(call) };
+  }),
+  row(yinsixieyi, () => ({})),
+
+  row(zenvaraversion, () => ({})),
+  row(homeIndex, () => ({})),
+  row(indexMenus, () => ({})),
+  row(cgoodsList, () => ({})),
+
+  row(getUsers, () => ({})),
+  row(zichan, () => ({})),
+  row(menus, () => ({})),
+  row(sign, () => ({})),
+  row(editUser, () => ({ nickname: '新名字', avatar: '/static/avatar-sample.png' })),
+  row(uploadPhoto, () => ({ img: PNG })),
+  // The sample member is verified already: the unverified one submits.
+  row(
+    certify,
+    async (call) => ({ realname: '张三', idcard: '11010119900307123X', idcard_img1: await uploaded(call), idcard_img2: await uploaded(call) }),
+    UNVERIFIED_MEMBER,
+  ),
+
+  row(goodsIndex, () => ({})),
+  row(goodsList, (call) => ({ page: 1, cate_id: call.first('SELECT id FROM store_categories WHERE shop_id IS NULL ORDER BY sort, id'), search: '' })),
+  row(goodsInfo, (call) => ({ goods_id: firstGoods(call) })),
+  row(goodsComment, (call) => ({ page: 1, goods_id: call.first('SELECT goods_id FROM store_reviews ORDER BY id') })),
+  row(shopInfo, (call) => ({ shop_id: call.first('SELECT id FROM store_shops ORDER BY id') })),
+  row(addCart, (call) => ({ goods_id: firstGoods(call), goods_num: 1 })),
+  row(cartIndex, () => ({})),
+  row(checkCart, () => ({ type: 2 })),
+  row(changeCart, (call) => ({ cart_id: firstLine(call), goods_num: 3 })),
+  row(delCart, (call) => ({ cart_id: firstLine(call) })),
+];
+
+/** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */
+function uncheckedList(data: unknown): string | undefined {
+  const filled = new Map<string, boolean>();
+  const walk = (v: unknown, path: string): void => {
+    if (Array.isArray(v)) {
+      filled.set(path, filled.get(path) === true || v.length > 0);
+      v.forEach((el) => walk(el, `${path}[]`));
+    } else if (isPlainRecord(v)) for (const [key, el] of Object.entries(v)) walk(el, `${path}.${key}`);
+  };
+  walk(data, '');
+  const empty = [...filled].find(([, isFilled]) => !isFilled);
+  return empty && `${empty[0] || 'data'} is empty wherever it appears, its rows unchecked`;
+}
+
+/** What keeps an answer from being a complete success, named by endpoint and path. */
+function answerProblem(ep: Endpoint, answer: Envelope): string | undefined {
+  if (answer.code !== 1) return `${ep.path}: refused (${answer.code}) ${answer.msg}`;
+  const problem = ep.data.problem(answer.data) ?? uncheckedList(answer.data);
+  return problem && `${ep.path}: ${problem}`;
+}
+
+const callOn = (standin: Standin, member: { mobile: string } | undefined): Call => {
+  const id = member && (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(member.mobile) as { id: number }).id;
+  return {
+    standin,
+    token: id === undefined ? '' : openSession(standin.db, id),
+    async post(ep, body) {
+      const res = await fetch(`${standin.urls[ep.server]}/${ep.path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return (await res.json()) as Envelope;
+    },
+    first: (sql) => Object.values(standin.db.prepare(sql).get() as Record<string, number>)[0],
+  };
+};
+
+const served = AREAS.flatMap((area) => area.routes.map((route) => route.endpoint));
+
+describe('the answer table', () => {
+  it('has one row for every endpoint served, and serves every row', () => {
+    expect(served.filter((ep) => ROWS.filter((r) => r.endpoint === ep).length !== 1).map((ep) => ep.path)).toEqual([]);
+    expect(ROWS.filter((r) => !served.includes(r.endpoint)).map((r) => r.endpoint.path)).toEqual([]);
+  });
+
+  describe('every answer on the seed data is complete', () => {
+    let standin: Standin;
+    beforeEach(async () => {
+      standin = await startStandin();
+    });
+    afterEach(() => standin.close());
+
+    // Guest endpoints answer signed in and signed out alike.
+    const cases = ROWS.flatMap((r): [string, Row, boolean][] =>
+      r.endpoint.auth === 'guest' ? [[`${r.endpoint.path} signed in`, r, true], [`${r.endpoint.path} signed out`, r, false]] : [[r.endpoint.path, r, true]],
+    );
+    it.each(cases)('%s', async (_name, r, signedIn) => {
+      const call = callOn(standin, signedIn ? r.member : undefined);
+      expect(answerProblem(r.endpoint, await call.post(r.endpoint, await r.body(call)))).toBeUndefined();
+    });
+  });
+});
+
+describe('the check would catch', () => {
+  let cart: Envelope;
+  beforeAll(async () => {
+    const standin = await startStandin();
+    const call = callOn(standin, SAMPLE_MEMBER);
+    cart = await call.post(cartIndex, { token: call.token });
+    await standin.close();
+  });
+
+  const broken = (change: (data: { list: { child: Record<string, unknown>[] }[] }) => void): Envelope => {
+    const copy = structuredClone(cart);
+    change(copy.data as { list: { child: Record<string, unknown>[] }[] });
+    return copy;
+  };
+
+  it.each([
+    ['a missing declared field', () => broken((d) => delete d.list[0].child[0].goods_thumb), 'api/Cart/index: .list[0].child[0].goods_thumb missing'],
+    ['a field of the wrong kind', () => broken((d) => (d.list[0].child[0].goods_num = 'two')), 'api/Cart/index: .list[0].child[0].goods_num not number'],
+    ['a list left empty, whose rows go unchecked', () => broken((d) => (d.list = [])), 'api/Cart/index: .list is empty wherever it appears, its rows unchecked'],
+    ['a refusal', () => ({ code: -1, data: null, msg: '请先登录' }), 'api/Cart/index: refused (-1) 请先登录'],
+  ])('%s', (_what, answer, message) => {
+    expect(answerProblem(cartIndex, cart)).toBeUndefined();
+    expect(answerProblem(cartIndex, answer())).toBe(message);
+  });
+});
+
+describe('token endpoints refuse without a member signed in', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+
+  const cases = ROWS.filter((r) => r.endpoint.auth === 'token').flatMap((r): [string, string, string, Row][] => [
+    [r.endpoint.path, 'empty', '', r],
+    [r.endpoint.path, 'unknown', 'not-a-token', r],
+  ]);
+  it.each(cases)('%s with an %s token', async (_path, _what, token, r) => {
+    const call = { ...callOn(standin, undefined), token };
+    expect(await call.post(r.endpoint, await r.body(call))).toEqual({ code: -1, data: null, msg: '请先登录' });
+  });
+});

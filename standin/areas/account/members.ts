@@ -1,0 +1,34 @@
+import type { userRecord } from '../../../src/net/contract/account';
+import type { Wire } from '../../../src/net/shape';
+import type { Db } from '../../db';
+import { hashPassword } from '../../passwords';
+import type { Member } from '../../sessions';
+
+/** The user record as the servers send it: never a password hash. */
+export function userRecordOf(m: Member): Wire<typeof userRecord> {
+  return {
+    id: m.id,
+    avatar: m.avatar,
+    nickname: m.nickname,
+    level: m.level,
+    kdvb: m.kdvb,
+    wxb: m.wxb,
+    is_sign: m.is_sign,
+    is_verify: m.is_verify,
+    is_shop: m.is_shop,
+    mobile: m.mobile,
+  };
+}
+
+export const memberByMobile = (db: Db, mobile: string): Member | undefined =>
+  db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as Member | undefined;
+
+export function insertMember(db: Db, m: { mobile: string; password: string; nickname: string; inviteCode: string; parentId?: number } & Partial<Member>): number {
+  const result = db
+    .prepare(
+      `INSERT INTO members (mobile, nickname, avatar, level, kdvb, wxb, is_verify, invite_code, parent_id, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.mobile, m.nickname, m.avatar ?? '', m.level ?? 0, m.kdvb ?? '0.00', m.wxb ?? '0.00', m.is_verify ?? 0, m.inviteCode, m.parentId ?? null, hashPassword(m.password));
+  return Number(result.lastInsertRowid);
+}

@@ -1,0 +1,38 @@
+import type { Db } from '../../db';
+import { fail, type Refusal } from '../../envelope';
+import type { StandinContext } from '../../http';
+import { hashPassword, verifyPassword } from '../../passwords';
+
+/** What a code is for: 1 a number not yet in use (sign-up, phone change), 2 the login password, 3 the security password. */
+export type CodeType = 1 | 2 | 3;
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries a code survives; then it must be asked for again. */
+export const CODE_MAX_TRIES = 5;
+
+/** Records a fresh code for the phone and purpose, replacing one asked for before. */
+export function recordCode(db: Db, mobile: string, type: CodeType, code: string, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO sms_codes (mobile, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT (mobile, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+  ).run(mobile, type, hashPassword(code), now + CODE_TTL_MS);
+}
+
+/**
+ * Checks a typed code against the one sent for this phone and purpose (the development code
+ * stands in for any sent code). Gives the refusal, or nothing when the code is good; a good
+ * code is used up, a wrong one counts as a try.
+ */
+export function useCode(ctx: StandinContext, mobile: string, type: CodeType, code: string, now = Date.now()): Refusal | undefined {
+  const row = ctx.db.prepare('SELECT code_hash, expires_at, tries FROM sms_codes WHERE mobile = ? AND type = ?').get(mobile, type) as
+    | { code_hash: string; expires_at: number; tries: number }
+    | undefined;
+  if (!row) return fail('请先获取验证码');
+  if (row.expires_at <= now || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
+  if (code !== ctx.devCode && !verifyPassword(code, row.code_hash)) {
+    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
+    return fail('验证码错误');
+  }
+  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+  return undefined;
+}
