@@ -23,9 +23,11 @@ export interface Counts {
   successIcon: number;
   executions: number;
   navigatedAway: number;
+  signedInOnCorrupt: number;
+  effectsNotOne: number;
 }
 
-export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0 };
+export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0 };
 
 /** Watches one page: errors, Vue warnings, calls in flight, notices with their icon, script executions. */
 export class Probe {

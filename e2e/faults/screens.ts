@@ -26,6 +26,8 @@ export interface Submit {
   endpoints: Endpoint[];
   /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
   successSign?: (top: Locator) => Locator;
+  /** The control opens the file picker: a repeated tap there is the browser's to fold. */
+  picksFile?: true;
 }
 
 export interface Screen {
@@ -161,6 +163,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'avatar',
         inputs: {},
+        picksFile: true,
         prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
         control: (top) => top.getByRole('button', { name: '头像' }),
         endpoints: [uploadPhoto],
