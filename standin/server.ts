@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
+import { installBounds } from './bounds';
 import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
 
@@ -55,6 +56,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     { dir: PAGES_DIR, prefix: '/pages/' },
   ];
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  installBounds(servers);
   const faults = installFaults(servers);
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
