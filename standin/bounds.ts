@@ -4,8 +4,8 @@ import { uploadPhoto } from '../src/net/contract/user';
 import { isPlainRecord } from '../src/net/shape';
 import { fail, type Refusal } from './envelope';
 
-/** The longest text any field takes: well past a name, an address or a search, far short of what breaks a query. */
-export const MAX_TEXT_LENGTH = 1000;
+/** The longest text any field takes: past the longest a form allows (2000), far short of what breaks a query. */
+export const MAX_TEXT_LENGTH = 5000;
 /** Fields that carry a picture's data, bounded by the body limit alone. */
 const PICTURE_FIELDS = new Set([`${uploadPhoto.path} img`]);
 
