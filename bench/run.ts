@@ -3,7 +3,7 @@
  * against a stand-in on loopback. Prints one table of figures and ratios, writes
  * bench/results/latest.json and compares with the one before. Never a pass or fail.
  *
- *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,client]
+ *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,video,client]
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,9 +17,10 @@ import { measureClientCopy } from './clientCopy';
 import { measureColdStart, snapshotHome } from './coldStart';
 import { measureLongList, LONG_LIST_SIZE } from './longList';
 import { measurePush } from './push';
+import { FEED_SIZE, measureVideoFeed } from './videoFeed';
 import { printTable, readPrevious, writeResults, type Figure, type Results } from './report';
 
-const SECTIONS = ['cold', 'bytes', 'push', 'list', 'client'] as const;
+const SECTIONS = ['cold', 'bytes', 'push', 'list', 'video', 'client'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, sections: { type: 'string' } } });
@@ -33,8 +34,9 @@ async function main(): Promise<void> {
   // The limit page is written beside the app, so serve a copy of dist/ and leave the build alone.
   const served = mkdtempSync(join(tmpdir(), 'bench-app-'));
   cpSync(distDir, served, { recursive: true });
-  // The mall's first category holds the long list.
-  const standin = await startStandin({ appDir: served, seedSizes: sections.has('list') ? { bigCategory: LONG_LIST_SIZE } : undefined });
+  // The mall's first category holds the long list; the feed holds a thousand videos.
+  const seedSizes = { ...(sections.has('list') ? { bigCategory: LONG_LIST_SIZE } : {}), ...(sections.has('video') ? { videos: FEED_SIZE } : {}) };
+  const standin = await startStandin({ appDir: served, seedSizes });
   const browser = await launchBrowser();
   const figures: Figure[] = [];
   const step = (name: string): void => console.log(`… ${name}`);
@@ -55,6 +57,10 @@ async function main(): Promise<void> {
     if (sections.has('list')) {
       step(`long list of ${LONG_LIST_SIZE} goods, ${runs} runs`);
       figures.push(...(await measureLongList(browser, standin.urls.app, runs)));
+    }
+    if (sections.has('video')) {
+      step(`video feed, ${runs} runs of swipes and ${FEED_SIZE} rows`);
+      figures.push(...(await measureVideoFeed(browser, standin, runs)));
     }
   } finally {
     await browser.close();

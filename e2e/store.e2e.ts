@@ -165,3 +165,44 @@ test('a member searches, fills the cart, edits it and hands the selection to the
   await expect(app.top).toHaveAttribute('data-route', 'pageStore/shopCat/shopCat');
   await expect(app.top.locator('.cart-line')).toHaveCount(2);
 });
+
+test('the review list offers a retry on a refused page, which asks for that page again', async ({ app, page }) => {
+  const asked: number[] = [];
+  await page.route('**/api/Goods/goodsComment', async (route) => {
+    const body = route.request().postDataJSON() as { page: number };
+    asked.push(body.page);
+    const response = await route.fetch();
+    // The first ask for page 2 is refused.
+    const refused = body.page === 2 && asked.filter((p) => p === 2).length === 1;
+    await route.fulfill(refused ? { response, json: { code: 0, data: null, msg: '系统繁忙' } } : { response });
+  });
+  await app.open('pageStore/evaluateList/evaluateList?id=1');
+  const reviews = app.top;
+  await expect(reviews.locator('.review')).toHaveCount(3);
+  await reviews.locator('.review').last().scrollIntoViewIfNeeded();
+  const retry = reviews.getByText('加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  await expect(app.notice('系统繁忙')).toBeVisible();
+  await app.settle();
+  await retry.click();
+  await expect.poll(() => asked).toEqual([1, 2, 2]);
+  await expect(retry).toHaveCount(0);
+  await expect(reviews.locator('.review')).toHaveCount(3);
+  // The empty page 2 ended the list for now: nothing more is asked by itself.
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([1, 2, 2]);
+  await page.screenshot({ path: 'test-results/store-reviews.png' });
+});
+
+test('the shop page lists its goods by its own categories; a row opens its detail', async ({ app }) => {
+  await app.open('pageStore/shops/shops?id=1');
+  await app.settle();
+  const shop = app.top;
+  await expect(shop.locator('.shops__name')).toHaveText('禅意茶舍');
+  await expect(shop.locator('.van-tab')).toHaveText(['绿茶', '茶具', '礼盒']);
+  const row = shop.locator('.van-tab__panel').first().locator('.goods').first();
+  const name = await row.locator('.goods__name').textContent();
+  await row.click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
+  await expect(app.top.locator('.goods-info__name')).toHaveText(name ?? '');
+});

@@ -1,14 +1,36 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogins } from '../src/net/contract/account';
+import { authShop, help, helpList, newsList, noticeList } from '../src/net/contract/content';
 import { cgoodsList } from '../src/net/contract/creator';
 import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../src/net/contract/security';
 import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../src/net/contract/store';
+import {
+  addAddress,
+  addressIndex,
+  addressIndexForOrder,
+  cancelOrder,
+  commentOrder,
+  creatorOrderList,
+  delAddress,
+  editAddress,
+  onceBuy,
+  orderDetail,
+  orderDetails,
+  orderList,
+  orderPaytype,
+  receiveOrder,
+  submitOrder,
+} from '../src/net/contract/orders';
+import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
+import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
+import { sandboxSettle, sandboxShip } from './areas/orders/handlers';
 import { UNVERIFIED_MEMBER } from './areas/user/seed';
 import type { Envelope } from './envelope';
 import { startStandin, type Standin } from './server';
@@ -41,6 +63,17 @@ const NEW_PHONE = '13711112222';
 const code = (call: Call): string => call.standin.ctx.devCode;
 const firstGoods = (call: Call): number => call.first('SELECT id FROM store_goods ORDER BY id');
 const firstLine = (call: Call): number => call.first('SELECT id FROM cart_lines ORDER BY id');
+const firstAddress = (call: Call): number => call.first('SELECT id FROM addresses ORDER BY id');
+const shopOrderAt = (call: Call, status: number): number => call.first(`SELECT id FROM orders WHERE held_on = 'shop' AND status = ${status} ORDER BY id`);
+const creatorOrder = (call: Call): number => call.first("SELECT id FROM orders WHERE held_on = 'api' ORDER BY id");
+const SAFE_PASSWORD = 'safe-password';
+const CARD = { number: '6222020200112233445', realname: '王小禅', bank_name: '中国工商银行' };
+/** Sets the member's security password through the security centre's endpoints. */
+const withSafePassword = async (call: Call): Promise<void> => {
+  await call.post(sendMsg, { token: call.token, mobile: SAMPLE_MEMBER.mobile, type: 3 });
+  await call.post(setSafePwd, { token: call.token, mobile: SAMPLE_MEMBER.mobile, password: SAFE_PASSWORD, code: code(call), repassword: SAFE_PASSWORD });
+};
+const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
 const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
 
 /** One call of every endpoint the stand-in serves, each on fresh seed data. */
@@ -84,6 +117,37 @@ const ROWS: Row[] = [
     UNVERIFIED_MEMBER,
   ),
 
+  row(capLog, () => ({ log_type: 1, page: 1 })),
+  row(exchangeAmount, async (call) => {
+    await withSafePassword(call);
+    return { amount: '100', safe_pwd: SAFE_PASSWORD, account: UNVERIFIED_MEMBER.mobile, realname: UNVERIFIED_MEMBER.nickname };
+  }),
+  row(withdrawtitle, () => ({})),
+  row(withdraw, async (call) => {
+    await withSafePassword(call);
+    await call.post(bindBank, { token: call.token, ...CARD });
+    return { safe_pwd: SAFE_PASSWORD, amount: '100' };
+  }),
+  row(userBank, async (call) => (await call.post(bindBank, { token: call.token, ...CARD }), {})),
+  row(bindBank, () => CARD),
+  row(userChild, () => ({ page: 1 })),
+  row(noticeList, () => ({})),
+  row(newsList, () => ({})),
+  row(help, async (call) => ({ title: '退款进度', content: '想问一下退款到哪一步了', images: `${await uploaded(call)},${await uploaded(call)}` })),
+  row(helpList, () => ({})),
+  row(authShop, async (call) => ({
+    shop_name: '禅意茶业有限公司',
+    realname: '王五',
+    mobile: '13700137000',
+    desc: '茶叶零售',
+    area_detail: '浙江省,杭州市,西湖区',
+    address: '文三路100号',
+    idcard_img1: await uploaded(call),
+    idcard_img2: await uploaded(call),
+    cert_img: await uploaded(call),
+    shop_img: await uploaded(call),
+  })),
+
   row(goodsIndex, () => ({})),
   row(goodsList, (call) => ({ page: 1, cate_id: call.first('SELECT id FROM store_categories WHERE shop_id IS NULL ORDER BY sort, id'), search: '' })),
   row(goodsInfo, (call) => ({ goods_id: firstGoods(call) })),
@@ -94,6 +158,44 @@ const ROWS: Row[] = [
   row(checkCart, () => ({ type: 2 })),
   row(changeCart, (call) => ({ cart_id: firstLine(call), goods_num: 3 })),
   row(delCart, (call) => ({ cart_id: firstLine(call) })),
+
+  row(addressIndex, () => ({})),
+  row(addressIndexForOrder, () => ({})),
+  row(addAddress, () => ({ consignee: '新人', mobile: NEW_PHONE, address: '一路 1 号', area_detail: '北京市,北京市,东城区' })),
+  row(editAddress, (call) => ({ consignee: '改名', mobile: NEW_PHONE, address: '二路 2 号', address_id: firstAddress(call), area_detail: '浙江省,杭州市,西湖区' })),
+  row(delAddress, (call) => ({ address_id: firstAddress(call) })),
+  row(onceBuy, (call) => ({ goods_id: firstGoods(call) })),
+  row(orderPaytype, () => ({})),
+  row(submitOrder, (call) => ({ user_note: '', use_cap: 1, address_id: firstAddress(call), pay_type: 3 })),
+  row(sandboxSettle, async (call) => {
+    const answer = await call.post(submitOrder, { token: call.token, user_note: '', use_cap: 0, address_id: firstAddress(call), pay_type: 1 });
+    return { trade_no: readSandboxOrder(String((answer.data as { data?: unknown } | null)?.data))?.trade_no ?? '', provider: 'wxpay', result: 'paid' };
+  }),
+  row(sandboxShip, (call) => ({ order_id: shopOrderAt(call, 1) })),
+  row(orderList, () => ({ page: 1, type: 1 })),
+  row(orderDetail, (call) => ({ order_id: shopOrderAt(call, 1) })),
+  row(orderDetails, (call) => ({ order_id: creatorOrder(call) })),
+  row(cancelOrder.shop, (call) => ({ order_id: shopOrderAt(call, 1) })),
+  row(cancelOrder.api, (call) => ({ order_id: creatorOrder(call) })),
+  row(receiveOrder.shop, (call) => {
+    call.standin.db.prepare("UPDATE orders SET status = 2 WHERE held_on = 'shop' AND status = 1").run();
+    return { order_id: shopOrderAt(call, 2) };
+  }),
+  row(receiveOrder.api, (call) => {
+    call.standin.db.prepare("UPDATE orders SET status = 2 WHERE held_on = 'api'").run();
+    return { order_id: creatorOrder(call) };
+  }),
+  row(commentOrder, (call) => {
+    const order = shopOrderAt(call, 3);
+    const goods = call.first(`SELECT goods_id FROM order_lines WHERE order_id = ${order}`);
+    return { order_id: order, comments: JSON.stringify([{ order_goods_id: goods, images: '', comment: '不错' }]), uid: call.first("SELECT id FROM members ORDER BY id") };
+  }),
+  row(creatorOrderList, () => ({})),
+  row(videoList, () => ({ page: 0 })),
+  row(videoNextPage, () => ({ page: 1 })),
+  row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */

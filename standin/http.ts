@@ -23,6 +23,8 @@ export interface StandinContext {
 export interface SeedSizes {
   /** Goods in the mall's large category (the first one). */
   bigCategory?: number;
+  /** Videos of the feed (the benchmark loads a thousand). */
+  videos?: number;
 }
 
 export interface StandinUrls {

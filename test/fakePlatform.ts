@@ -5,9 +5,14 @@ import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/h
 import { webUrl } from '@/components/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
+import type { PayOutcome, PayProvider, Payment } from '@/platform/payment';
 import type { ImagePicker, PickedImage, PickImagesOptions } from '@/platform/picker';
+import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
+import type { Clipboard } from '@/platform/clipboard';
+import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
+import type { Haptics } from '@/platform/haptics';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -134,6 +139,64 @@ export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
 }
 
+/** A payment module that settles as the test says (`outcome`), remembering every order string. */
+export interface FakePayment extends Payment {
+  outcome: PayOutcome;
+  offered: PayProvider[];
+  paid: { provider: PayProvider; orderInfo: string }[];
+}
+
+export function createFakePayment(): FakePayment {
+  const payment: FakePayment = {
+    outcome: { ok: true },
+    offered: ['wxpay', 'alipay'],
+    paid: [],
+    providers: () => Promise.resolve([...payment.offered]),
+    pay(provider, orderInfo) {
+      payment.paid.push({ provider, orderInfo });
+      return Promise.resolve(payment.outcome);
+    },
+  };
+  return payment;
+}
+
+/** The clipboard's text, as the member would paste it. */
+export function createFakeClipboard(): Clipboard & { text: string | undefined } {
+  const clipboard = {
+    text: undefined as string | undefined,
+    copy(text: string) {
+      clipboard.text = text;
+      return Promise.resolve(true);
+    },
+  };
+  return clipboard;
+}
+
+/** Records share requests; each ends as `outcome` says. */
+export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome } {
+  const share = {
+    requests: [] as ShareRequest[],
+    outcome: 'shared' as ShareOutcome,
+    share(request: ShareRequest) {
+      share.requests.push(request);
+      return Promise.resolve(share.outcome);
+    },
+  };
+  return share;
+}
+
+/** Records each touch feedback given. */
+export function createFakeHaptics(): Haptics & { given: string[] } {
+  const given: string[] = [];
+  return { given, impact: (style) => void given.push(`impact ${style}`), vibrateShort: () => void given.push('vibrate short') };
+}
+
+/** Records each preview opened: its pictures and the one shown first. */
+export function createFakePreview(): ImagePreview & { shown: { urls: readonly string[]; current: number }[] } {
+  const shown: { urls: readonly string[]; current: number }[] = [];
+  return { shown, show: (urls, current) => void shown.push({ urls, current }) };
+}
+
 export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   storage: ReturnType<typeof createFakeStorage>;
@@ -142,6 +205,11 @@ export interface FakePlatform extends Platform {
   log: FakeLogger;
   picker: FakePicker;
   links: ReturnType<typeof createFakeLinks>;
+  payment: FakePayment;
+  clipboard: ReturnType<typeof createFakeClipboard>;
+  wechatShare: ReturnType<typeof createFakeWeChatShare>;
+  haptics: ReturnType<typeof createFakeHaptics>;
+  preview: ReturnType<typeof createFakePreview>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -154,5 +222,10 @@ export function createFakePlatform(): FakePlatform {
     log: createFakeLogger(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    payment: createFakePayment(),
+    clipboard: createFakeClipboard(),
+    wechatShare: createFakeWeChatShare(),
+    haptics: createFakeHaptics(),
+    preview: createFakePreview(),
   };
 }

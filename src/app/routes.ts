@@ -44,7 +44,7 @@ const ROUTE_QUERIES = {
   'pageMy/changePayPassword/changePayPassword': ['type'],
   'pageMy/changePhone/changePhone': [],
   'pageMy/login/login': [],
-  'pageMy/register/register': [],
+  'pageMy/register/register': ['active_code'],
   'pageMy/zhuce/zhuce': [],
   'pageMy/prosperity/prosperity': [],
   'pageMy/regProvision/regProvision': [],
@@ -174,5 +174,6 @@ export const LOGIN = to('pageMy/login/login');
 export const REGISTER = to('pageMy/register/register');
 export const PRIVACY_AGREEMENT = to('pageMy/privacyAgreement/privacyAgreement');
 export const CHANGE_PASSWORD = to('pageMy/changePassword/changePassword');
+export const CHANGE_PAY_PASSWORD = to('pageMy/changePayPassword/changePayPassword');
 export const MY_TAB = to('pages/my/my');
 export const MALL_TAB = to('pages/store/store');

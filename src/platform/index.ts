@@ -1,11 +1,16 @@
 import type { AppEvents } from './events';
+import type { Clipboard } from './clipboard';
 import type { Feedback } from './feedback';
+import type { Haptics } from './haptics';
 import type { HttpTransport } from './http';
 import type { ExternalLinks } from './links';
 import type { Logger } from './log';
+import type { Payment } from './payment';
 import type { ImagePicker } from './picker';
+import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
+import type { WeChatShare } from './wechatShare';
 
 /** Every service of the phone platform the app uses, created once at start-up. */
 export interface Platform {
@@ -17,6 +22,11 @@ export interface Platform {
   log: Logger;
   picker: ImagePicker;
   links: ExternalLinks;
+  payment: Payment;
+  clipboard: Clipboard;
+  wechatShare: WeChatShare;
+  haptics: Haptics;
+  preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment, Clipboard, WeChatShare, Haptics, ImagePreview };

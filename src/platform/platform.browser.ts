@@ -1,19 +1,26 @@
 import type { Platform } from '.';
+import { createBrowserClipboard } from './clipboard.browser';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
+import { createBrowserPayment } from './payment.browser';
 import { createBrowserPicker } from './picker.browser';
+import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
+import { createBrowserWeChatShare } from './wechatShare.browser';
 
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_CODE = 101;
 
 export function createBrowserPlatform(): Platform {
+  const feedback = createBrowserFeedback();
+  const clipboard = createBrowserClipboard(feedback);
   return {
-    feedback: createBrowserFeedback(),
+    feedback,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
@@ -21,5 +28,10 @@ export function createBrowserPlatform(): Platform {
     log: consoleLogger,
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    payment: createBrowserPayment(),
+    clipboard,
+    wechatShare: createBrowserWeChatShare(clipboard),
+    haptics: createBrowserHaptics(),
+    preview: createBrowserPreview(),
   } satisfies Platform;
 }

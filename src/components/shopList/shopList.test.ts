@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { GOODS_PAGE_SIZE, goodsList } from '@/net/contract/store';
@@ -37,7 +37,7 @@ describe('shopList', () => {
     input.currentIndex = 1;
     await h.advance();
     expect(lists().map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['page', 1], ['cate_id', 12], ['search', '']]]);
-    expect(list.state.firstLoaded).toBe(true);
+    expect(list.firstLoaded.value).toBe(true);
 
     for (const index of [0, 2, 1, 0, 1]) {
       input.currentIndex = index;
@@ -51,15 +51,17 @@ describe('shopList', () => {
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();
-    const first = list.pages.value[0];
+    const first = list.pager.pages.value[0];
+    list.loadMore();
+    await h.advance();
     list.loadMore();
     await h.advance();
     list.loadMore();
     await h.advance();
     expect(lists().map((c) => c.body.page)).toEqual([1, 2, 3]);
-    expect(list.state.finished).toBe(true);
-    expect(list.pages.value.map((p) => p.length)).toEqual([GOODS_PAGE_SIZE, GOODS_PAGE_SIZE, 3]);
-    expect(list.pages.value[0]).toBe(first);
+    expect(list.pager.state.status).toBe('done');
+    expect(list.pager.pages.value.map((p) => p.length)).toEqual([GOODS_PAGE_SIZE, GOODS_PAGE_SIZE, 3]);
+    expect(list.pager.pages.value[0]).toBe(first);
   });
 
   it('a first page shorter than a page ends the paging at once; an empty category shows no rows', async () => {
@@ -67,8 +69,8 @@ describe('shopList', () => {
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();
-    expect(list.state).toMatchObject({ finished: true, firstLoaded: true });
-    expect(list.pages.value).toEqual([[]]);
+    expect([list.pager.state.status, list.firstLoaded.value]).toEqual(['done', true]);
+    expect(list.pager.pages.value).toEqual([[]]);
   });
 
   it('clearing the search reloads the list shown; typing does not; a hidden list stays', async () => {
@@ -86,7 +88,7 @@ describe('shopList', () => {
     input.searchKey = '';
     await h.advance();
     expect(lists().map((c) => [c.body.cate_id, c.body.search])).toEqual([[12, '茶'], [12, '']]);
-    expect(shown.state.firstLoaded && !hidden.state.firstLoaded).toBe(true);
+    expect(shown.firstLoaded.value && !hidden.firstLoaded.value).toBe(true);
   });
 
   it('a refused page shows the msg, keeps the rows and is not asked again by itself', async () => {
@@ -98,8 +100,8 @@ describe('shopList', () => {
     list.loadMore();
     await h.advance(3000);
     expect(h.platform.feedback.notices).toEqual([{ title: '分类不存在', icon: 'none', duration: 2000 }]);
-    expect(list.state).toMatchObject({ error: true, loading: false, finished: false });
-    expect(list.pages.value.flat()).toHaveLength(GOODS_PAGE_SIZE);
+    expect(list.pager.state.status).toBe('error');
+    expect(list.pager.pages.value.flat()).toHaveLength(GOODS_PAGE_SIZE);
     expect(lists()).toHaveLength(2);
   });
 
@@ -112,12 +114,12 @@ describe('shopList', () => {
     list.loadMore();
     await h.advance();
     list.reload();
-    expect(list.pages.value).toEqual([]);
+    expect(list.pager.pages.value).toEqual([]);
     held.release();
     await h.advance();
     expect(lists().map((c) => c.body.page)).toEqual([1, 2, 1]);
-    expect(list.pages.value.map((p) => p.map((r) => r.id)[0])).toEqual([1]);
-    expect(list.state.loading).toBe(false);
+    expect(list.pager.pages.value.map((p) => p.map((r) => r.id)[0])).toEqual([1]);
+    expect(list.pager.state.status).toBe('idle');
   });
 
   it('a pull-down keeps the rows until page 1 arrives, then stops its animation', async () => {
@@ -127,20 +129,19 @@ describe('shopList', () => {
     await h.advance();
     list.loadMore();
     await h.advance();
-    list.refresh();
-    expect(list.state.refreshing).toBe(true);
-    expect(list.pages.value).toHaveLength(2);
+    list.pager.refresh();
+    expect(list.pager.state.status).toBe('refreshing');
+    expect(list.pager.pages.value).toHaveLength(2);
     await h.advance();
-    expect(list.pages.value).toHaveLength(1);
-    expect(list.state.refreshing).toBe(false);
+    expect(list.pager.pages.value).toHaveLength(1);
+    expect(list.pager.state.status).toBe('idle');
   });
 
-  it('the end of a list never shown asks nothing and frees the control', async () => {
+  it('the end of a list never shown asks nothing', async () => {
     const list = createShopList(h.ctx, input);
-    list.state.loading = true;
     list.loadMore();
-    await nextTick();
-    expect(list.state.loading).toBe(false);
+    await h.advance();
+    expect(list.pager.state.status).toBe('idle');
     expect(lists()).toEqual([]);
   });
 
@@ -149,12 +150,12 @@ describe('shopList', () => {
     input.currentIndex = 1;
     const list = createShopList(h.ctx, input);
     await h.advance();
-    expect(list.state).toMatchObject({ error: true, firstLoaded: false });
+    expect([list.pager.state.status, list.firstLoaded.value]).toEqual(['error', false]);
     answerPages([4]);
     list.loadMore();
     await h.advance();
     expect(lists().map((c) => c.body.page)).toEqual([1, 1]);
-    expect(list.state).toMatchObject({ error: false, firstLoaded: true, finished: true });
+    expect([list.pager.state.status, list.firstLoaded.value]).toEqual(['done', true]);
   });
 
   it('a row opens its goods detail', () => {

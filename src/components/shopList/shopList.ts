@@ -1,5 +1,6 @@
-import { markRaw, nextTick, reactive, shallowRef, watch } from 'vue';
+import { computed, nextTick, watch } from 'vue';
 import { to } from '@/app/routes';
+import { createPager } from '@/app/pager';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';
@@ -22,55 +23,26 @@ export interface ShopListHandle {
   reload(): void;
 }
 
-/**
- * One category's goods, page by page. Pages are kept as they arrived, each frozen in its own
- * array, so appending a page leaves the rows already drawn untouched.
- */
+/** One category's goods, page by page; a short page is the last. */
 export function createShopList(ctx: AppContext, input: ShopListInput) {
-  const state = reactive({ firstLoaded: false, loading: false, finished: false, refreshing: false, error: false });
-  const pages = shallowRef<readonly (readonly GoodsRow[])[]>([]);
-  let lastPage = 0;
-  // A reload outdates the answers still on their way.
-  let generation = 0;
-  let busy = false;
-
-  async function request(page: number): Promise<void> {
-    const cate = input.cate_idList[input.tabIndex];
-    if (!cate) return void Object.assign(state, { loading: false, refreshing: false });
-    const mine = ++generation;
-    busy = true;
-    state.loading = true;
-    state.error = false;
-    const result = await callApi(apiOf(ctx), goodsList, { page, cate_id: cate.id, search: input.searchKey });
-    if (mine !== generation) return;
-    busy = false;
-    state.loading = false;
-    state.refreshing = false;
-    // A failed page is not asked again by itself: the control offers a retry instead of looping.
-    if (!result.ok) return void (state.error = true);
-    const rows = markRaw(Object.freeze([...(result.data ?? [])]));
-    pages.value = page === 1 ? [rows] : [...pages.value, rows];
-    lastPage = page;
-    state.finished = rows.length < GOODS_PAGE_SIZE;
-    state.firstLoaded = true;
-  }
-
+  const pager = createPager<GoodsRow>({
+    end: 'short',
+    pageSize: GOODS_PAGE_SIZE,
+    async fetch(page) {
+      const cate = input.cate_idList[input.tabIndex];
+      if (!cate) return { ok: false };
+      const result = await callApi(apiOf(ctx), goodsList, { page, cate_id: cate.id, search: input.searchKey });
+      return result.ok ? { ok: true, rows: result.data ?? [] } : result;
+    },
+  });
+  const firstLoaded = computed(() => pager.pages.value.length > 0);
   const shown = (): boolean => input.currentIndex === input.tabIndex;
-
-  /** Discards the rows and asks for page 1 again, without the pull-down animation. */
-  function reload(): void {
-    pages.value = [];
-    lastPage = 0;
-    state.finished = false;
-    state.refreshing = false;
-    void request(1);
-  }
 
   // First shown, first loaded; a page shown again keeps its rows.
   watch(
     () => input.currentIndex,
     () => {
-      if (shown() && !state.firstLoaded && !busy) void nextTick(() => shown() && !state.firstLoaded && !busy && reload());
+      if (shown() && !firstLoaded.value && !pager.busy()) void nextTick(() => shown() && !firstLoaded.value && !pager.busy() && pager.reload());
     },
     { immediate: true },
   );
@@ -78,27 +50,19 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
   watch(
     () => input.searchKey,
     (key) => {
-      if (key === '' && shown()) reload();
+      if (key === '' && shown()) pager.reload();
     },
   );
 
   return {
-    state,
-    pages,
-    reload,
-    /** Pull-down: page 1 again; the rows stay until it arrives. */
-    refresh(): void {
-      state.refreshing = true;
-      state.finished = false;
-      void request(1);
-    },
+    pager,
+    firstLoaded,
+    /** Discards the rows and asks for page 1 again, without the pull-down animation. */
+    reload: pager.reload,
     /** The control reached the end of the rows, or its retry was tapped. */
     loadMore(): void {
-      if (busy) return;
-      // Before a first page arrived only the list shown loads, and from page 1 (a retry after a failed first page).
-      if (state.firstLoaded) void request(lastPage + 1);
-      else if (shown()) reload();
-      else state.loading = false;
+      // Before a first page arrived only the list shown loads (a retry after a failed first page).
+      if (firstLoaded.value || shown()) pager.loadMore();
     },
     open(row: GoodsRow): void {
       ctx.nav.push(to('pageStore/goodsInfo/goodsInfo', { id: row.id }));

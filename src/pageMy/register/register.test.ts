@@ -34,6 +34,13 @@ describe('registration screen', () => {
     return screen;
   };
 
+  it.each([
+    [{ active_code: 'ZV7001' }, 'ZV7001'],
+    [{}, ''],
+  ])('opened with %j, the referral code field holds %j', (query, code) => {
+    expect(h.open(createRegisterScreen, query).state.active_code).toBe(code);
+  });
+
   it('signs up: body in order, notice, record then token stored, "我的" 2000 ms later', async () => {
     const userinfo = { id: 12, nickname: '用户5678', is_verify: 0 };
     h.servers.on(regUser, ok({ token: 'tok-new', userinfo }, '注册成功'));

@@ -2,6 +2,7 @@ import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
 import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
+import type { Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { regUser } from '@/net/contract/security';
@@ -44,7 +45,9 @@ export function createRegisterScreen(ctx: ScreenContext) {
   return {
     state,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
-    onLoad() {
+    /** A shared invitation opens the screen with its code filled in. */
+    onLoad(query: Query) {
+      state.active_code = query.active_code ?? '';
       fitToWindow(ctx, (scrollHeight, windowHeight) => {
         state.minHeight = windowHeight;
         state.scrollHeight = scrollHeight;

@@ -19,14 +19,14 @@ describe('review list', () => {
     h.servers.on(goodsComment, (body) => ok(body.page === 1 ? [review(1), review(2)] : [review(3)]));
     const screen = h.open(createEvaluateListScreen, { id: '7' });
     await h.advance();
-    screen.reachEnd();
+    screen.pager.loadMore();
     await h.advance();
     expect(asked()).toEqual([
       [['page', 1], ['goods_id', '7']],
       [['page', 2], ['goods_id', '7']],
     ]);
-    expect(screen.state.list.map((r) => r.nickname)).toEqual(['买家1', '买家2', '买家3']);
-    expect(screen.state.page).toBe(3);
+    expect(screen.pager.pages.value.flat().map((r) => r.nickname)).toEqual(['买家1', '买家2', '买家3']);
+    expect(screen.pager.state.nextPage).toBe(3);
     expect(screen.photo('/static/r.png')).toBe('https://api.test/static/r.png');
   });
 
@@ -34,23 +34,39 @@ describe('review list', () => {
     h.servers.on(goodsComment, ok([]));
     const screen = h.open(createEvaluateListScreen, { id: '7' });
     await h.advance();
-    screen.reachEnd();
+    screen.pager.loadMore();
     await h.advance();
     expect(asked().map((b) => b[0])).toEqual([['page', 1], ['page', 1]]);
-    expect(screen.state).toMatchObject({ page: 1, list: [] });
+    expect(screen.pager.state.nextPage).toBe(1);
+    expect(screen.pager.pages.value.flat()).toEqual([]);
   });
 
   it('a refusal shows its msg and keeps the page; scrolling while a fetch is out asks nothing more', async () => {
     h.servers.on(goodsComment, fail('商品不存在'));
     const held = h.servers.hold(goodsComment);
     const screen = h.open(createEvaluateListScreen, { id: '7' });
-    screen.reachEnd();
-    screen.reachEnd();
+    screen.pager.loadMore();
+    screen.pager.loadMore();
     held.release();
     await h.advance();
     expect(asked()).toHaveLength(1);
-    expect(screen.state.page).toBe(1);
+    expect(screen.pager.state.nextPage).toBe(1);
     expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在', icon: 'none', duration: 2000 }]);
+  });
+
+  it('a retry after a refused page asks for that page again and appends its rows', async () => {
+    h.servers.on(goodsComment, (body) => (body.page === 1 ? ok([review(1)]) : fail('系统繁忙')));
+    const screen = h.open(createEvaluateListScreen, { id: '7' });
+    await h.advance();
+    screen.pager.loadMore();
+    await h.advance();
+    expect(screen.pager.state.status).toBe('error');
+    h.servers.on(goodsComment, ok([review(2)]));
+    screen.pager.loadMore();
+    await h.advance();
+    expect(asked().map((b) => b[0])).toEqual([['page', 1], ['page', 2], ['page', 2]]);
+    expect(screen.pager.pages.value.flat().map((r) => r.nickname)).toEqual(['买家1', '买家2']);
+    expect(h.platform.feedback.notices).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }]);
   });
 
   it('sizes the list below its top', async () => {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { amountOrZero } from '@/app/shownValues';
 import { notify } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
@@ -40,10 +41,7 @@ export function createMyScreen(ctx: ScreenContext) {
     avatar: computed(() => mediaUrl(ctx.bases, 'api', user.value.avatar) || 'static/avatar.png'),
     nickname: computed(() => user.value.nickname ?? ''),
     isCreator: computed(() => flagIs(user.value.level, 1)),
-    kdvb: computed(() => {
-      const kdvb = user.value.kdvb;
-      return kdvb === undefined || kdvb === '' || Number(kdvb) === 0 ? '0' : String(kdvb);
-    }),
+    kdvb: computed(() => amountOrZero(user.value.kdvb)),
     signText: computed(() => (flagIs(user.value.is_sign, 1) ? '已签到' : '立刻签到')),
     verifyText: computed(() => verificationText(user.value.is_verify)),
     isSeparator: (item: MenuItem) => isOn(item.isXian),

@@ -89,7 +89,7 @@ describe('mall tab', () => {
     expect(screen.state.searchKey).toBe('茶');
     expect(screen.tabs.pages).toMatchObject({ current: 3, swiperCurrent: 3 });
     expect(listCalls()).toEqual([[100, ''], [103, '茶']]);
-    expect(lists[3].state.firstLoaded).toBe(true);
+    expect(lists[3].firstLoaded.value).toBe(true);
 
     // The member edits the box; the same stored text is no new hand-off.
     screen.state.searchKey = '茶具';

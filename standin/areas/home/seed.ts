@@ -9,7 +9,7 @@ export const HOME_MENU: readonly { title: string; url: string; path?: string }[]
   { title: '财经新闻', url: '/pageIndex/articleList/articleList?id=2' },
   { title: '我的推广', url: '/pageMy/invite/invite', path: '/pageMy/invite/invite' },
   { title: '数字资产', url: '/pageIndex/numberProperty/numberProperty' },
-  { title: '客服中心', url: '/pageIndex/customerServiceList/customerServiceList' },
+  { title: '客服中心', url: '/pageIndex/customerService/customerService' },
 ];
 
 export function seedHome(db: Db): void {

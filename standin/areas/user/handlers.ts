@@ -8,7 +8,10 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle, type StandinContext } from '../../http';
 import type { Member } from '../../sessions';
+import { centsOf } from '../../money';
 import { userRecordOf } from '../account/members';
+import { addRow } from '../wallet/ledger';
+import { LEDGER, MONEY_IN } from '../wallet/schema';
 import { readPicture } from './pictures';
 import type { AccountMenuRow } from './schema';
 
@@ -59,6 +62,7 @@ export const userRoutes = [
     db.transaction(() => {
       db.prepare('INSERT INTO sign_ins (member_id, day, points) VALUES (?, ?, ?)').run(member.id, today(), SIGN_IN_POINTS);
       db.prepare("UPDATE members SET is_sign = 1, wxb = printf('%.2f', CAST(wxb AS REAL) + ?) WHERE id = ?").run(Number(SIGN_IN_POINTS), member.id);
+      addRow(db, member.id, LEDGER.points, MONEY_IN, '每日签到', centsOf(SIGN_IN_POINTS) ?? 0);
     })();
     return ok(null, `签到成功，获得${SIGN_IN_POINTS}积分`);
   }),

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import { List } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createPager, type EndRule, type PageAnswer } from '@/app/pager';
+import PagedList from './PagedList.vue';
+
+/** A list over scripted answers, one per call ('hold': none yet), each drawn page counted as it renders. */
+function listOver(script: (number[] | 'fail' | 'hold')[], rule: EndRule = { end: 'empty' }, load?: () => void) {
+  const asked: number[] = [];
+  const pager = createPager<number>({
+    ...rule,
+    fetch: async (page): Promise<PageAnswer<number>> => {
+      const step = script[asked.push(page) - 1] ?? [];
+      if (step === 'hold') return new Promise(() => {});
+      return step === 'fail' ? { ok: false } : { ok: true, rows: step };
+    },
+  });
+  const drawn: number[] = [];
+  const wrapper = mount(PagedList<number>, {
+    props: { pager, load },
+    slots: {
+      page: ({ rows, index }: { rows: readonly number[]; index: number }) => (drawn.push(index), h('p', { class: 'page' }, rows.join(','))),
+      empty: () => h('p', { class: 'none' }, '暂无'),
+    },
+    attachTo: document.body,
+  });
+  return { asked, pager, drawn, wrapper };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick();
+};
+
+describe('paged list', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('draws each page once: a new page leaves those above as drawn', async () => {
+    const { pager, drawn, wrapper } = listOver([[1, 2], [3]]);
+    expect(wrapper.find('.none').exists()).toBe(true);
+    pager.loadMore();
+    await settle();
+    pager.loadMore();
+    await settle();
+    expect(wrapper.findAll('.page').map((p) => p.text())).toEqual(['1,2', '3']);
+    expect(drawn).toEqual([0, 1]);
+    expect(wrapper.find('.none').exists()).toBe(false);
+  });
+
+  it('a failed page offers "加载失败，点击重试"; the tap asks for the same page again', async () => {
+    const { asked, pager, wrapper } = listOver([[1], 'fail', [2]]);
+    pager.loadMore();
+    await settle();
+    pager.loadMore();
+    await settle();
+    const retry = wrapper.find('.van-list__error-text');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    await retry.trigger('click');
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.page').map((p) => p.text())).toEqual(['1', '2']);
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
+  });
+
+  // The control sets its own loading before it asks (Vant List does so when scrolled to its end).
+  it.each([
+    ['asks the next page, and stays loading while it is out', undefined, [1], true],
+    ['ignored by the list, frees the control at once', () => {}, [], false],
+  ])('a load from the control, %s', async (_what, load, asked, loading) => {
+    const list = listOver(['hold'], { end: 'empty' }, load);
+    const control = list.wrapper.findComponent(List);
+    control.vm.$emit('update:loading', true);
+    control.vm.$emit('load');
+    await nextTick();
+    expect(list.asked).toEqual(asked);
+    expect(control.props('loading')).toBe(loading);
+  });
+
+  // jsdom lays nothing out: every height is 0, so any scroll position is the end.
+  it.each<[string, EndRule, number[], number[]]>([
+    ['scrolled down, asks the same page again when its rule says so', { end: 'samePage' }, [40], [1, 1]],
+    ['scrolled down, asks nothing more after a last page', { end: 'empty' }, [40], [1]],
+    ['scrolled up (the loading line went away), asks nothing', { end: 'samePage' }, [40, 30], [1, 1]],
+  ])('at its end after an empty page, a list %s', async (_what, rule, tops, asked) => {
+    const list = listOver([[], [], []], rule);
+    list.pager.loadMore();
+    await settle();
+    const scroller = list.wrapper.find('.paged-list');
+    for (const top of tops) {
+      Object.defineProperty(scroller.element, 'scrollTop', { value: top, configurable: true });
+      await scroller.trigger('scroll');
+      await settle();
+    }
+    expect(list.asked).toEqual(asked);
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness } from '../../../test/harness';
+import { parseLocation, to } from '@/app/routes';
+import { createArticleDetailsScreen } from './articleDetails';
+
+/** The article screen opened at a location, as the page stack reads it. */
+function openAt(location: string) {
+  const at = parseLocation(location);
+  if (!at) throw new Error(`not a route: ${location}`);
+  return createHarness().open(createArticleDetailsScreen, at.query).state.url;
+}
+
+describe('article page address', () => {
+  it.each([
+    ['notice, ids first (the home notice bar)', 'pageIndex/articleDetails/articleDetails?ids=3&id=1', 'https://api.test/api/index/noticeInfo?id=3'],
+    ['notice, id first (the list)', 'pageIndex/articleDetails/articleDetails?id=1&ids=3', 'https://api.test/api/index/noticeInfo?id=3'],
+    ['news', 'pageIndex/articleDetails/articleDetails?id=2&ids=3', 'https://api.test/api/index/newsInfo?id=3'],
+    ['no mode is news', 'pageIndex/articleDetails/articleDetails?ids=3', 'https://api.test/api/index/newsInfo?id=3'],
+  ])('%s', (_case, location, url) => {
+    expect(openAt(location)).toBe(url);
+  });
+
+  it.each(['3&id=4', '3#top', 'a=b', '5 6', '新闻'])('the article id %j reaches the page as one id', (ids) => {
+    const url = openAt(to('pageIndex/articleDetails/articleDetails', { ids, id: 1 }));
+    expect(new URL(url).searchParams.getAll('id')).toEqual([ids]);
+    expect(new URL(url).hash).toBe('');
+  });
+});

@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { webUrl } from '@/components/webUrl';
+import { callApi } from '@/net/api';
+import { helpList, type questionRecord } from '@/net/contract/content';
+import type { Infer } from '@/net/shape';
+
+export type Question = Infer<typeof questionRecord>;
+
+/** The member's questions and their replies, fetched once on load. */
+export function createCustomerServiceListScreen(ctx: ScreenContext) {
+  const state = reactive({
+    questions: [] as Question[],
+    /** The content area is at least as high as the window below the bar. */
+    minHeight: 0,
+  });
+
+  return {
+    state,
+    async onLoad() {
+      fitToWindow(ctx, (height) => (state.minHeight = height));
+      const result = await callApi(apiOf(ctx), helpList, {});
+      // Only web addresses become pictures; anything else is left out of the thumbnails and the preview.
+      if (result.ok) state.questions = result.data.map((q) => ({ ...q, images: (q.images ?? []).filter((src) => webUrl(src) !== '') }));
+    },
+    hasReply: (q: Question): boolean => (q.reply_content ?? '') !== '',
+    /** The preview over this question's pictures, opened at the one tapped. */
+    preview(question: number, image: number) {
+      const images = state.questions[question]?.images ?? [];
+      if (image < images.length) ctx.platform.preview.show(images, image);
+    },
+  };
+}

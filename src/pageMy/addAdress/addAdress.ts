@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import type { Query } from '@/app/routes';
+import { callApi } from '@/net/api';
+import { addAddress, addressRecord, editAddress } from '@/net/contract/orders';
+
+/** One level of a completed pick. */
+export interface PickedArea {
+  name: string;
+}
+
+/** The edited record from the `item` query, or nothing when it is not one. */
+function readItem(text: string | undefined) {
+  try {
+    return addressRecord.parse(JSON.parse(text ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+export function createAddAdressScreen(ctx: ScreenContext) {
+  const state = reactive({
+    consignee: '',
+    mobile: '',
+    address: '',
+    iscompile: false,
+    address_id: '' as string | number,
+    province: '',
+    city: '',
+    area: '',
+    valueaddress: [] as PickedArea[],
+  });
+
+  /** The region as the picker shows it: the names picked here, else the edited address's own. */
+  const regionNames = (): string[] => (state.valueaddress.length ? state.valueaddress.map((a) => a.name) : [state.province, state.city, state.area]);
+
+  return {
+    state,
+    regionNames,
+    onLoad(query: Query): void {
+      if (query.type === undefined) return;
+      state.iscompile = true;
+      const item = readItem(query.item);
+      if (!item) return;
+      state.address = item.address ?? '';
+      state.mobile = String(item.mobile ?? '');
+      state.consignee = item.consignee ?? '';
+      state.address_id = item.id;
+      [state.province = '', state.city = '', state.area = ''] = (item.area_detail ?? '').split(',');
+    },
+    back: (): void => ctx.nav.back(),
+    picked(levels: PickedArea[]): void {
+      state.valueaddress = levels;
+    },
+    async save(): Promise<void> {
+      const failure = firstFailure([
+        () => state.consignee === '' && '请输入收货人姓名',
+        () => state.mobile === '' && '请输入收货人电话',
+        () => state.address === '' && '请输入详细地址',
+        () => !state.iscompile && state.valueaddress.length === 0 && '请选择省市区',
+      ]);
+      if (failure) return notify(ctx, failure);
+      const fields = { consignee: state.consignee, mobile: state.mobile, address: state.address, area_detail: regionNames().join(',') };
+      const result = state.iscompile
+        ? await callApi(apiOf(ctx), editAddress, { ...fields, address_id: state.address_id })
+        : await callApi(apiOf(ctx), addAddress, fields);
+      if (!result.ok) return;
+      notify(ctx, result.msg, 'success');
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

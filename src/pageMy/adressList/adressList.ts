@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
+import { to } from '@/app/routes';
+import { sendScreenEvent } from '@/app/screenEvents';
+
+export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
+
+/** The editor's address for one record: the record as JSON text (`to` escapes it for the query). */
+export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
+
+/** On screen an address is its region immediately followed by the detail. */
+export const addressLine = (a: AddressRecord): string => `${a.area_detail ?? ''}${a.address ?? ''}`;
+
+export function createAdressListScreen(ctx: ScreenContext) {
+  const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0 });
+
+  async function load(): Promise<void> {
+    const result = await callApi(apiOf(ctx), addressIndex, {});
+    if (result.ok) state.addressList = result.data ?? [];
+  }
+
+  return {
+    state,
+    onLoad(): void {
+      fitToWindow(ctx, (h) => (state.scrollHeight = h));
+    },
+    onShow(): void {
+      void load();
+    },
+    back: (): void => ctx.nav.back(),
+    add: (): void => void ctx.nav.push(ADD_ADDRESS),
+    /** Whatever opened the list, a tap on a row chooses that address and goes back. */
+    choose(item: AddressRecord): void {
+      sendScreenEvent(ctx.platform.events, 'address_id', { id: item.id });
+      ctx.nav.back();
+    },
+    edit: (item: AddressRecord): void => void ctx.nav.push(editAddressUrl(item)),
+    async remove(item: AddressRecord): Promise<void> {
+      const result = await callApi(apiOf(ctx), delAddress, { address_id: item.id });
+      if (!result.ok) return;
+      notify(ctx, result.msg, 'success');
+      ctx.timers.after(GO_BACK_AFTER_MS, () => void load());
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import { firstFailure } from '@/app/forms';
+import { asText } from '@/app/shownValues';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
+import { isPlainRecord } from '@/net/shape';
+import { moneyFormSubmit } from '../shared/moneyForm';
+
+export interface BankCardFields {
+  realname: string;
+  number: string;
+  bank_name: string;
+}
+
+/** Checked in this order, which is not the order of the fields on screen. */
+export function bindFailure(f: BankCardFields): string | undefined {
+  return firstFailure([
+    () => f.number === '' && '请输入银行账户',
+    () => f.realname === '' && '请输入户名',
+    () => f.bank_name === '' && '请输入银行名称',
+  ]);
+}
+
+/** The bound card from `api/user/userBank`: a record with at least one field; anything else means none. */
+export function boundCard(data: unknown): BankCardFields | undefined {
+  if (!isPlainRecord(data) || Object.keys(data).length === 0) return undefined;
+  const card = bankCardRecord.parse(data);
+  return card && { bank_name: asText(card.bank_name), realname: asText(card.realname), number: asText(card.number) };
+}
+
+export function createBankCardScreen(ctx: ScreenContext) {
+  const state = reactive({ isShow: true, realname: '', number: '', bank_name: '', bankData: { bank_name: '', realname: '', number: '' } });
+  const api = apiOf(ctx);
+
+  return {
+    state,
+    async onShow() {
+      const result = await callApi(api, userBank, {});
+      if (!result.ok) return;
+      const card = boundCard(result.data);
+      if (card) state.bankData = card;
+      state.isShow = !card;
+    },
+    /** Shows an empty form; the card's fields are not copied into it. */
+    changeCard() {
+      state.isShow = true;
+    },
+    submit: moneyFormSubmit(ctx, {
+      failure: () => bindFailure(state),
+      send: () => callApi(api, bindBank, { number: state.number, realname: state.realname, bank_name: state.bank_name }),
+      successText: () => '银行卡绑定成功',
+    }),
+  };
+}

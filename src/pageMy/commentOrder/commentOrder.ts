@@ -1,0 +1,58 @@
+import { reactive } from 'vue';
+import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import type { Query } from '@/app/routes';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { uploadPicture } from '@/media/upload';
+import { callApi } from '@/net/api';
+import { commentOrder, orderDetail, type OrderRecord } from '@/net/contract/orders';
+import { mediaUrl } from '@/net/servers';
+
+export const REVIEW_MAX_LENGTH = 2000;
+
+/** One review per goods line: `order_goods_id` is the line's goods id. */
+export interface ReviewEntry {
+  order_goods_id: string | number;
+  images: string[];
+  comment: string;
+}
+
+/** `comments` as the shop server reads it: each entry's pictures joined into one text. */
+export const commentsText = (entries: readonly ReviewEntry[]): string =>
+  JSON.stringify(entries.map((e) => ({ order_goods_id: e.order_goods_id, images: e.images.join(','), comment: e.comment })));
+
+export function createCommentOrderScreen(ctx: ScreenContext) {
+  const state = reactive({ orderInfo: undefined as OrderRecord | undefined, comments: [] as ReviewEntry[] });
+
+  return {
+    state,
+    goodsPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
+    reviewPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
+    onLoad(query: Query): void {
+      void callApi(apiOf(ctx), orderDetail, { order_id: query.order_id ?? '' }).then((r) => {
+        if (!r.ok) return;
+        state.orderInfo = r.data;
+        state.comments = (r.data.order_goods ?? []).map((line) => ({ order_goods_id: line.goods_id, images: [], comment: '' }));
+      });
+    },
+    back: (): void => ctx.nav.back(),
+    removePicture(k: number, j: number): void {
+      state.comments[k]?.images.splice(j, 1);
+    },
+    async addPicture(k: number): Promise<void> {
+      const path = await uploadPicture(ctx);
+      if (path !== undefined) state.comments[k]?.images.push(path);
+    },
+    async publish(): Promise<void> {
+      if (state.comments.some((e) => e.comment === '')) return notify(ctx, '请输入评论内容');
+      const { id: uid } = ctx.account.userInfo;
+      const result = await callApi(apiOf(ctx), commentOrder, {
+        ...(state.orderInfo ? { order_id: state.orderInfo.id } : {}),
+        comments: commentsText(state.comments),
+        ...(uid !== undefined ? { uid } : {}),
+      });
+      if (!result.ok) return;
+      notify(ctx, result.msg);
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

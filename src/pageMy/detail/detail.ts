@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import type { Query } from '@/app/routes';
+import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { askLedger, ledgerLine, type LedgerLine } from '../shared/ledger';
+
+export function createDetailScreen(ctx: ScreenContext) {
+  const state = reactive({ title: '提现明细', rows: [] as LedgerLine[], scrollHeight: 0 });
+  let type: 1 | 2 = 2;
+
+  // The first page only, replaced on every reply: the screen never shows more than it.
+  async function load(): Promise<void> {
+    const result = await askLedger(ctx, { log_type: 2, type, page: 1 });
+    if (result.ok) state.rows = result.data.log.map((row) => ledgerLine(row, 'none'));
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      type = query.idx === '1' ? 1 : 2;
+      state.title = type === 1 ? '奖金明细' : '提现明细';
+      fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
+      void load();
+    },
+    reachBottom: load,
+  };
+}

@@ -1,0 +1,23 @@
+import { computed, reactive } from 'vue';
+import { amountOrZero } from '@/app/shownValues';
+import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { mediaUrl } from '@/net/servers';
+import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '../shared/ledger';
+
+export function createKdvbScreen(ctx: ScreenContext) {
+  const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], scrollHeight: 0 });
+
+  return {
+    state,
+    background: mediaUrl(ctx.bases, 'api', '/static/wallet.png'),
+    balance: computed(() => `￥${amountOrZero(state.cap.kdvb)}`),
+    // Loaded once: coming back here does not refresh it.
+    async onLoad() {
+      fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
+      const result = await askLedger(ctx, { log_type: 0 });
+      if (!result.ok) return;
+      state.cap = result.data.cap;
+      state.rows = result.data.log.map((row) => ledgerLine(row, 'minusOut'));
+    },
+  };
+}

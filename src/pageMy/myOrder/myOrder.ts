@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import type { Query } from '@/app/routes';
+import { fitToWindow, type ScreenContext } from '@/app/screen';
+
+export const ORDER_TABS = ['全部', '待发货', '待收货', '待评价'] as const;
+
+/** The first tab to show from `idx`: one of the four, else the first. */
+export function tabOf(idx: string | undefined): number {
+  const n = Number(idx);
+  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
+}
+
+export function createMyOrderScreen(ctx: ScreenContext) {
+  const state = reactive({ current: 0, swiperCurrent: 0, scrollheight: 0 });
+  return {
+    state,
+    onLoad(query: Query): void {
+      if (query.idx !== undefined) state.current = state.swiperCurrent = tabOf(query.idx);
+      fitToWindow(ctx, (h) => (state.scrollheight = h));
+    },
+    selectTab(index: number): void {
+      state.swiperCurrent = index;
+    },
+    settle(index: number): void {
+      state.current = state.swiperCurrent = index;
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import { GO_BACK_AFTER_MS } from '@/app/forms';
+import type { Query } from '@/app/routes';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { runOrderAction, serverOf } from '@/components/orderList/orderActions';
+import { callApi } from '@/net/api';
+import { orderDetail, orderDetails, type OrderRecord } from '@/net/contract/orders';
+import { mediaUrl } from '@/net/servers';
+
+export function createOrderDetailsScreen(ctx: ScreenContext) {
+  const state = reactive({ order_id: '', isCk: false, orderInfo: undefined as OrderRecord | undefined });
+
+  return {
+    state,
+    /** Creator-package pictures live on the API server. */
+    linePhoto: (path: unknown): string => mediaUrl(ctx.bases, state.isCk ? 'api' : 'shop', path),
+    onLoad(query: Query): void {
+      state.order_id = query.order_id ?? '';
+      state.isCk = query.isCk === 'true';
+    },
+    onShow(): void {
+      void callApi(apiOf(ctx), state.isCk ? orderDetails : orderDetail, { order_id: state.order_id }).then((r) => {
+        if (r.ok) state.orderInfo = r.data;
+      });
+    },
+    async tapAction(): Promise<void> {
+      const order = state.orderInfo;
+      if (!order) return;
+      if (await runOrderAction(ctx, order, serverOf(order, state.isCk))) ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

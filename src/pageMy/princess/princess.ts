@@ -1,0 +1,26 @@
+import { computed, reactive } from 'vue';
+import { amountOrZero } from '@/app/shownValues';
+import { to } from '@/app/routes';
+import type { ScreenContext } from '@/app/screen';
+import { askLedger, type AssetSummary } from '../shared/ledger';
+
+export function createPrincessScreen(ctx: ScreenContext) {
+  const state = reactive({ cap: {} as AssetSummary });
+  const yuan = (key: keyof AssetSummary) => computed(() => `￥${amountOrZero(state.cap[key])}`);
+
+  return {
+    state,
+    withdrawable: yuan('amount'),
+    bonusTotal: yuan('total_amount'),
+    withdrawn: yuan('withdraw_amount'),
+    // Loaded once: back from a transfer or a withdrawal, the amounts stay as they were.
+    async onLoad() {
+      const result = await askLedger(ctx, { log_type: 0 });
+      if (result.ok) state.cap = result.data.cap;
+    },
+    openTransfer: () => ctx.nav.push(to('pageMy/transfer/transfer')),
+    openWithdraw: () => ctx.nav.push(to('pageMy/withdraw/withdraw')),
+    openBonusRows: () => ctx.nav.push(to('pageMy/detail/detail', { idx: 1 })),
+    openWithdrawalRows: () => ctx.nav.push(to('pageMy/detail/detail', { idx: 2 })),
+  };
+}

@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { cancelOrder, creatorOrderList, type CreatorOrder } from '@/net/contract/orders';
+import { mediaUrl } from '@/net/servers';
+
+export function createProsperityScreen(ctx: ScreenContext) {
+  const state = reactive({ orders: [] as CreatorOrder[] });
+
+  return {
+    state,
+    photo: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
+    onLoad(): void {
+      void callApi(apiOf(ctx), creatorOrderList, {}).then((r) => {
+        if (r.ok) state.orders = r.data ?? [];
+      });
+    },
+    /** At once, without a dialog; the screen is left after a cancel rather than reloaded. */
+    async cancel(order: CreatorOrder): Promise<void> {
+      const result = await callApi(apiOf(ctx), cancelOrder.api, { order_id: order.id });
+      if (!result.ok) return;
+      notify(ctx, result.msg, 'success');
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

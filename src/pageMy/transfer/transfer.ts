@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import { firstFailure } from '@/app/forms';
+import { CHANGE_PAY_PASSWORD } from '@/app/routes';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { exchangeAmount } from '@/net/contract/wallet';
+import { moneyFormSubmit } from '../shared/moneyForm';
+
+export interface TransferFields {
+  amount: string;
+  safe_pwd: string;
+  realname: string;
+  account: string;
+}
+
+/** The minimum of 100 that the amount's placeholder names is the server's check, not this one. */
+export function transferFailure(f: TransferFields): string | undefined {
+  return firstFailure([
+    () => f.amount === '' && '请输入转账金额(金额必须大于等于100)',
+    () => f.safe_pwd === '' && '请输入您的安全密码',
+    () => f.realname === '' && '请输入接收人姓名',
+    () => f.account === '' && '请输入接收人账号',
+  ]);
+}
+
+export function createTransferScreen(ctx: ScreenContext) {
+  const state = reactive<TransferFields>({ amount: '', safe_pwd: '', realname: '', account: '' });
+
+  // No load step: the form starts empty.
+  return {
+    state,
+    submit: moneyFormSubmit(ctx, {
+      failure: () => transferFailure(state),
+      send: () => callApi(apiOf(ctx), exchangeAmount, { amount: state.amount, safe_pwd: state.safe_pwd, account: state.account, realname: state.realname }),
+      successText: (msg) => msg,
+    }),
+    forgotPassword: () => ctx.nav.push(CHANGE_PAY_PASSWORD),
+  };
+}

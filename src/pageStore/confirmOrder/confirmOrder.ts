@@ -1,0 +1,122 @@
+import { computed, reactive } from 'vue';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { to, type Query } from '@/app/routes';
+import { onceScreenEvent } from '@/app/screenEvents';
+import { callApi } from '@/net/api';
+import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord, type PayMethod } from '@/net/contract/orders';
+import type { CartShop } from '@/net/contract/store';
+import { getUsers } from '@/net/contract/user';
+import { mediaUrl } from '@/net/servers';
+import { readHandOffList } from '@/pageStore/shopCat/handOff';
+import { openBankCardPayment, paid, payByAlipay, payByWechat, payFailed } from '@/pageStore/shared/payment';
+import { totalPrice, totalQuantity } from './total';
+
+export const ADDRESS_LIST = to('pageMy/adressList/adressList');
+/** After a payment the stack starts again at the order list, on "待发货". */
+export const ORDERS_AFTER_PAYMENT = to('pageMy/myOrder/myOrder', { idx: 1 });
+
+/** `pay_type` and `use_cap` by method: balance alone uses the balance; a method outside the table sends no `pay_type`. */
+const SENT_BY_METHOD: Record<number, { pay_type: number; use_cap: number }> = {
+  0: { pay_type: 1, use_cap: 0 },
+  1: { pay_type: 2, use_cap: 0 },
+  2: { pay_type: 3, use_cap: 1 },
+  4: { pay_type: 4, use_cap: 0 },
+};
+
+export const payFieldsOf = (t: number): { pay_type?: number; use_cap: number } => SENT_BY_METHOD[t] ?? { use_cap: 0 };
+
+/** The method picture by `type`; 3 has none. */
+export const METHOD_PICTURES: Record<number, string> = { 0: 'static/wchart.png', 1: 'static/alipay.png', 2: 'static/balance.png', 4: 'static/bankcardpay.png' };
+
+/** The points row: the member's points and the most that may be deducted, 10 per piece. */
+export const pointsText = (wxb: unknown, quantity: number): string => `共${wxb ?? 0}个积分，积分最多只能抵扣${10 * quantity}个`;
+
+const orderData = (data: unknown): unknown => (typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined);
+
+export function createConfirmOrderScreen(ctx: ScreenContext) {
+  const state = reactive({
+    list: [] as CartShop[],
+    shop_id: '',
+    addressList: [] as AddressRecord[],
+    address_id: '' as string | number,
+    addressInfo: undefined as AddressRecord | undefined,
+    paytype: [] as PayMethod[],
+    remark: '',
+    switchB: false,
+    show: false,
+  });
+  const quantity = computed(() => totalQuantity(state.list));
+  const total = computed(() => totalPrice(state.list));
+  let stopListening = (): void => undefined;
+
+  async function loadAddresses(): Promise<void> {
+    const result = await callApi(apiOf(ctx), addressIndexForOrder, {});
+    if (!result.ok) return;
+    const addresses = result.data ?? [];
+    if (state.address_id !== '') {
+      state.addressInfo = addresses.find((a) => String(a.id) === String(state.address_id)) ?? state.addressInfo;
+    } else if (addresses.length) {
+      state.addressInfo = addresses[0];
+      state.address_id = addresses[0].id;
+    }
+    state.addressList = addresses;
+  }
+
+  async function settle(t: number, data: unknown): Promise<void> {
+    const relaunch = () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT);
+    if (t === 4) return openBankCardPayment(ctx, data);
+    if (t !== 0 && t !== 1) return paid(ctx, relaunch);
+    const outcome = await (t === 0 ? payByWechat(ctx, orderData(data)) : payByAlipay(ctx, orderData(data)));
+    if (outcome.ok) paid(ctx, relaunch);
+    else payFailed(ctx, outcome);
+  }
+
+  return {
+    state,
+    quantity,
+    total,
+    pointsText: () => pointsText(ctx.account.userInfo.wxb, quantity.value),
+    shopPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
+    onLoad(query: Query): void {
+      if (query.id !== undefined) {
+        state.shop_id = query.id;
+        void callApi(apiOf(ctx), onceBuy, { goods_id: query.id }).then((r) => {
+          if (r.ok) state.list = r.data.cart_list ?? [];
+        });
+        void callApi(apiOf(ctx), getUsers, {}).then((r) => {
+          if (r.ok) ctx.account.setUserinfo(r.data);
+        });
+      }
+      if (query.list !== undefined) state.list = readHandOffList(query.list);
+    },
+    onShow(): void {
+      void callApi(apiOf(ctx), orderPaytype, {}).then((r) => {
+        if (r.ok) state.paytype = r.data[0] ?? [];
+      });
+      void loadAddresses();
+      // One listener at a time, however often the screen shows.
+      stopListening();
+      stopListening = onceScreenEvent(ctx.platform.events, 'address_id', ({ id }) => (state.address_id = id));
+    },
+    onUnload(): void {
+      stopListening();
+    },
+    chooseAddress: (): void => void ctx.nav.push(ADDRESS_LIST),
+    openSheet(): void {
+      state.show = true;
+    },
+    closeSheet(): void {
+      state.show = false;
+    },
+    /** A tap on a method's box places a new order at once; the sheet stays open whatever happens. */
+    async pay(t: number): Promise<void> {
+      const result = await callApi(apiOf(ctx), submitOrder, {
+        user_note: state.remark,
+        address_id: state.address_id,
+        ...(state.shop_id !== '' ? { buy_type: 'once_buy' } : {}),
+        ...payFieldsOf(t),
+      });
+      if (result.ok) await settle(t, result.data);
+    },
+  };
+}

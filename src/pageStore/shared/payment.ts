@@ -1,0 +1,65 @@
+import { notify } from '@/app/forms';
+import type { AppContext, ScreenContext } from '@/app/screen';
+import { to } from '@/app/routes';
+import type { PayOutcome } from '@/platform/payment';
+import { writeStored } from '@/state/storageKeys';
+
+/** The bank-card payment page, which takes the credential stored under `html`. */
+export const SHAN_DE = to('pageMy/shanDe/shanDe');
+export const PAID_NOTICE_MS = 2000;
+
+/** A module of a native shell may throw where the browser's reports: either way it is a failed payment. */
+const failure = (reason: unknown): PayOutcome => ({ ok: false, reason: reason instanceof Error ? reason.message : String(reason) });
+
+/** WeChat Pay: the providers are asked first, as the phone's payment module wants. */
+export async function payByWechat(ctx: AppContext, orderInfo: unknown): Promise<PayOutcome> {
+  const { payment } = ctx.platform;
+  if (typeof orderInfo !== 'string') return failure('no order string');
+  return payment
+    .providers()
+    .then(() => payment.pay('wxpay', orderInfo))
+    .catch(failure);
+}
+
+export function payByAlipay(ctx: AppContext, orderInfo: unknown): Promise<PayOutcome> {
+  if (typeof orderInfo !== 'string') return Promise.resolve(failure('no order string'));
+  return ctx.platform.payment.pay('alipay', orderInfo).catch(failure);
+}
+
+const readJson = (value: unknown): unknown => {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+};
+const member = (value: unknown, key: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined);
+
+/** The bank-card credential: `data` is JSON text whose `data` is JSON text again, holding `body.credential`. */
+export function bankCardCredential(data: unknown): string | undefined {
+  const credential = member(member(readJson(member(readJson(data), 'data')), 'body'), 'credential');
+  return typeof credential === 'string' ? credential : undefined;
+}
+
+/** Stores the credential and opens the payment page; a malformed answer stores and opens nothing. */
+export function openBankCardPayment(ctx: AppContext, data: unknown): void {
+  const credential = bankCardCredential(data);
+  if (credential === undefined) {
+    ctx.platform.log.error('error:', 'bank-card answer without a credential');
+    return;
+  }
+  writeStored(ctx.platform.storage, 'html', credential);
+  ctx.nav.push(SHAN_DE);
+}
+
+/** "支付成功", and `then` once the notice has been read. */
+export function paid(ctx: ScreenContext, then?: () => void): void {
+  notify(ctx, '支付成功', 'success', PAID_NOTICE_MS);
+  if (then) ctx.timers.after(PAID_NOTICE_MS, then);
+}
+
+export function payFailed(ctx: AppContext, outcome?: PayOutcome): void {
+  if (outcome && !outcome.ok) ctx.platform.log.info('payment:', outcome.reason);
+  notify(ctx, '支付失败', 'error', PAID_NOTICE_MS);
+}

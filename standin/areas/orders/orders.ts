@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../../db';
+import type { WireDataOf } from '../../../src/net/contract/endpoint';
+import type { orderDetail } from '../../../src/net/contract/orders';
+import { formatCents } from '../../money';
+
+type WireRecord = WireDataOf<typeof orderDetail>;
+
+export const STATUS = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4, cancelled: -1 } as const;
+
+/** The one action each status offers, as the button text the app maps to an action. */
+export const BUTTON_BY_STATUS: Record<number, string> = {
+  [STATUS.unpaid]: '去支付',
+  [STATUS.paid]: '取消订单',
+  [STATUS.shipped]: '确认收货',
+  [STATUS.received]: '立即评价',
+};
+
+export interface NewLine {
+  goods_id: number;
+  goods_name: string;
+  goods_thumb: string;
+  price_cents: number;
+  goods_num: number;
+}
+
+export interface NewOrder {
+  memberId: number;
+  source: 'cart' | 'once_buy' | 'package';
+  payType: number | null;
+  address: { consignee: string; mobile: string; address: string };
+  note: string;
+  shops: { shop_name: string; heldOn: 'shop' | 'api'; lines: NewLine[] }[];
+}
+
+const stamp = (d = new Date()): string => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+/** One order per shop, all paid by one new trade. Returns the orders' ids. */
+export function placeOrders(db: Db, o: NewOrder): number[] {
+  const tradeNo = `T${randomBytes(8).toString('hex')}`;
+  const amount = o.shops.reduce((sum, s) => sum + s.lines.reduce((t, l) => t + l.price_cents * l.goods_num, 0), 0);
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (member_id, trade_no, held_on, shop_name, consignee, mobile, address, user_note, total_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare('INSERT INTO order_lines (order_id, goods_id, goods_name, goods_thumb, price_cents, goods_num) VALUES (?, ?, ?, ?, ?, ?)');
+  return db.transaction(() => {
+    db.prepare('INSERT INTO trades (trade_no, member_id, pay_type, amount_cents, source) VALUES (?, ?, ?, ?, ?)').run(tradeNo, o.memberId, o.payType, amount, o.source);
+    return o.shops.map((s) => {
+      const total = s.lines.reduce((t, l) => t + l.price_cents * l.goods_num, 0);
+      const id = Number(insertOrder.run(o.memberId, tradeNo, s.heldOn, s.shop_name, o.address.consignee, o.address.mobile, o.address.address, o.note, total, stamp()).lastInsertRowid);
+      for (const l of s.lines) insertLine.run(id, l.goods_id, l.goods_name, l.goods_thumb, l.price_cents, l.goods_num);
+      return id;
+    });
+  })();
+}
+
+export interface OrderDb {
+  id: number;
+  member_id: number;
+  trade_no: string;
+  held_on: 'shop' | 'api';
+  shop_name: string;
+  status: number;
+  consignee: string;
+  mobile: string;
+  address: string;
+  total_cents: number;
+  created_at: string;
+}
+
+export const tradeOf = (db: Db, tradeNo: string) =>
+  db.prepare('SELECT trade_no, member_id, amount_cents, source, state FROM trades WHERE trade_no = ?').get(tradeNo) as
+    | { trade_no: string; member_id: number; amount_cents: number; source: string; state: string }
+    | undefined;
+
+/**
+ * Pays a trade: its orders move to paid, and a cart trade takes its goods out of the cart. A trade
+ * is paid once; another trade of the same cart stays open.
+ */
+export function settleTrade(db: Db, tradeNo: string): boolean {
+  const trade = tradeOf(db, tradeNo);
+  if (!trade || trade.state !== 'open') return false;
+  db.transaction(() => {
+    db.prepare("UPDATE trades SET state = 'paid' WHERE trade_no = ?").run(tradeNo);
+    db.prepare('UPDATE orders SET status = ? WHERE trade_no = ? AND status = ?').run(STATUS.paid, tradeNo, STATUS.unpaid);
+    if (trade.source === 'cart') {
+      db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND goods_id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.trade_no = ?)').run(
+        trade.member_id,
+        tradeNo,
+      );
+    }
+  })();
+  return true;
+}
+
+/** An order as lists and details show it: every declared field, the shipping data too. */
+export function orderRecordOf(db: Db, o: OrderDb): WireRecord {
+  const lines = db.prepare('SELECT goods_id, goods_thumb, goods_name, price_cents, goods_num FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as NewLine[];
+  const row = {
+    id: o.id,
+    shop_name: o.shop_name,
+    order_status: o.status,
+    order_goods: lines.map((l) => ({ goods_id: l.goods_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name, unit_price: formatCents(l.price_cents), goods_num: l.goods_num })),
+    pay_money: formatCents(o.total_cents),
+    btn_detail: BUTTON_BY_STATUS[o.status] ?? '',
+  };
+  return { ...row, consignee: o.consignee, mobile: o.mobile, address: o.address, total_money: formatCents(o.total_cents), order_sn: `ZV${String(o.id).padStart(10, '0')}`, create_time: o.created_at };
+}
+
+export const memberOrder = (db: Db, memberId: number, orderId: number | undefined, heldOn: 'shop' | 'api'): OrderDb | undefined =>
+  orderId === undefined ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ? AND held_on = ?').get(orderId, memberId, heldOn) as OrderDb | undefined);

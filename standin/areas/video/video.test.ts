@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '../../../src/net/contract/video';
+import { startStandin, type Standin } from '../../server';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { DEFAULT_VIDEOS } from './seed';
+
+let standin: Standin;
+let token: string;
+type Answer = { code: number; data: unknown; msg: string };
+const post = async (path: string, body: unknown): Promise<Answer> => {
+  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()) as Answer;
+};
+const page = async (path: string, n: number): Promise<VideoRecord[]> => {
+  const answer = await post(path, { token, page: n });
+  expect(answer.code).toBe(1);
+  expect(videoList.data.problem(answer.data)).toBeUndefined();
+  return answer.data as VideoRecord[];
+};
+
+beforeAll(async () => {
+  standin = await startStandin();
+  token = ((await post('api/login/doLogins', { mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password })).data as { token: string }).token;
+});
+afterAll(() => standin.close());
+
+describe('feed pages', () => {
+  it('pages by ten from page 0, both paths alike, a short last page and then an empty one', async () => {
+    const first = await page(videoList.path, 0);
+    expect(first).toHaveLength(10);
+    expect(await page(videoNextPage.path, 0)).toEqual(first);
+    const second = await page(videoNextPage.path, 1);
+    expect(second.map((v) => v.id)).not.toContain(first[0].id);
+    expect(await page(videoNextPage.path, 2)).toHaveLength(DEFAULT_VIDEOS - 20);
+    expect(await page(videoNextPage.path, 3)).toEqual([]);
+  });
+
+  it('refuses without a sign-in, and names a missing page', async () => {
+    for (const ep of [videoList, videoNextPage, likeVideo, collectVideo, shareVideo]) {
+      expect(await post(ep.path, { token: 'nobody', page: 0, video_id: 1 }), ep.path).toEqual({ code: -1, data: null, msg: '请先登录' });
+    }
+    expect((await post(videoList.path, { token })).msg).toBe('缺少参数或格式有误：page');
+  });
+});
+
+describe('sample clips', () => {
+  it('are served in both formats with range requests, and poster frames beside them', async () => {
+    const rows = [...(await page(videoList.path, 0)), ...(await page(videoNextPage.path, 1))];
+    const formats = new Set(rows.map((v) => v.src.split('.').pop()));
+    expect(formats).toEqual(new Set(['mp4', 'webm']));
+    for (const src of ['/static/video/clip-1.mp4', '/static/video/clip-1.webm']) {
+      const res = await fetch(`${standin.urls.api}${src}`, { headers: { range: 'bytes=0-99' } });
+      expect(res.status, src).toBe(206);
+      expect(res.headers.get('content-type')).toMatch(/^video\/(mp4|webm)/);
+      expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+      expect((await res.arrayBuffer()).byteLength).toBe(100);
+    }
+    const poster = await fetch(`${standin.urls.api}${rows[0].cover}`);
+    expect(poster.headers.get('content-type')).toBe('image/jpeg');
+  });
+});
+
+describe('like, collect and share', () => {
+  it('a like flips the mark and the count, a second one flips them back', async () => {
+    const before = (await page(videoList.path, 0))[1];
+    expect(await post(likeVideo.path, { token, video_id: before.id })).toMatchObject({ code: 1, msg: '点赞成功' });
+    expect((await page(videoList.path, 0))[1]).toMatchObject({ is_like: 1, like_count: Number(before.like_count) + 1 });
+    expect(await post(likeVideo.path, { token, video_id: before.id })).toMatchObject({ code: 1, msg: '已取消点赞' });
+    expect((await page(videoList.path, 0))[1]).toMatchObject({ is_like: 0, like_count: before.like_count });
+  });
+
+  it('a collect flips the member\'s mark and the count', async () => {
+    const before = (await page(videoList.path, 0))[2];
+    await post(collectVideo.path, { token, video_id: before.id });
+    expect((await page(videoList.path, 0))[2]).toMatchObject({ is_collect: 1, collect_count: Number(before.collect_count) + 1 });
+  });
+
+  it('refuses a video that does not exist, changing nothing', async () => {
+    for (const ep of [likeVideo, collectVideo, shareVideo]) expect(await post(ep.path, { token, video_id: 99999 })).toEqual({ code: 0, data: null, msg: '视频不存在' });
+  });
+
+  it('counts a share', async () => {
+    const id = (await page(videoList.path, 0))[0].id;
+    expect(await post(shareVideo.path, { token, video_id: id })).toMatchObject({ code: 1 });
+    expect(standin.db.prepare('SELECT share_count FROM videos WHERE id = ?').get(id)).toEqual({ share_count: 1 });
+  });
+});

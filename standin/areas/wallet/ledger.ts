@@ -1,0 +1,48 @@
+import type { Db } from '../../db';
+import { formatCents } from '../../money';
+import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
+
+export const PAGE_SIZE = 10;
+/** The KDVB screen reads one answer, no pages: its latest rows. */
+export const KDVB_ROWS = 50;
+
+export type Ledger = (typeof LEDGER)[keyof typeof LEDGER];
+export type Direction = typeof MONEY_IN | typeof MONEY_OUT;
+
+export function addRow(db: Db, memberId: number, ledger: Ledger, type: Direction, memo: string, cents: number, at = Date.now()): void {
+  db.prepare('INSERT INTO ledger_rows (member_id, ledger, type, memo, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(memberId, ledger, type, memo, cents, at);
+}
+
+/** Commission in cents: what came in, what went out, and what is left to withdraw or transfer. */
+export function commission(db: Db, memberId: number): { inCents: number; outCents: number; balanceCents: number } {
+  const sums = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE type WHEN ${MONEY_IN} THEN cents END), 0) AS inCents,
+              COALESCE(SUM(CASE type WHEN ${MONEY_OUT} THEN cents END), 0) AS outCents
+       FROM ledger_rows WHERE member_id = ? AND ledger = ${LEDGER.commission}`,
+    )
+    .get(memberId) as { inCents: number; outCents: number };
+  return { ...sums, balanceCents: sums.inCents - sums.outCents };
+}
+
+/** "2024-05-01 09:30:00", as the servers write times. */
+export const timeText = (ms: number): string => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
+
+interface RowOfDb {
+  memo: string;
+  type: number;
+  cents: number;
+  created_at: number;
+}
+
+/** Rows newest first; `type` narrows to one direction. */
+export function ledgerRows(db: Db, memberId: number, ledger: Ledger, limit: number, offset = 0, type?: Direction) {
+  const rows = db
+    .prepare(
+      `SELECT memo, type, cents, created_at FROM ledger_rows
+       WHERE member_id = ? AND ledger = ? AND (? IS NULL OR type = ?)
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, ledger, type ?? null, type ?? null, limit, offset) as RowOfDb[];
+  return rows.map((r) => ({ memo: r.memo, type: r.type, use_amount: formatCents(r.cents), create_time: timeText(r.created_at) }));
+}
