@@ -10,12 +10,13 @@ export const MAX_TEXT_LENGTH = 5000;
 const PICTURE_FIELDS = new Set([`${uploadPhoto.path} img`]);
 
 /**
- * A page number out of bounds: not a whole number from 1 that stays exact. What is no number at
- * all is left to the endpoint's declared shape, which names the field.
+ * A page number out of bounds: not a whole number that stays exact. Most lists start at page 1,
+ * the video feed at 0: each handler refuses what is before its own first page. What is no number
+ * at all is left to the endpoint's declared shape, which names the field.
  */
 const pageOutOfBounds = (value: unknown): boolean => {
   const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && !Number.isNaN(n) && !(Number.isSafeInteger(n) && n >= 1);
+  return typeof n === 'number' && !Number.isNaN(n) && !(Number.isSafeInteger(n) && n >= 0);
 };
 
 /** The refusal a body gets before any handler sees it: a page out of bounds, or a text too long. */
