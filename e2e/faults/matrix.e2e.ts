@@ -16,7 +16,7 @@ for (const screen of SCREENS) {
     ...screen.submits.map((submit) => ({ column: submit.name, submit, endpoints: submit.endpoints })),
   ];
   for (const { column, submit, endpoints } of cases) {
-    test.describe(`${screen.route} ${column}`, () => {
+    test.describe(`${locationOf(screen)} ${column}`, () => {
       for (const fault of FAULTS) {
         test(fault, async ({ app, page, probe, standin }, info) => {
           if (screen.signedIn) await signInPage(page, standin);

@@ -8,6 +8,8 @@ import { doLogins } from '../../src/net/contract/account';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
 import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
+import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
+import { likeVideo, videoList } from '../../src/net/contract/video';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { DEFAULT_DEV_CODE } from '../../standin/server';
 
@@ -26,8 +28,8 @@ export interface Submit {
   endpoints: Endpoint[];
   /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
   successSign?: (top: Locator) => Locator;
-  /** The control opens the file picker: a repeated tap there is the browser's to fold. */
-  picksFile?: true;
+  /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
+  tapsAreSeparate?: true;
 }
 
 export interface Screen {
@@ -46,13 +48,20 @@ const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
 const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
 const NEW_PHONE = '13911112222';
 
-async function uploadBothSides(top: Locator, page: Page): Promise<void> {
-  for (const side of ['身份证正面', '身份证反面']) {
+async function uploadPictures(top: Locator, page: Page, captions: string[]): Promise<void> {
+  for (const caption of captions) {
     const chooser = page.waitForEvent('filechooser');
-    await top.getByRole('button', { name: side }).click();
+    await top.getByRole('img', { name: caption }).or(top.getByRole('button', { name: caption })).first().click();
     await (await chooser).setFiles(card);
     await page.locator('.app-loading').waitFor({ state: 'detached' });
   }
+}
+
+/** The merchant form's region (the picker's first choice) and its four pictures. */
+async function regionAndPictures(top: Locator, page: Page): Promise<void> {
+  await top.getByText('请选择所在区域').click();
+  await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+  await uploadPictures(top, page, ['身份证正面', '身份证反面', '营业执照', '门店门头']);
 }
 
 /**
@@ -163,7 +172,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'avatar',
         inputs: {},
-        picksFile: true,
+        tapsAreSeparate: true,
         prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
         control: (top) => top.getByRole('button', { name: '头像' }),
         endpoints: [uploadPhoto],
@@ -179,13 +188,57 @@ export const SCREENS: Screen[] = [
       {
         name: 'certify',
         inputs: { '请输入您的真实姓名(必填)': '张三', '请输入您的身份证号(必填)': '110101199003071234' },
-        prepare: uploadBothSides,
+        prepare: (top, page) => uploadPictures(top, page, ['身份证正面', '身份证反面']),
         control: confirmButton,
         endpoints: [certify],
       },
     ],
   },
   { route: 'pageMy/zhuce/zhuce', loads: [yinsixieyi], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=1', loads: [noticeList], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=2', loads: [newsList], submits: [] },
+  { route: 'pageIndex/articleDetails/articleDetails', query: 'id=1&ids=1', loads: [], submits: [] },
+  { route: 'pageIndex/customerServiceList/customerServiceList', signedIn: true, loads: [helpList], submits: [] },
+  {
+    route: 'pageIndex/customerService/customerService',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'question',
+        inputs: { '请输入标题,50个字符以内': '退款进度', '请输入您想要的反馈信息内容.2000个字符以内': '订单已取消，何时退款？' },
+        prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
+        control: (top) => top.getByRole('button', { name: '提交' }),
+        endpoints: [help],
+      },
+    ],
+  },
+  {
+    route: 'pageIndex/businessesIn/businessesIn',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'apply',
+        inputs: {
+          请输入公司营业执照全称: '禅意茶业有限公司',
+          '请输入法人代表的真实姓名,与营业执照保持一致': '王五',
+          请输入详细地址: '文三路100号',
+          请输入您的手机号: '13700137000',
+          '请简单描述公司经营范围,2000个字符以内': '茶叶、茶具零售',
+        },
+        prepare: regionAndPictures,
+        control: (top) => top.getByRole('button', { name: '提交' }),
+        endpoints: [authShop],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/shortVideo/shortVideo',
+    signedIn: true,
+    loads: [videoList],
+    submits: [{ name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true }],
+  },
   { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
   { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
   { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },

@@ -3,8 +3,8 @@ import { locationOf, SCREENS } from './screens';
 
 /** A hurried member: every sending control tapped three times at once is one action, one call. */
 for (const screen of SCREENS) {
-  for (const submit of screen.submits.filter((s) => !s.picksFile)) {
-    test(`${screen.route} ${submit.name}: a triple tap sends once`, async ({ app, page, probe, standin }, info) => {
+  for (const submit of screen.submits.filter((s) => !s.tapsAreSeparate)) {
+    test(`${locationOf(screen)} ${submit.name}: a triple tap sends once`, async ({ app, page, probe, standin }, info) => {
       if (screen.signedIn) await signInPage(page, standin);
       const top = page.locator(`.page[data-route="${screen.route}"]`);
       await app.open(locationOf(screen));

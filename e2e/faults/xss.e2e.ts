@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Route } from '../../src/app/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
+import { noticeList } from '../../src/net/contract/content';
 import { homeIndex, indexMenus } from '../../src/net/contract/home';
 import { yinsixieyi } from '../../src/net/contract/security';
 import { goodsInfo } from '../../src/net/contract/store';
@@ -69,6 +70,15 @@ const FIELDS: HostileField[] = [
     vectors: ADDRESS_VECTORS,
     place: (data, v) => withField(data, 'menu', [{ title: '商家入住', image: '', url: v, path: v }]),
     targets: (top) => top.locator('.home__menu'),
+  },
+  {
+    name: 'article id in the web view address',
+    route: 'pageIndex/articleList/articleList',
+    query: 'id=1',
+    endpoint: noticeList,
+    vectors: ADDRESS_VECTORS,
+    place: (_data, v) => [{ id: v, title: v, content: v }],
+    targets: (top) => top.locator('.articles__row'),
   },
   {
     name: 'account menu address',
