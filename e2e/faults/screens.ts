@@ -10,6 +10,9 @@ import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goo
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
 import { likeVideo, videoList } from '../../src/net/contract/video';
+import { addAddress, addressIndex, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdrawtitle } from '../../src/net/contract/wallet';
+import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { DEFAULT_DEV_CODE } from '../../standin/server';
 
@@ -242,6 +245,68 @@ export const SCREENS: Screen[] = [
   { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
   { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
   { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
+  // Orders
+  { route: 'pageStore/confirmOrder/confirmOrder', query: 'id=1', signedIn: true, loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder], submits: [] },
+  { route: 'pageMy/myOrder/myOrder', query: 'idx=0', signedIn: true, loads: [orderList], submits: [] },
+  { route: 'pageMy/orderDetails/orderDetails', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
+  { route: 'pageMy/commentOrder/commentOrder', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
+  { route: 'pageMy/prosperity/prosperity', signedIn: true, loads: [creatorOrderList], submits: [] },
+  { route: 'pageMy/adressList/adressList', signedIn: true, loads: [addressIndex], submits: [] },
+  {
+    route: 'pageMy/addAdress/addAdress',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'save',
+        inputs: { 请填写收货人姓名: '王小禅', 请填写收货人手机号: '13700137000', 请填写详细地址: '文三路100号' },
+        prepare: async (top, page) => {
+          await top.locator('.add-address__region').click();
+          await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+        },
+        control: (top) => top.getByText('保存', { exact: true }),
+        endpoints: [addAddress],
+      },
+    ],
+  },
+  // Wallet
+  { route: 'pageMy/princess/princess', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/kdvb/kdvb', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/detail/detail', query: 'idx=1', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/electronicPurse/electronicPurse', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/invite/invite', signedIn: true, loads: [userChild], submits: [] },
+  { route: 'pageMy/withdraw/withdraw', signedIn: true, loads: [withdrawtitle], submits: [] },
+  {
+    route: 'pageMy/bankCard/bankCard',
+    signedIn: true,
+    loads: [userBank],
+    submits: [
+      {
+        name: 'bind',
+        inputs: { '请输入户名(必填)': '王小禅', '请输入银行账户(必填)': '6222020200112233445', '请输入银行名称(必填)': '中国工商银行' },
+        control: confirmButton,
+        endpoints: [bindBank],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/transfer/transfer',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'transfer',
+        inputs: {
+          '请输入转账金额(金额必须大于等于100)': '100',
+          请输入您的安全密码: '246810',
+          请输入接收人姓名: UNVERIFIED_MEMBER.nickname,
+          请输入接收人账号: UNVERIFIED_MEMBER.mobile,
+        },
+        control: confirmButton,
+        endpoints: [exchangeAmount],
+      },
+    ],
+  },
 ];
 
 export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);
