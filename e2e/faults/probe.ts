@@ -119,7 +119,7 @@ export function report(info: TestInfo, row: string, column: string, counts: Part
 }
 
 /** A token and user record of the sample member, signed in from here rather than through the screens. */
-async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
+export async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
   const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,6 +1,6 @@
 import type { Route } from '../../src/app/routes';
 import type { StoredKey } from '../../src/state/storageKeys';
-import { report, test } from './probe';
+import { report, signInToken, test } from './probe';
 
 /** Raw texts another app, an older version or a broken write may leave under a key. */
 const CORRUPT = [
@@ -27,9 +27,9 @@ const READERS: Record<StoredKey, Route> = {
   userInfo: 'pages/my/my',
   searchKey: 'pages/store/store',
   cate: 'pages/store/store',
-  html: 'pages/index/index',
+  html: 'pageMy/shanDe/shanDe',
   creatorShopId: 'pages/index/index',
-  videoID: 'pages/index/index',
+  videoID: 'pageVideo/shortVideo/shortVideo',
 };
 
 /** Values under which no sign-in can be read: the app must start signed out. */
@@ -43,20 +43,29 @@ const unusableToken = (raw: string): boolean => {
 };
 
 for (const [key, route] of Object.entries(READERS) as [StoredKey, Route][]) {
-  test(`a corrupt ${key} leaves the app starting`, async ({ app, page, probe }, info) => {
-    test.setTimeout(CORRUPT.length * 4000);
+  test(`a corrupt ${key} leaves the app starting`, async ({ app, page, probe, standin }, info) => {
+    test.setTimeout(CORRUPT.length * 5000);
+    // Beside a corrupt key of another kind, a good sign-in: screens that need one still read the key.
+    const signIn = key === 'token' || key === 'userInfo' ? undefined : await signInToken(standin);
     await app.open(route);
     let notStarted = 0;
     let signedIn = 0;
     const details: string[] = [];
     for (const raw of CORRUPT) {
-      await page.evaluate(([k, v]) => {
-        localStorage.clear();
-        localStorage.setItem(k, v);
-      }, [key, raw] as const);
+      await page.evaluate(
+        ([k, v, account]) => {
+          localStorage.clear();
+          if (account) {
+            localStorage.setItem('token', JSON.stringify(account.token));
+            localStorage.setItem('userInfo', JSON.stringify(account.userinfo));
+          }
+          localStorage.setItem(k, v);
+        },
+        [key, raw, signIn] as const,
+      );
       await page.reload();
-      const started = await page
-        .locator(`.page[data-route="${route}"]`)
+      // Started: a screen is drawn (a screen that needs a sign-in may have sent the member to it).
+      const started = await app.top
         .waitFor({ timeout: 5000 })
         .then(() => true, () => false);
       if (!started) {
