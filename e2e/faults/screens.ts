@@ -10,7 +10,7 @@ import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goo
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
 import { likeVideo, videoList } from '../../src/net/contract/video';
-import { addAddress, addressIndex, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
+import { addAddress, addressIndex, delAddress, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdrawtitle } from '../../src/net/contract/wallet';
 import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
@@ -251,7 +251,12 @@ export const SCREENS: Screen[] = [
   { route: 'pageMy/orderDetails/orderDetails', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
   { route: 'pageMy/commentOrder/commentOrder', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
   { route: 'pageMy/prosperity/prosperity', signedIn: true, loads: [creatorOrderList], submits: [] },
-  { route: 'pageMy/adressList/adressList', signedIn: true, loads: [addressIndex], submits: [] },
+  {
+    route: 'pageMy/adressList/adressList',
+    signedIn: true,
+    loads: [addressIndex],
+    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+  },
   {
     route: 'pageMy/addAdress/addAdress',
     signedIn: true,
