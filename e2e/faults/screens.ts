@@ -46,7 +46,7 @@ export interface Screen {
 
 const confirmButton = (top: Locator) => top.getByRole('button', { name: '确认', exact: true });
 const agree = async (top: Locator) => top.getByRole('checkbox').click();
-const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码' });
+const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码', exact: true });
 const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
 const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
 const NEW_PHONE = '13911112222';
@@ -86,7 +86,7 @@ export const SCREENS: Screen[] = [
     query: 'id=1',
     signedIn: true,
     loads: [goodsInfo],
-    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车' }), endpoints: [addCart] }],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
   {
@@ -123,7 +123,7 @@ export const SCREENS: Screen[] = [
           请输入推荐码: SAMPLE_MEMBER.inviteCode,
         },
         prepare: agree,
-        control: (top) => top.getByRole('button', { name: '注册并登录' }),
+        control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
         endpoints: [regUser],
       },
     ],
@@ -211,7 +211,7 @@ export const SCREENS: Screen[] = [
         name: 'question',
         inputs: { '请输入标题,50个字符以内': '退款进度', '请输入您想要的反馈信息内容.2000个字符以内': '订单已取消，何时退款？' },
         prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
-        control: (top) => top.getByRole('button', { name: '提交' }),
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [help],
       },
     ],
@@ -231,7 +231,7 @@ export const SCREENS: Screen[] = [
           '请简单描述公司经营范围,2000个字符以内': '茶叶、茶具零售',
         },
         prepare: regionAndPictures,
-        control: (top) => top.getByRole('button', { name: '提交' }),
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [authShop],
       },
     ],

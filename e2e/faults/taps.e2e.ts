@@ -28,7 +28,7 @@ test('the cart: a triple tap on 去支付 opens the order confirmation once', as
   await app.open('pageStore/shopCat/shopCat');
   await app.settle();
   const pages = await page.locator('.page').count();
-  await page.locator('.page[data-route="pageStore/shopCat/shopCat"]').getByRole('button', { name: '去支付' }).click({ clickCount: 3 });
+  await page.locator('.page[data-route="pageStore/shopCat/shopCat"]').getByRole('button', { name: '去支付', exact: true }).click({ clickCount: 3 });
   await page.waitForTimeout(1000);
   const opened = (await page.locator('.page').count()) - pages;
   report(info, 'taps pageStore/shopCat/shopCat pay', 'triple tap', { effectsNotOne: Math.abs(opened - 1), uncaught: probe.errors.length }, [`${opened} pages opened`]);
