@@ -35,7 +35,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await setSafePassword(app);
 
   await app.open('pageMy/princess/princess');
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1280.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6280.00');
   await app.top.getByRole('button', { name: '转账' }).click();
   const transfer = app.top;
   await expect(transfer).toHaveAttribute('data-route', 'pageMy/transfer/transfer');
@@ -48,7 +48,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(app.notice('转账成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/princess/princess', { timeout: 5000 });
   // Back from the transfer the amounts stay as loaded.
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1280.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6280.00');
 
   const sent = await firstLedgerRow(app, '提现明细');
   await expect(sent).toContainText(`转账给${UNVERIFIED_MEMBER.nickname}`);
@@ -66,7 +66,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(app.top.locator('.bank-card__card')).toContainText('6222020200112233445');
 
   await app.open('pageMy/princess/princess');
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1180.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6180.00');
   await app.top.getByRole('button', { name: '申请提现' }).click();
   const withdraw = app.top.getByPlaceholder('请输入提现金额(最低提现100元)');
   await expect(withdraw).toBeVisible();
@@ -80,7 +80,7 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/princess/princess', { timeout: 5000 });
 
   await app.open('pageMy/princess/princess');
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥1080.00');
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6080.00');
   await expect(app.top.locator('.princess__cell', { hasText: '已提现金额' })).toContainText('￥500.00');
   const withdrawn = await firstLedgerRow(app, '提现明细');
   await expect(withdrawn).toContainText('提现至中国工商银行(尾号3445)');

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogins } from '../src/net/contract/account';
 import { authShop, help, helpList, newsList, noticeList } from '../src/net/contract/content';
-import { cgoodsList } from '../src/net/contract/creator';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype, payOrder } from '../src/net/contract/creator';
 import { orderedBody, type BodyOf, type Endpoint } from '../src/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion } from '../src/net/contract/home';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../src/net/contract/security';
@@ -26,13 +28,14 @@ import {
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
-import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
+import { addVideo, collectVideo, getToken, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
 import { sandboxSettle, sandboxShip } from './areas/orders/handlers';
 import { UNVERIFIED_MEMBER } from './areas/user/seed';
 import type { Envelope } from './envelope';
+import { MEDIA_DIR } from './paths';
 import { startStandin, type Standin } from './server';
 import { openSession } from './sessions';
 
@@ -74,6 +77,14 @@ const withSafePassword = async (call: Call): Promise<void> => {
   await call.post(setSafePwd, { token: call.token, mobile: SAMPLE_MEMBER.mobile, password: SAFE_PASSWORD, code: code(call), repassword: SAFE_PASSWORD });
 };
 const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
+/** A clip put in the bucket through the form upload, as the app puts one: its key. */
+const uploadedClip = async (call: Call): Promise<string> => {
+  const form = new FormData();
+  form.append('token', String((await call.post(getToken, { token: call.token })).data));
+  form.append('key', 'files/1/1.mp4');
+  form.append('file', new Blob([new Uint8Array(readFileSync(join(MEDIA_DIR, 'video/clip-1.mp4')))]));
+  return String(((await (await fetch(call.standin.urls.upload, { method: 'POST', body: form })).json()) as { key: unknown }).key);
+};
 const uploaded = async (call: Call): Promise<string> => `${call.standin.urls.api}${String((await call.post(uploadPhoto, { token: call.token, img: PNG })).data)}`;
 
 /** One call of every endpoint the stand-in serves, each on fresh seed data. */
@@ -103,6 +114,10 @@ const ROWS: Row[] = [
   row(homeIndex, () => ({})),
   row(indexMenus, () => ({})),
   row(cgoodsList, () => ({})),
+  row(cgoodsInfo, (call) => ({ id: call.first('SELECT id FROM creator_goods ORDER BY id') })),
+  row(creatorPayKind, () => ({})),
+  row(creatorPaytype, () => ({})),
+  row(payOrder, (call) => ({ pay_type: 3, goods_id: call.first('SELECT id FROM creator_goods ORDER BY id'), address_id: firstAddress(call), cardNo: '' })),
 
   row(getUsers, () => ({})),
   row(zichan, () => ({})),
@@ -196,6 +211,8 @@ const ROWS: Row[] = [
   row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
   row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
   row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(getToken, () => ({})),
+  row(addVideo, async (call) => ({ content: '周末去哪儿玩', src: await uploadedClip(call) })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */

@@ -18,6 +18,8 @@ export interface StandinContext {
   uploadDir: string;
   /** Sizes of the sample data, where a run wants other than the defaults. */
   seedSizes?: SeedSizes;
+  /** The cloud storage's stand-in: the secret its upload tokens are signed with, and the frame grabber. */
+  qiniu: { secret: string; ffmpeg: string };
 }
 
 export interface SeedSizes {

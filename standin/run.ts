@@ -14,6 +14,7 @@ const standin = await startStandin({
   host: process.env.STANDIN_HOST ?? '127.0.0.1',
   ports: { app: port('APP_PORT', 8080), api: port('API_PORT', 8081), shop: port('SHOP_PORT', 8082), video: port('VIDEO_PORT', 8083) },
   devCode: process.env.STANDIN_SMS_CODE,
+  qiniuSecret: process.env.STANDIN_QINIU_SECRET,
 });
 
 console.log(`

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
+import { QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
 import { installBounds } from './bounds';
 import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
@@ -22,6 +24,10 @@ export interface StandinOptions {
   /** Where uploaded files go; a fresh temporary folder when absent. */
   uploadDir?: string;
   devCode?: string;
+  /** Signs the cloud storage's upload tokens; a fresh random one per start when absent. */
+  qiniuSecret?: string;
+  /** The program that grabs video frames; without it (or when it fails) a placeholder frame is served. */
+  ffmpegPath?: string;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
   /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
@@ -60,7 +66,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const faults = installFaults(servers);
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
-  const ctx: StandinContext = { db, urls, devCode: options.devCode ?? DEFAULT_DEV_CODE, uploadDir, seedSizes: options.seedSizes };
+  const ctx: StandinContext = {
+    db,
+    urls,
+    devCode: options.devCode ?? DEFAULT_DEV_CODE,
+    uploadDir,
+    seedSizes: options.seedSizes,
+    qiniu: { secret: options.qiniuSecret || randomBytes(32).toString('hex'), ffmpeg: options.ffmpegPath ?? 'ffmpeg' },
+  };
 
   for (const area of AREAS) db.exec(area.schema);
   seedNewAreas(db, ctx);
@@ -73,8 +86,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   urls.api = await listen(servers.api, options.ports?.api);
   urls.shop = await listen(servers.shop, options.ports?.shop);
   urls.video = await listen(servers.video, options.ports?.video);
-  urls.upload = `${urls.api}/qiniu/upload`;
-  urls.bucket = `${urls.api}/uploads/`;
+  urls.upload = `${urls.api}${QINIU_UPLOAD_PATH}`;
+  urls.bucket = `${urls.api}${QINIU_BUCKET_PATH}`;
 
   const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}) };
   const appServer = options.appDir ? await serveApp(options.appDir, appConfig) : undefined;

@@ -13,6 +13,8 @@ import type { SystemInfo, SystemService } from '@/platform/system';
 import type { Clipboard } from '@/platform/clipboard';
 import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
 import type { Haptics } from '@/platform/haptics';
+import type { FileUpload, FileUploadRequest, FileUploadResponse, UploadProgress } from '@/platform/upload';
+import type { PickedVideo, PickVideoOptions, VideoPicker } from '@/platform/videoPicker';
 
 /** Records what the member would see, and lets a test answer confirm dialogs. */
 export interface FakeFeedback extends Feedback {
@@ -22,6 +24,9 @@ export interface FakeFeedback extends Feedback {
   confirmAnswer: boolean;
   loadingShown: boolean;
   loadingShows: number;
+  /** The text of the overlay shown last, and whether it blocked touches. */
+  loadingText: string;
+  loadingMask: boolean;
 }
 
 export function createFakeFeedback(): FakeFeedback {
@@ -31,14 +36,18 @@ export function createFakeFeedback(): FakeFeedback {
     confirmAnswer: true,
     loadingShown: false,
     loadingShows: 0,
+    loadingText: '',
+    loadingMask: true,
     notice: (n) => void fb.notices.push(n),
     confirm(options) {
       fb.confirms.push(options);
       return Promise.resolve(fb.confirmAnswer);
     },
-    showLoading() {
+    showLoading(text, options) {
       fb.loadingShown = true;
       fb.loadingShows++;
+      fb.loadingText = text;
+      fb.loadingMask = options?.mask ?? true;
     },
     hideLoading() {
       fb.loadingShown = false;
@@ -134,6 +143,49 @@ export function createFakePicker(): FakePicker {
   return picker;
 }
 
+/** A video picker that hands out what a test queued in `next` (nothing: the member cancels). */
+export function createFakeVideoPicker(): VideoPicker & { next: PickedVideo | undefined; opened: PickVideoOptions[] } {
+  const picker = {
+    next: undefined as PickedVideo | undefined,
+    opened: [] as PickVideoOptions[],
+    chooseVideo(options: PickVideoOptions) {
+      picker.opened.push(options);
+      const picked = picker.next;
+      picker.next = undefined;
+      return Promise.resolve(picked);
+    },
+  };
+  return picker;
+}
+
+/** One transfer a test drives: it reports progress and answers when told; an abort ends it as the platform does. */
+export interface FakeTransfer {
+  request: FileUploadRequest;
+  aborted: boolean;
+  progress(report: UploadProgress): void;
+  answer(response: FileUploadResponse): void;
+}
+
+export function createFakeUpload(): FileUpload & { transfers: FakeTransfer[] } {
+  const transfers: FakeTransfer[] = [];
+  return {
+    transfers,
+    upload(request, onProgress) {
+      let answer = (_r: FileUploadResponse): void => undefined;
+      const done = new Promise<FileUploadResponse>((resolve) => (answer = resolve));
+      const transfer: FakeTransfer = { request, aborted: false, progress: (report) => onProgress?.(report), answer: (r) => answer(r) };
+      transfers.push(transfer);
+      return {
+        done,
+        abort() {
+          transfer.aborted = true;
+          answer({ errMsg: 'uploadFile:fail abort' });
+        },
+      };
+    },
+  };
+}
+
 export function createFakeLinks(): ExternalLinks & { opened: string[] } {
   const opened: string[] = [];
   return { opened, open: (url) => webUrl(url) !== '' && (opened.push(url), true) };
@@ -204,6 +256,8 @@ export interface FakePlatform extends Platform {
   system: ReturnType<typeof createFakeSystem>;
   log: FakeLogger;
   picker: FakePicker;
+  videoPicker: ReturnType<typeof createFakeVideoPicker>;
+  upload: ReturnType<typeof createFakeUpload>;
   links: ReturnType<typeof createFakeLinks>;
   payment: FakePayment;
   clipboard: ReturnType<typeof createFakeClipboard>;
@@ -221,6 +275,8 @@ export function createFakePlatform(): FakePlatform {
     events: createAppEvents(),
     log: createFakeLogger(),
     picker: createFakePicker(),
+    videoPicker: createFakeVideoPicker(),
+    upload: createFakeUpload(),
     links: createFakeLinks(),
     payment: createFakePayment(),
     clipboard: createFakeClipboard(),

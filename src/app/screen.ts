@@ -1,3 +1,4 @@
+import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import type { RequestClient } from '@/net/RequestClient';
 import type { ApiServices, DirectServices } from '@/net/api';
@@ -25,6 +26,8 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
+  /** The cloud storage's uploader, one configuration for the whole run. */
+  uploader: QiniuUploader;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */

@@ -1,3 +1,4 @@
+import { createQiniuUploader, SOUTH_CHINA } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import { installLoadingHooks } from '@/net/hooks';
 import { serverBases } from '@/net/servers';
@@ -36,6 +37,14 @@ export function startApp(
   });
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
+  const uploader = createQiniuUploader({
+    transfer: platform.upload,
+    http: platform.http,
+    log: platform.log,
+    uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
+    timeoutMs: config.requestTimeoutMs,
+  });
+
   const stack = new PageStack();
-  return { context: { platform, http, account, nav: stack, globals, config, bases }, stack };
+  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader }, stack };
 }

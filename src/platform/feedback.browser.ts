@@ -6,10 +6,10 @@ import './loading.css';
  * The loading overlay is one element made once and attached while a call is out: cheaper than
  * mounting a toast per call, which forced a layout on every page of a long list.
  */
-function createLoadingOverlay(): { show(text: string): void; hide(): void } {
+function createLoadingOverlay(): { show(text: string, mask: boolean): void; hide(): void } {
   let el: HTMLElement | undefined;
   return {
-    show(text) {
+    show(text, mask) {
       if (!el) {
         el = document.createElement('div');
         el.className = 'app-loading';
@@ -17,6 +17,7 @@ function createLoadingOverlay(): { show(text: string): void; hide(): void } {
         el.innerHTML = '<div class="app-loading__box"><span class="app-loading__spinner"></span><span class="app-loading__text"></span></div>';
       }
       (el.querySelector('.app-loading__text') as HTMLElement).textContent = text;
+      el.classList.toggle('app-loading--passive', !mask);
       if (!el.isConnected) (document.querySelector('.app-root') ?? document.body).appendChild(el);
     },
     hide() {
@@ -66,7 +67,7 @@ export function createBrowserFeedback(): Feedback {
         () => false,
       );
     },
-    showLoading: (text) => loading.show(text),
+    showLoading: (text, options) => loading.show(text, options?.mask ?? true),
     hideLoading: () => loading.hide(),
   } satisfies Feedback;
 }

@@ -24,7 +24,7 @@ export interface Feedback {
   notice(notice: Notice): void;
   /** Resolves true when the member confirms. */
   confirm(options: ConfirmOptions): Promise<boolean>;
-  /** Shows the overlay and blocks touches until `hideLoading`. */
-  showLoading(text: string): void;
+  /** Shows the overlay until `hideLoading`; it blocks touches unless `mask` is false. */
+  showLoading(text: string, options?: { mask?: boolean }): void;
   hideLoading(): void;
 }

@@ -10,6 +10,8 @@ import type { ImagePicker } from './picker';
 import type { ImagePreview } from './preview';
 import type { DeviceStorage } from './storage';
 import type { SystemService } from './system';
+import type { FileUpload } from './upload';
+import type { VideoPicker } from './videoPicker';
 import type { WeChatShare } from './wechatShare';
 
 /** Every service of the phone platform the app uses, created once at start-up. */
@@ -21,6 +23,8 @@ export interface Platform {
   events: AppEvents;
   log: Logger;
   picker: ImagePicker;
+  videoPicker: VideoPicker;
+  upload: FileUpload;
   links: ExternalLinks;
   payment: Payment;
   clipboard: Clipboard;
@@ -29,4 +33,4 @@ export interface Platform {
   preview: ImagePreview;
 }
 
-export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment, Clipboard, WeChatShare, Haptics, ImagePreview };
+export type { AppEvents, Feedback, HttpTransport, Logger, DeviceStorage, SystemService, ImagePicker, ExternalLinks, Payment, Clipboard, WeChatShare, Haptics, ImagePreview, VideoPicker, FileUpload };

@@ -11,6 +11,8 @@ import { createBrowserPicker } from './picker.browser';
 import { createBrowserPreview } from './preview.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
+import { createBrowserUpload } from './upload.browser';
+import { createBrowserVideoPicker } from './videoPicker.browser';
 import { createBrowserWeChatShare } from './wechatShare.browser';
 
 export const APP_VERSION = '1.0.1';
@@ -27,6 +29,8 @@ export function createBrowserPlatform(): Platform {
     events: createAppEvents(),
     log: consoleLogger,
     picker: createBrowserPicker(),
+    videoPicker: createBrowserVideoPicker(),
+    upload: createBrowserUpload(),
     links: createBrowserLinks(),
     payment: createBrowserPayment(),
     clipboard,

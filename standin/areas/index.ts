@@ -6,9 +6,10 @@ import { homeArea } from './home';
 import { ordersArea } from './orders';
 import { securityArea } from './security';
 import { storeArea } from './store';
+import { uploadArea } from './upload';
 import { userArea } from './user';
 import { videoArea } from './video';
 import { walletArea } from './wallet';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea, walletArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea, walletArea, uploadArea];

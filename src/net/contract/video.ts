@@ -61,3 +61,21 @@ export const shareVideo = endpoint({
   body: { token: text, video_id: scalar },
   data: optional(unknownValue),
 });
+
+/** The cloud storage's upload token for the member's next video. */
+export const getToken = endpoint({
+  server: 'api',
+  path: 'api/video/getToken',
+  auth: 'token',
+  body: { token: text },
+  data: text,
+});
+
+/** Publishes an uploaded video: `src` is its storage key. */
+export const addVideo = endpoint({
+  server: 'api',
+  path: 'api/video/addVideo',
+  auth: 'token',
+  body: { token: text, content: text, src: text },
+  data: optional(unknownValue),
+});

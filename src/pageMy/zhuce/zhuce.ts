@@ -2,13 +2,9 @@ import { computed, reactive } from 'vue';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { yinsixieyi } from '@/net/contract/security';
+import { dropClosedBreaks, stripLayout, styleImagesAndSpans } from '@/components/editorHtml';
 
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', nbsp: ' ', amp: '&', quot: '"' };
-const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;';
-const SPAN_STYLE = 'font-size:24rpx;padding:20rpx;margin:40rpx auto;';
-
-/** Drops the layout the editor left on a tag; the app sets its own. */
-const stripLayout = (tag: string): string => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, '');
 
 /** lt, gt, nbsp, amp and quot, in any letter case, in one pass: "&amp;lt;" becomes "&lt;" and stays so. */
 export function unescapeEntities(text: string): string {
@@ -20,14 +16,10 @@ export function unescapeEntities(text: string): string {
  * escaped twice keeps its escaped paragraph and heading tags, which are then dropped as text.
  */
 export function processAgreement(raw: string): string {
-  return unescapeEntities(raw)
+  const bare = unescapeEntities(raw)
     .replace(/&lt;p&gt;|&lt;\/p&gt;|&lt;h4&gt|&lt;\/h4&gt;/gi, '')
-    .replace(/;/g, '')
-    .replace(/<img\b[^>]*>/gi, stripLayout)
-    .replace(/<span\b[^>]*>/gi, stripLayout)
-    .replace(/<br\b[^>]*\/>/gi, '')
-    .replace(/<img\b/gi, (tag) => `${tag} style="${IMG_STYLE}"`)
-    .replace(/<span\b/gi, (tag) => `${tag} style="${SPAN_STYLE}"`);
+    .replace(/;/g, '');
+  return styleImagesAndSpans(dropClosedBreaks(stripLayout(bare, { nonEmpty: false })));
 }
 
 /**

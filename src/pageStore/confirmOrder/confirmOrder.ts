@@ -8,7 +8,7 @@ import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
 import { readHandOffList } from '@/pageStore/shopCat/handOff';
-import { openBankCardPayment, paid, payByAlipay, payByWechat, payFailed } from '@/pageStore/shared/payment';
+import { paid, settlePayment, type PayRoute } from '@/pageStore/shared/payment';
 import { totalPrice, totalQuantity } from './total';
 
 export const ADDRESS_LIST = to('pageMy/adressList/adressList');
@@ -22,6 +22,8 @@ const SENT_BY_METHOD: Record<number, { pay_type: number; use_cap: number }> = {
   2: { pay_type: 3, use_cap: 1 },
   4: { pay_type: 4, use_cap: 0 },
 };
+
+const ROUTE_BY_METHOD: Record<number, PayRoute> = { 0: 'wxpay', 1: 'alipay', 4: 'bankCard' };
 
 export const payFieldsOf = (t: number): { pay_type?: number; use_cap: number } => SENT_BY_METHOD[t] ?? { use_cap: 0 };
 
@@ -62,13 +64,10 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     state.addressList = addresses;
   }
 
-  async function settle(t: number, data: unknown): Promise<void> {
-    const relaunch = () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT);
-    if (t === 4) return openBankCardPayment(ctx, data);
-    if (t !== 0 && t !== 1) return paid(ctx, relaunch);
-    const outcome = await (t === 0 ? payByWechat(ctx, orderData(data)) : payByAlipay(ctx, orderData(data)));
-    if (outcome.ok) paid(ctx, relaunch);
-    else payFailed(ctx, outcome);
+  function settle(t: number, data: unknown): Promise<void> {
+    const route = ROUTE_BY_METHOD[t] ?? 'none';
+    // The bank-card answer is read whole; the providers' order string sits one level down.
+    return settlePayment(ctx, route, route === 'bankCard' ? data : orderData(data), () => paid(ctx, () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT)));
   }
 
   return {

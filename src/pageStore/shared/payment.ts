@@ -63,3 +63,20 @@ export function payFailed(ctx: AppContext, outcome?: PayOutcome): void {
   if (outcome && !outcome.ok) ctx.platform.log.info('payment:', outcome.reason);
   notify(ctx, '支付失败', 'error', PAID_NOTICE_MS);
 }
+
+/** Where a placed order goes to be paid; each screen maps its own method codes onto these. */
+export type PayRoute = 'wxpay' | 'alipay' | 'bankCard' | 'none';
+
+/**
+ * Pays a placed order: the bank-card page takes `orderData` as its credential answer, WeChat Pay and
+ * Alipay take it as their order string, and `none` (balance) was paid by the order call itself.
+ * `onPaid` runs once the payment went through; a failed one shows "支付失败".
+ */
+export async function settlePayment(ctx: AppContext, route: PayRoute, orderData: unknown, onPaid: () => void): Promise<void> {
+  if (route === 'bankCard') return openBankCardPayment(ctx, orderData);
+  if (route !== 'none') {
+    const outcome = await (route === 'wxpay' ? payByWechat(ctx, orderData) : payByAlipay(ctx, orderData));
+    if (!outcome.ok) return payFailed(ctx, outcome);
+  }
+  onPaid();
+}

@@ -4,7 +4,7 @@ import { flagIs, openHomeMenuItem } from '@/app/menuRules';
 import { MALL_TAB, to } from '@/app/routes';
 import { apiOf, directOf, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
-import { cgoodsList, type packageRow } from '@/net/contract/creator';
+import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/net/shape';
 import { writeStored } from '@/state/storageKeys';
@@ -13,7 +13,6 @@ type Banner = Infer<typeof bannerRecord>;
 type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
-type PackageRow = Infer<typeof packageRow>;
 
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({

@@ -25,7 +25,7 @@ import { fail, ok } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
 import { formatCents } from '../../money';
 import { PAGES_DIR } from '../../paths';
-import { memberOrder, orderRecordOf, placeOrders, settleTrade, STATUS, tradeOf, type NewLine, type OrderDb } from './orders';
+import { memberOrder, orderRecordOf, placePaidByBalance, placeTrade, settleTrade, STATUS, tradeOf, type NewLine, type NewOrder, type OrderDb } from './orders';
 
 /** The sandbox cashier settles a trade the member paid or gave up; the WeChat Pay, Alipay and bank-card sheets all end here. */
 export const sandboxSettle = endpoint({
@@ -48,7 +48,7 @@ export const PAY_METHODS = [
 /** The tab each list request asks for, by its `type`. */
 const STATUS_BY_TYPE: Record<number, number | undefined> = { 1: undefined, 2: STATUS.paid, 3: STATUS.shipped, 4: STATUS.received };
 
-const wholeNumber = (v: unknown): number | undefined => {
+export const wholeNumber = (v: unknown): number | undefined => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
 };
@@ -64,7 +64,7 @@ interface AddressDb {
 const addressesOf = (db: Db, memberId: number): AddressDb[] =>
   db.prepare('SELECT id, consignee, mobile, area_detail, address FROM addresses WHERE member_id = ? ORDER BY id').all(memberId) as AddressDb[];
 
-const ownAddress = (db: Db, memberId: number, id: unknown): AddressDb | undefined =>
+export const ownAddress = (db: Db, memberId: number, id: unknown): AddressDb | undefined =>
   db.prepare('SELECT id, consignee, mobile, area_detail, address FROM addresses WHERE id = ? AND member_id = ?').get(wholeNumber(id) ?? -1, memberId) as AddressDb | undefined;
 
 interface GoodsLineDb extends NewLine {
@@ -91,8 +91,15 @@ const byShop = (lines: GoodsLineDb[]) => {
 };
 
 /** Order strings of the sandbox: what the app's payment module hands to its cashier. */
-const orderString = (ctx: StandinContext, tradeNo: string, cents: number): string =>
+export const orderString = (ctx: StandinContext, tradeNo: string, cents: number): string =>
   JSON.stringify({ trade_no: tradeNo, amount: formatCents(cents), cashier: `${ctx.urls.shop}/${sandboxSettle.path}` });
+
+/** The bank-card answer: JSON text whose `data` is JSON text again, holding `body.credential`. */
+export const bankCardAnswer = (ctx: StandinContext, tradeNo: string, cents: number): string =>
+  JSON.stringify({ data: JSON.stringify({ body: { credential: orderString(ctx, tradeNo, cents) } }) });
+
+/** An address as an order keeps it. */
+export const addressOf = (a: AddressDb): NewOrder['address'] => ({ consignee: a.consignee, mobile: a.mobile, address: `${a.area_detail}${a.address}` });
 
 const addressProblem = (f: { consignee: string; mobile: string; address: string; area_detail: string }): string | undefined => {
   if (f.consignee.trim() === '') return '请输入收货人姓名';
@@ -156,30 +163,18 @@ export const ordersRoutes = [
     if (payType !== null && (payType === undefined || ![1, 2, 3, 4].includes(payType))) return fail('支付方式有误');
     const lines = orderGoods(db, member.id, buy_type === 'once_buy');
     if (lines.length === 0) return fail('请选择要购买的商品');
-    const amount = lines.reduce((t, l) => t + l.price_cents * l.goods_num, 0);
-    if (payType === 3) {
-      const balance = (db.prepare('SELECT cents FROM pay_balances WHERE member_id = ?').get(member.id) as { cents: number } | undefined)?.cents ?? 0;
-      if (balance < amount) return fail('余额不足');
-    }
-    const [first] = placeOrders(db, {
+    const order: NewOrder = {
       memberId: member.id,
       source: buy_type === 'once_buy' ? 'once_buy' : 'cart',
       payType,
-      address: { consignee: address.consignee, mobile: address.mobile, address: `${address.area_detail}${address.address}` },
+      address: addressOf(address),
       note: user_note,
       shops: byShop(lines).map(({ shop, lines: ls }) => ({ shop_name: shop.shop_name, heldOn: 'shop' as const, lines: ls })),
-    });
-    const { trade_no } = db.prepare('SELECT trade_no FROM orders WHERE id = ?').get(first) as { trade_no: string };
-    if (payType === 3) {
-      db.prepare('UPDATE pay_balances SET cents = cents - ? WHERE member_id = ?').run(amount, member.id);
-      settleTrade(db, trade_no);
-      return ok(null, '支付成功');
-    }
-    if (payType === 1 || payType === 2) return ok({ data: orderString(ctx, trade_no, amount) }, '下单成功');
-    if (payType === 4) {
-      const credential = JSON.stringify({ trade_no, amount: formatCents(amount), cashier: `${ctx.urls.shop}/${sandboxSettle.path}` });
-      return ok(JSON.stringify({ data: JSON.stringify({ body: { credential } }) }), '下单成功');
-    }
+    };
+    if (payType === 3) return placePaidByBalance(db, order, '商城购物') ? ok(null, '支付成功') : fail('余额不足');
+    const { tradeNo, amountCents } = placeTrade(db, order);
+    if (payType === 1 || payType === 2) return ok({ data: orderString(ctx, tradeNo, amountCents) }, '下单成功');
+    if (payType === 4) return ok(bankCardAnswer(ctx, tradeNo, amountCents), '下单成功');
     return ok(null, '下单成功');
   }),
 

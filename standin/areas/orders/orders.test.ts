@@ -3,6 +3,8 @@ import { startStandin, type Standin } from '../../server';
 import { openSession } from '../../sessions';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { readSandboxOrder } from '../../../src/platform/payment';
+import { addRow, commission, ledgerRows } from '../wallet/ledger';
+import { LEDGER, MONEY_OUT } from '../wallet/schema';
 
 let standin: Standin;
 let token: string;
@@ -35,7 +37,8 @@ const firstGoodsOf = async (count: number) => {
   return (await data<{ id: number; shop_price: string }[]>('shop', 'api/Goods/goodsList', { token: '', page: 1, cate_id: cate_list[1].id, search: '' })).slice(0, count);
 };
 const cartLines = () => (standin.db.prepare('SELECT goods_id FROM cart_lines WHERE member_id = ? ORDER BY id').all(memberId) as { goods_id: number }[]).map((l) => l.goods_id);
-const balance = () => (standin.db.prepare('SELECT cents FROM pay_balances WHERE member_id = ?').get(memberId) as { cents: number }).cents;
+/** The balance orders are paid by: the wallet's commission account. */
+const balance = () => commission(standin.db, memberId).balanceCents;
 
 describe('addresses', () => {
   it('adds, edits and deletes the member’s own addresses, checking the fields', async () => {
@@ -70,6 +73,27 @@ describe('placing and paying orders', () => {
     expect(before - balance()).toBe(spent);
     expect(cartLines()).toEqual([]);
     expect(await post('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 1, address_id: address.id, pay_type: 3 })).toMatchObject({ code: 0, msg: '请选择要购买的商品' });
+  });
+
+  it('by balance: the payment is a row of the commission ledger; a balance short of the order places nothing', async () => {
+    const [address] = await addresses();
+    const [goods] = await firstGoodsOf(1);
+    await data('shop', 'api/order/onceBuy', { token, goods_id: goods.id });
+    const buyNow = () => post('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 1, address_id: address.id, buy_type: 'once_buy', pay_type: 3 });
+    const before = balance();
+    expect(await buyNow()).toMatchObject({ code: 1, msg: '支付成功' });
+    const [row] = ledgerRows(standin.db, memberId, LEDGER.commission, 1, 0, MONEY_OUT);
+    expect(row).toMatchObject({ memo: '商城购物', use_amount: goods.shop_price });
+    expect(before - balance()).toBe(Math.round(Number(goods.shop_price) * 100));
+
+    const orders = () => (standin.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const placed = orders();
+    // Leave one cent less than the goods cost.
+    addRow(standin.db, memberId, LEDGER.commission, MONEY_OUT, '测试', balance() - Math.round(Number(goods.shop_price) * 100) + 1);
+    const left = balance();
+    expect(await buyNow()).toEqual({ code: 0, data: null, msg: '余额不足' });
+    expect([orders(), balance()]).toEqual([placed, left]);
+    standin.db.prepare("DELETE FROM ledger_rows WHERE memo = '测试'").run();
   });
 
   it('buy-now by WeChat Pay: two taps are two trades; settling one pays only its order', async () => {

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import type { WireDataOf } from '../../../src/net/contract/endpoint';
 import type { orderDetail } from '../../../src/net/contract/orders';
 import { formatCents } from '../../money';
+import { payFromBalance } from '../wallet/ledger';
 
 type WireRecord = WireDataOf<typeof orderDetail>;
 
@@ -87,6 +88,8 @@ export function settleTrade(db: Db, tradeNo: string): boolean {
   db.transaction(() => {
     db.prepare("UPDATE trades SET state = 'paid' WHERE trade_no = ?").run(tradeNo);
     db.prepare('UPDATE orders SET status = ? WHERE trade_no = ? AND status = ?').run(STATUS.paid, tradeNo, STATUS.unpaid);
+    // A paid package is what makes a member a creator.
+    if (trade.source === 'package') db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(trade.member_id);
     if (trade.source === 'cart') {
       db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND goods_id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.trade_no = ?)').run(
         trade.member_id,
@@ -95,6 +98,33 @@ export function settleTrade(db: Db, tradeNo: string): boolean {
     }
   })();
   return true;
+}
+
+const tradeNoOf = (db: Db, orderId: number): string => (db.prepare('SELECT trade_no FROM orders WHERE id = ?').get(orderId) as { trade_no: string }).trade_no;
+
+/** Places the orders of one trade, unpaid; answers the trade. */
+export function placeTrade(db: Db, o: NewOrder): { tradeNo: string; amountCents: number } {
+  const tradeNo = tradeNoOf(db, placeOrders(db, o)[0]);
+  return { tradeNo, amountCents: tradeOf(db, tradeNo)?.amount_cents ?? 0 };
+}
+
+/**
+ * Places the orders and pays them from the member's balance in one transaction: when the balance
+ * is short nothing is placed and nothing moves (false).
+ */
+export function placePaidByBalance(db: Db, o: NewOrder, memo: string): boolean {
+  const short = new Error('balance short');
+  try {
+    db.transaction(() => {
+      const { tradeNo, amountCents } = placeTrade(db, o);
+      if (!payFromBalance(db, o.memberId, amountCents, memo)) throw short;
+      settleTrade(db, tradeNo);
+    })();
+    return true;
+  } catch (e) {
+    if (e === short) return false;
+    throw e;
+  }
 }
 
 /** An order as lists and details show it: every declared field, the shipping data too. */

@@ -12,10 +12,6 @@ CREATE TABLE IF NOT EXISTS once_buys (
   member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
   goods_id INTEGER NOT NULL REFERENCES store_goods(id)
 );
-CREATE TABLE IF NOT EXISTS pay_balances (
-  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
-  cents INTEGER NOT NULL CHECK (cents >= 0)
-);
 -- One payment of one submit; it pays every order it formed, and nothing else.
 CREATE TABLE IF NOT EXISTS trades (
   trade_no TEXT PRIMARY KEY,

@@ -2,9 +2,6 @@ import type { Db } from '../../db';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { placeOrders, STATUS, type NewOrder } from './orders';
 
-/** The sample member's starting balance for paying by balance, in cents. */
-export const SAMPLE_BALANCE_CENTS = 500000;
-
 export const CREATOR_SHOP = '创客产品';
 
 const SAMPLE_ADDRESS = { consignee: '张小禅', mobile: SAMPLE_MEMBER.mobile, area_detail: '浙江省,杭州市,西湖区', address: '文三路 100 号 2 单元 301' };
@@ -26,7 +23,7 @@ function goodsOrder(db: Db, offset: number): NewOrder['shops'] {
 }
 
 /**
- * The sample member: one address, a balance, an order awaiting shipment, one received and awaiting
+ * The sample member (whose balance is the wallet's commission ledger): one address, an order awaiting shipment, one received and awaiting
  * its review, and a creator package bought earlier.
  */
 export function seedOrders(db: Db): void {
@@ -34,7 +31,6 @@ export function seedOrders(db: Db): void {
   if (!member) return;
   const { consignee, mobile, area_detail, address } = SAMPLE_ADDRESS;
   db.prepare('INSERT INTO addresses (member_id, consignee, mobile, area_detail, address) VALUES (?, ?, ?, ?, ?)').run(member.id, consignee, mobile, area_detail, address);
-  db.prepare('INSERT INTO pay_balances (member_id, cents) VALUES (?, ?)').run(member.id, SAMPLE_BALANCE_CENTS);
   pastOrder(db, member.id, goodsOrder(db, 2), STATUS.paid);
   pastOrder(db, member.id, goodsOrder(db, 5), STATUS.received);
   pastOrder(

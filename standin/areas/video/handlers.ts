@@ -18,7 +18,7 @@ interface VideoRow {
   is_collect: number;
 }
 
-/** One page of the feed as the member sees it; pages count from 0. */
+/** One page of the feed as the member sees it, published videos first (newest first); pages count from 0. */
 function feedPage(db: Db, memberId: number, page: unknown): WireDataOf<typeof videoList> {
   const n = Math.max(0, Math.floor(Number(page)) || 0);
   const found = db
@@ -26,7 +26,8 @@ function feedPage(db: Db, memberId: number, page: unknown): WireDataOf<typeof vi
       `SELECT v.*, m.nickname, m.avatar,
          EXISTS (SELECT 1 FROM video_likes l WHERE l.video_id = v.id AND l.member_id = ?) AS is_like,
          EXISTS (SELECT 1 FROM video_collects c WHERE c.video_id = v.id AND c.member_id = ?) AS is_collect
-       FROM videos v JOIN members m ON m.id = v.member_id ORDER BY v.id LIMIT ? OFFSET ?`,
+       FROM videos v JOIN members m ON m.id = v.member_id LEFT JOIN video_publications p ON p.video_id = v.id
+       ORDER BY p.published_at IS NULL, p.published_at DESC, v.id LIMIT ? OFFSET ?`,
     )
     .all(memberId, memberId, FEED_PAGE_SIZE, n * FEED_PAGE_SIZE) as VideoRow[];
   return found.map((v) => ({

@@ -1,4 +1,4 @@
-/** Videos with their counts, and who liked or collected which. */
+/** Videos with their counts, who liked or collected which, and when members published theirs. */
 export const VIDEO_SCHEMA = `
 CREATE TABLE IF NOT EXISTS videos (
   id INTEGER PRIMARY KEY,
@@ -19,4 +19,8 @@ CREATE TABLE IF NOT EXISTS video_collects (
   member_id INTEGER NOT NULL REFERENCES members(id),
   video_id INTEGER NOT NULL REFERENCES videos(id),
   PRIMARY KEY (member_id, video_id)
+);
+CREATE TABLE IF NOT EXISTS video_publications (
+  video_id INTEGER PRIMARY KEY REFERENCES videos(id),
+  published_at INTEGER NOT NULL
 );`;

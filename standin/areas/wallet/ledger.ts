@@ -25,6 +25,19 @@ export function commission(db: Db, memberId: number): { inCents: number; outCent
   return { ...sums, balanceCents: sums.inCents - sums.outCents };
 }
 
+/**
+ * A payment by "余额": the balance is the commission account, so the payment is its outgoing row.
+ * Refused (false, nothing written) when the balance would go below zero. Inside a caller's
+ * transaction it is part of that one.
+ */
+export function payFromBalance(db: Db, memberId: number, cents: number, memo: string): boolean {
+  return db.transaction(() => {
+    if (commission(db, memberId).balanceCents < cents) return false;
+    addRow(db, memberId, LEDGER.commission, MONEY_OUT, memo, cents);
+    return true;
+  })();
+}
+
 /** "2024-05-01 09:30:00", as the servers write times. */
 export const timeText = (ms: number): string => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 

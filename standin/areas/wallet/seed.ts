@@ -13,6 +13,9 @@ export const INVITED = [
   { mobile: '13700137003', nickname: '小周', inviteCode: 'ZV7003', is_verify: 1, children: [] },
 ] as const;
 
+/** The balance the sample member was given to pay orders with, in cents. */
+export const SAMPLE_TOP_UP_CENTS = 500000;
+
 /** The sample member's points rows: enough for three pages. */
 export const SAMPLE_POINTS_ROWS = 23;
 
@@ -32,9 +35,10 @@ export function seedWallet(db: Db, now = Date.now()): void {
   let hoursAgo = 0;
   const row = (ledger: 0 | 1 | 2, type: 1 | 2, memo: string, cents: number) => addRow(db, sample.id, ledger, type, memo, cents, now - ++hoursAgo * HOUR);
 
-  // Commission: 1580.00 in, 300.00 out, 1280.00 left.
+  // Commission, which is also the balance orders are paid by: 6580.00 in, 300.00 out, 6280.00 left.
   row(LEDGER.commission, MONEY_OUT, '提现至中国工商银行', 30000);
   for (let i = 0; i < 8; i++) row(LEDGER.commission, MONEY_IN, `团队奖金(第${8 - i}期)`, i < 4 ? 15000 : 24500);
+  row(LEDGER.commission, MONEY_IN, '余额充值', SAMPLE_TOP_UP_CENTS);
 
   row(LEDGER.kdvb, MONEY_IN, '创客礼包赠送KDVB资产', 100000);
   row(LEDGER.kdvb, MONEY_OUT, '商城购物抵扣', 1150);

@@ -64,7 +64,7 @@ describe('api/user/capLog', () => {
 
   it('gives the summary in exact decimals, commission in as the bonus total and out as the amount withdrawn', async () => {
     const { cap, log } = await ledger(sample, { log_type: 0 });
-    expect(cap).toEqual({ wxb: '356.00', kdvb: '1288.50', amount: '1280.00', total_amount: '1580.00', withdraw_amount: '300.00' });
+    expect(cap).toEqual({ wxb: '356.00', kdvb: '1288.50', amount: '6280.00', total_amount: '6580.00', withdraw_amount: '300.00' });
     expect(log.map((r) => r.type)).toEqual(expect.arrayContaining([1, 2]));
     expect((await commissionRows(sample, 1)).every((r) => r.type === 1)).toBe(true);
     expect((await commissionRows(sample, 2)).map((r) => [r.type, r.use_amount])).toEqual([[2, '300.00']]);
@@ -110,10 +110,10 @@ describe('api/user/exchangeAmount', () => {
     [{ account: '13000000000' }, '接收人姓名或账号有误'],
     [{ realname: '别人' }, '接收人姓名或账号有误'],
     [{ account: SAMPLE_MEMBER.mobile, realname: SAMPLE_MEMBER.nickname }, '不能转账给自己'],
-    [{ amount: '1280.01' }, '可用佣金不足'],
+    [{ amount: '6280.01' }, '可用佣金不足'],
   ])('%j is refused with %s and moves nothing', async (change, msg) => {
     expect(await transfer(change)).toMatchObject({ code: 0, msg });
-    expect((await ledger(sample, { log_type: 0 })).cap.amount).toBe('1280.00');
+    expect((await ledger(sample, { log_type: 0 })).cap.amount).toBe('6280.00');
     expect((await ledger(other, { log_type: 0 })).cap.amount).toBe('0.00');
   });
 
@@ -123,12 +123,12 @@ describe('api/user/exchangeAmount', () => {
 
   it('moves the exact amount and shows in both ledgers; the whole balance may go, never more', async () => {
     expect(await transfer({ amount: '100.05' })).toMatchObject({ code: 1, msg: '转账成功' });
-    expect((await ledger(sample, { log_type: 0 })).cap).toMatchObject({ amount: '1179.95', withdraw_amount: '400.05' });
+    expect((await ledger(sample, { log_type: 0 })).cap).toMatchObject({ amount: '6179.95', withdraw_amount: '400.05' });
     expect((await ledger(other, { log_type: 0 })).cap).toMatchObject({ amount: '100.05', total_amount: '100.05' });
     expect((await commissionRows(sample, 2))[0]).toMatchObject({ type: 2, use_amount: '100.05', memo: `转账给${UNVERIFIED_MEMBER.nickname}(9000)` });
     expect((await commissionRows(other, 1))[0]).toMatchObject({ type: 1, use_amount: '100.05', memo: `收到${SAMPLE_MEMBER.nickname}(8000)的转账` });
 
-    expect(await transfer({ amount: '1179.95' })).toMatchObject({ code: 1 });
+    expect(await transfer({ amount: '6179.95' })).toMatchObject({ code: 1 });
     expect(await transfer({ amount: '100' })).toMatchObject({ code: 0, msg: '可用佣金不足' });
     expect((await ledger(sample, { log_type: 0 })).cap.amount).toBe('0.00');
   });
@@ -160,9 +160,9 @@ describe('bank card and withdrawal', () => {
     await post('api/user/bindBank', { token: sample, ...card });
     expect(await withdraw('99.99')).toMatchObject({ code: 0, msg: '最低提现100元' });
     expect(await withdraw('100', 'wrong')).toMatchObject({ code: 0, msg: '安全密码错误' });
-    expect(await withdraw('1280.01')).toMatchObject({ code: 0, msg: '可提现金额不足' });
+    expect(await withdraw('6280.01')).toMatchObject({ code: 0, msg: '可提现金额不足' });
     expect(await withdraw('100')).toMatchObject({ code: 1, msg: '提现申请已提交' });
-    expect((await ledger(sample, { log_type: 0 })).cap).toMatchObject({ amount: '1180.00', withdraw_amount: '400.00' });
+    expect((await ledger(sample, { log_type: 0 })).cap).toMatchObject({ amount: '6180.00', withdraw_amount: '400.00' });
     expect((await commissionRows(sample, 2))[0]).toMatchObject({ memo: '提现至中国工商银行(尾号3445)', use_amount: '100.00' });
     expect(standin.db.prepare('SELECT cents, number, status FROM withdrawals').all()).toEqual([{ cents: 10000, number: '6222020200112233445', status: 'pending' }]);
   });

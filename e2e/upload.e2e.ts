@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from './fixtures';
+
+const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
+const ADD = '.page[data-route="pageVideo/addVideo/addVideo"]';
+const clip = fileURLToPath(new URL('../standin/media/video/clip-3.mp4', import.meta.url));
+
+/** A finger pulling the feed down from near its top, as the pull-down refresh wants it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator(`${FEED} .feed__scroller`).boundingBox();
+  if (!box) throw new Error('the feed is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 30; dy <= 240; dy += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('uploads a clip, publishes it with a description and finds it first in the feed', async ({ app, page }) => {
+  await app.signIn();
+  await page.locator('.tab-bar .tab-bar__item').nth(1).click();
+  await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(10);
+  await page.locator(FEED).getByRole('button', { name: '添加视频' }).click();
+  const add = page.locator(ADD);
+  await expect(add.getByText('添加视频')).toBeVisible();
+
+  const thumb = add.getByRole('button', { name: '上传视频' });
+  const chooser = page.waitForEvent('filechooser');
+  await thumb.click();
+  await (await chooser).setFiles(clip);
+  await expect(app.notice('上传成功')).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await expect(thumb).toHaveAttribute('src', /\/qiniu\/bucket\/files\/(\d+)\/\1\.mp4\?vframe\/jpg\/offset\/1$/);
+  // The frame grab answers a real picture (ffmpeg's frame or the placeholder).
+  await expect.poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+  await add.getByPlaceholder('请输入视频描述').fill('周末去哪儿玩 · 新上传');
+  await add.getByRole('button', { name: '提交' }).click();
+  await expect(app.notice('发布成功')).toBeVisible();
+  await expect(app.top).toHaveAttribute('data-route', 'pageVideo/shortVideo/shortVideo', { timeout: 5000 });
+
+  await pullDown(page);
+  const first = page.locator(`${FEED} .feed__cell[data-row="0"]`);
+  await expect(first.locator('.feed__title')).toHaveText('周末去哪儿玩 · 新上传');
+  await expect
+    .poll(() =>
+      page.locator(`${FEED} video[data-row="0"]`).evaluate((v) => {
+        const video = v as HTMLVideoElement;
+        return { src: /\/qiniu\/bucket\/files\/\d+\/\d+\.mp4$/.test(video.currentSrc), playing: !video.paused && video.currentTime > 0 };
+      }),
+    )
+    .toEqual({ src: true, playing: true });
+});

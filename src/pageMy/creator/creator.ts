@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import { createPager } from '@/app/pager';
+import { to } from '@/app/routes';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { cgoodsList, type PackageRow } from '@/net/contract/creator';
+import { mediaUrl } from '@/net/servers';
+
+export function createCreatorScreen(ctx: ScreenContext) {
+  const state = reactive({ scrollheight: 0 });
+  // The page size is the server's own: only an empty page says the catalogue has ended.
+  const pager = createPager<PackageRow>({
+    end: 'empty',
+    async fetch(page) {
+      const result = await callApi(apiOf(ctx), cgoodsList, { page });
+      return result.ok ? { ok: true, rows: result.data } : result;
+    },
+  });
+
+  return {
+    state,
+    pager,
+    photo: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
+    onLoad(): void {
+      pager.loadMore();
+      fitToWindow(ctx, (h) => (state.scrollheight = h));
+    },
+    open(row: PackageRow): void {
+      ctx.nav.push(to('pageMy/creatorInfo/creatorInfo', { id: row.id }));
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import { reactive } from 'vue';
+import { notify } from '@/app/forms';
+import { to, type Query } from '@/app/routes';
+import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { callApi } from '@/net/api';
+import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
+import { addressIndex, type AddressRecord, type PayMethod } from '@/net/contract/orders';
+import { paid, settlePayment, type PayRoute } from '@/pageStore/shared/payment';
+import { writeStored } from '@/state/storageKeys';
+
+export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
+export const MY_TAB = to('pages/my/my');
+
+/** Method codes of this screen: the code is sent as `pay_type` as it is. */
+const ROUTE_BY_METHOD: Record<number, PayRoute> = { 1: 'alipay', 2: 'wxpay', 4: 'bankCard' };
+const WECHAT_PAY = 2;
+
+export const METHOD_PICTURES: Record<number, string> = { 1: 'static/alipay.png', 2: 'static/wchart.png', 3: 'static/balance.png', 4: 'pageMy/static/bankCard.png' };
+
+export function createPayCreatorScreen(ctx: ScreenContext) {
+  const state = reactive({
+    goods_id: '',
+    addressList: [] as AddressRecord[],
+    selectedId: undefined as string | number | undefined,
+    paytype: [] as PayMethod[],
+    paytypes: '' as string | number,
+    checked: 0,
+    show: false,
+    scrollheight: 0,
+  });
+  // One order at a time: a second tap while the first is out would order the package twice.
+  let paying = false;
+
+  function onPaid(route: PayRoute): void {
+    writeStored(ctx.platform.storage, 'creatorShopId', state.goods_id);
+    // After Alipay the member stays here; the other ways lead to the "我的" tab.
+    paid(ctx, route === 'alipay' ? undefined : () => void ctx.nav.switchTab(MY_TAB));
+  }
+
+  return {
+    state,
+    onLoad(query: Query): void {
+      void callApi(apiOf(ctx), creatorPayKind, {}).then((r) => {
+        if (r.ok) state.paytypes = r.data.type;
+      });
+      state.goods_id = query.id ?? '';
+      fitToWindow(ctx, (h) => (state.scrollheight = h));
+    },
+    onShow(): void {
+      void callApi(apiOf(ctx), creatorPaytype, {}).then((r) => {
+        if (r.ok) state.paytype = r.data[0] ?? [];
+      });
+      void callApi(apiOf(ctx), addressIndex, {}).then((r) => {
+        if (r.ok) state.addressList = r.data ?? [];
+      });
+    },
+    isSelected: (address: AddressRecord): boolean => state.selectedId !== undefined && String(state.selectedId) === String(address.id),
+    toggle(address: AddressRecord): void {
+      state.selectedId = state.selectedId !== undefined && String(state.selectedId) === String(address.id) ? undefined : address.id;
+    },
+    addAddress: (): void => void ctx.nav.push(ADD_ADDRESS),
+    back: (): void => ctx.nav.back(),
+    buy(): void {
+      if (state.selectedId === undefined) return notify(ctx, '请选择收货地址');
+      state.show = true;
+    },
+    closeSheet(): void {
+      state.show = false;
+    },
+    async pay(t: number): Promise<void> {
+      if (paying || state.selectedId === undefined) return;
+      paying = true;
+      state.checked = t;
+      const result = await callApi(
+        apiOf(ctx),
+        payOrder,
+        { pay_type: t, goods_id: state.goods_id, address_id: state.selectedId, cardNo: '', ...(t === WECHAT_PAY ? { type: state.paytypes } : {}) },
+        { failIcon: 'error' },
+      );
+      paying = false;
+      state.show = false;
+      if (!result.ok) return;
+      const route = ROUTE_BY_METHOD[t] ?? 'none';
+      await settlePayment(ctx, route, result.data, () => onPaid(route));
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOf, createHarness, fail, noAnswer, ok, TEST_CONFIG, type Harness } from '../../../test/harness';
+import { addVideo, getToken } from '@/net/contract/video';
+import { createAddVideoScreen, PLACEHOLDER_THUMB } from './addVideo';
+
+let h: Harness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = createHarness((p) => p.storage.set('token', 'tok'));
+});
+afterEach(() => vi.useRealTimers());
+
+const open = () => h.open(createAddVideoScreen);
+const pick = (path = 'blob:http://app.test/5f1c') => (h.platform.videoPicker.next = { tempFilePath: path, size: 1000 });
+const transfers = () => h.platform.upload.transfers;
+const overlay = () => ({ shown: h.platform.feedback.loadingShown, text: h.platform.feedback.loadingText, mask: h.platform.feedback.loadingMask });
+
+/** Picks a clip at time `now` ms and lets the token answer arrive. */
+async function pickAndStart(screen: ReturnType<typeof open>, now = 42): Promise<void> {
+  vi.setSystemTime(now);
+  pick();
+  void screen.pickVideo();
+  await h.advance();
+}
+
+describe('picking and uploading', () => {
+  it('asks for a token, then uploads files/<now>/<now>.mp4 to the configured address under the "上传中" overlay that lets touches through', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 42);
+    expect(h.platform.videoPicker.opened).toEqual([{ sourceType: ['camera', 'album'] }]);
+    expect(h.servers.calls.map((c) => [c.server, c.path, Object.entries(c.body)])).toEqual([['api', 'api/video/getToken', [['token', 'tok']]]]);
+    expect(overlay()).toEqual({ shown: true, text: '上传中', mask: false });
+    expect(transfers().map((t) => t.request)).toEqual([{ url: TEST_CONFIG.qiniuUploadUrl, filePath: 'blob:http://app.test/5f1c', name: 'file', formData: { token: 'up-token', key: 'files/42/42.mp4' } }]);
+  });
+
+  it('on success shows the frame of the stored file, keeps its key, and takes the overlay down', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 42);
+    transfers()[0].answer({ statusCode: 200, data: JSON.stringify({ key: 'files/42/42.mp4', hash: 'Fh' }) });
+    await h.advance();
+    expect(screen.state.thumbTempFilePath).toBe('https://bucket.test/files/42/42.mp4?vframe/jpg/offset/1');
+    expect(screen.state.videoUrl).toBe('files/42/42.mp4');
+    expect(overlay().shown).toBe(false);
+    expect(h.platform.feedback.notices).toEqual([{ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 }]);
+  });
+
+  it('a cancelled pick or an empty path asks for nothing', async () => {
+    const screen = open();
+    await screen.pickVideo();
+    pick('');
+    await screen.pickVideo();
+    expect(h.servers.calls).toEqual([]);
+    expect(h.platform.feedback.loadingShows).toBe(0);
+  });
+
+  // The overlay went up for ever here once; now every way the token is not there ends it, logged.
+  it.each([
+    ['a refusal', fail('请先登录', -1), '请先登录'],
+    ['an empty token', ok(''), 'empty'],
+    ['an answer without data', answerOf({ code: 1, msg: 'ok' }), 'ok'],
+    ['no answer at all', noAnswer(), 'no answer'],
+  ])('%s for the token takes the overlay down, is logged and starts no upload', async (_what, reply, why) => {
+    h.servers.on(getToken, reply);
+    const screen = open();
+    await pickAndStart(screen);
+    expect(overlay().shown).toBe(false);
+    expect(h.platform.feedback.loadingShows).toBe(1);
+    expect(transfers()).toEqual([]);
+    expect(h.platform.log.lines.at(-1)).toBe(`error: api/video/getToken gave no upload token: ${why}`);
+  });
+
+  it.each([
+    ['a failed transfer', { errMsg: 'uploadFile:fail network error' }],
+    ['an unparseable answer', { statusCode: 502, data: 'Bad Gateway' }],
+    ['the storage refusing the file', { statusCode: 401, data: '{"error":"expired token"}' }],
+  ])('%s takes the overlay down and keeps the previous upload', async (_what, response) => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 1);
+    transfers()[0].answer({ statusCode: 200, data: '{"key":"files/1/1.mp4"}' });
+    await pickAndStart(screen, 2);
+    transfers()[1].answer(response);
+    await h.advance();
+    expect(overlay().shown).toBe(false);
+    expect(screen.state).toMatchObject({ videoUrl: 'files/1/1.mp4', thumbTempFilePath: 'https://bucket.test/files/1/1.mp4?vframe/jpg/offset/1' });
+    expect(h.platform.log.lines.at(-1)).toMatch(/^error: upload (failed|refused)/);
+  });
+
+  it('the upload that finishes last wins', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 1);
+    await pickAndStart(screen, 2);
+    transfers()[1].answer({ statusCode: 200, data: '{"key":"files/2/2.mp4"}' });
+    transfers()[0].answer({ statusCode: 200, data: '{"key":"files/1/1.mp4"}' });
+    await h.advance();
+    expect(screen.state.videoUrl).toBe('files/1/1.mp4');
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['an empty description, even with no video', { main: '', videoUrl: '' }, '请输入视频描述'],
+    ['no uploaded video', { main: '   ', videoUrl: '' }, '请上传视频'],
+  ])('%s: the notice, nothing sent', async (_what, fields, notice) => {
+    const screen = open();
+    Object.assign(screen.state, fields);
+    await screen.submit();
+    expect(h.platform.feedback.notices).toEqual([{ title: notice, icon: 'none', duration: 2000 }]);
+    expect(h.servers.calls).toEqual([]);
+  });
+
+  it.each([
+    ['success', ok(null, '发布成功'), '发布成功'],
+    ['a refusal', fail('视频不存在'), '视频不存在'],
+  ])('on %s sends token, content, src, shows the msg at the bottom and goes back 2000 ms later', async (_what, reply, msg) => {
+    h.servers.on(addVideo, reply);
+    const screen = open();
+    Object.assign(screen.state, { main: '周末去哪儿玩', videoUrl: 'files/42/42.mp4' });
+    await screen.submit();
+    expect(h.servers.sent(addVideo).map((c) => Object.entries(c.body))).toEqual([
+      [
+        ['token', 'tok'],
+        ['content', '周末去哪儿玩'],
+        ['src', 'files/42/42.mp4'],
+      ],
+    ]);
+    expect(h.platform.feedback.notices).toEqual([{ title: msg, icon: 'none', position: 'bottom', duration: 2000 }]);
+    await h.advance(1999);
+    expect(h.nav.calls).toEqual([]);
+    await h.advance(1);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+
+  it('a transport failure leaves the screen as it is; a second tap sends again', async () => {
+    const screen = open();
+    Object.assign(screen.state, { main: 'x', videoUrl: 'files/1/1.mp4' });
+    await screen.submit();
+    await screen.submit();
+    await h.advance(3000);
+    expect(h.servers.sent(addVideo)).toHaveLength(2);
+    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('starts with the placeholder picture', () => {
+    expect(open().state).toEqual({ main: '', thumbTempFilePath: PLACEHOLDER_THUMB, videoUrl: '' });
+  });
+});

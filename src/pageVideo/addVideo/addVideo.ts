@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { directOf, type ScreenContext } from '@/app/screen';
+import { SOUTH_CHINA, type QiniuResult } from '@/commen/qiniuyunUploader';
+import { callDirect } from '@/net/api';
+import { addVideo, getToken } from '@/net/contract/video';
+
+export const PLACEHOLDER_THUMB = 'pageVideo/static/addVideo.png';
+/** The storage's frame grab: the JPEG frame at second 1. */
+export const FRAME_QUERY = '?vframe/jpg/offset/1';
+
+export function submitFailure(f: { main: string; videoUrl: string }): string | undefined {
+  return firstFailure([() => f.main === '' && '请输入视频描述', () => f.videoUrl === '' && '请上传视频']);
+}
+
+/** Publishing a video: the file goes to the cloud storage first, then its key and the description to the API server. */
+export function createAddVideoScreen(ctx: ScreenContext) {
+  const { platform, config } = ctx;
+  const state = reactive({
+    main: '',
+    thumbTempFilePath: PLACEHOLDER_THUMB,
+    /** The uploaded video's storage key; empty until an upload succeeded. */
+    videoUrl: '',
+  });
+
+  const uploadFailed = (...why: unknown[]): void => {
+    platform.feedback.hideLoading();
+    platform.log.error('error:', ...why);
+  };
+
+  function uploaded(result: QiniuResult): void {
+    // An answer without a key is the storage refusing the file.
+    if (typeof result.key !== 'string' || result.key === '') return uploadFailed('upload refused:', result.error ?? 'no key');
+    platform.feedback.hideLoading();
+    platform.feedback.notice({ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 });
+    state.thumbTempFilePath = `${config.qiniuBucketUrl}${result.key}${FRAME_QUERY}`;
+    state.videoUrl = result.key;
+  }
+
+  return {
+    state,
+    /** Picks one video and uploads it; the last upload to finish is the one kept. */
+    async pickVideo() {
+      const picked = await platform.videoPicker.chooseVideo({ sourceType: ['camera', 'album'] });
+      if (!picked || picked.tempFilePath === '') return;
+      platform.feedback.showLoading('上传中', { mask: false });
+      const answer = await callDirect(directOf(ctx), getToken, {});
+      if (!answer.ok || answer.data === '') return uploadFailed(`${getToken.path} gave no upload token:`, answer.ok ? 'empty' : (answer.envelope?.msg ?? 'no answer'));
+      const started = await ctx.uploader.upload(
+        picked.tempFilePath,
+        uploaded,
+        (error) => uploadFailed('upload failed:', error.message),
+        { region: SOUTH_CHINA, uptoken: answer.data, key: Date.now(), domain: config.qiniuBucketUrl },
+      );
+      if (!started) platform.feedback.hideLoading();
+    },
+    /** Every tap that passes the checks sends; the answer's `msg` shows whatever its `code`. */
+    async submit() {
+      const failure = submitFailure(state);
+      if (failure) return notify(ctx, failure);
+      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl });
+      const msg = result.ok ? result.msg : result.envelope?.msg;
+      if (msg === undefined) return;
+      platform.feedback.notice({ title: msg, icon: 'none', position: 'bottom', duration: 2000 });
+      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+    },
+  };
+}

@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addVideo, getToken, videoList, type VideoRecord } from '../../../src/net/contract/video';
+import { MEDIA_DIR } from '../../paths';
+import { startStandin, type Standin } from '../../server';
+import { openSession } from '../../sessions';
+import { SAMPLE_MEMBER } from '../account/seed';
+import { UNVERIFIED_MEMBER } from '../user/seed';
+import { bucketDir, contentHash, objectPath } from './bucket';
+import { PLACEHOLDER_FRAME } from './frame';
+import { ACCESS_KEY, checkUploadToken, issueUploadToken, UPTOKEN_LIFETIME_S } from './uptoken';
+
+const CLIP = readFileSync(join(MEDIA_DIR, 'video/clip-1.mp4'));
+const HAS_FFMPEG = (() => {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('upload tokens', () => {
+  const SECRET = 'test-secret';
+  const now = Date.UTC(2025, 0, 1);
+  const token = issueUploadToken(SECRET, 7, now);
+  const [, signature, policy] = token.split(':');
+  const otherPolicy = Buffer.from(JSON.stringify({ scope: 'zenvara-video', deadline: now / 1000 + 99999, endUser: '8' })).toString('base64url');
+
+  it('name the member they were issued to until they expire', () => {
+    expect(checkUploadToken(SECRET, token, now)).toEqual({ memberId: 7 });
+    expect(checkUploadToken(SECRET, token, now + (UPTOKEN_LIFETIME_S - 1) * 1000)).toEqual({ memberId: 7 });
+    expect(checkUploadToken(SECRET, token, now + UPTOKEN_LIFETIME_S * 1000)).toEqual({ error: 'expired token' });
+  });
+
+  it.each([
+    ['nothing', undefined, 'token not specified'],
+    ['another secret\'s token', issueUploadToken('other-secret', 7, now), 'bad token'],
+    ['a policy swapped under the signature', `${ACCESS_KEY}:${signature}:${otherPolicy}`, 'bad token'],
+    ['another access key', `someone:${signature}:${policy}`, 'bad token'],
+    ['a truncated signature', `${ACCESS_KEY}:${signature.slice(1)}:${policy}`, 'bad token'],
+    ['extra parts', `${token}:x`, 'bad token'],
+    ['not a token', 'hello', 'bad token'],
+  ])('refuse %s', (_what, given, error) => {
+    expect(checkUploadToken(SECRET, given, now)).toEqual({ error });
+  });
+});
+
+describe('object names', () => {
+  const dir = '/srv/bucket';
+  it.each([
+    ['files/42/42.mp4', '/srv/bucket/files/42/42.mp4'],
+    ['clip.mp4', '/srv/bucket/clip.mp4'],
+    ['../outside.mp4', undefined],
+    ['files/../../etc/passwd', undefined],
+    ['/etc/passwd', undefined],
+    ['files\\..\\x', undefined],
+    ['files//x', undefined],
+    ['./x', undefined],
+    ['', undefined],
+  ])('%s is kept at %s', (key, path) => {
+    expect(objectPath(dir, key)).toBe(path);
+  });
+});
+
+describe('the form upload, downloads and publishing', () => {
+  let standin: Standin;
+  let token: string;
+  let otherToken: string;
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return (await res.json()) as { code: number; data: unknown; msg: string };
+  };
+  const uptoken = async (signIn = token): Promise<string> => String((await post(getToken.path, { token: signIn })).data);
+  const upload = async (fields: Record<string, string>, file: Buffer | null = CLIP) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    if (file) form.append('file', new Blob([new Uint8Array(file)]), 'clip.mp4');
+    const res = await fetch(standin.urls.upload, { method: 'POST', body: form });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const feed = async (): Promise<VideoRecord[]> => (await post(videoList.path, { token, page: 0 })).data as VideoRecord[];
+
+  beforeAll(async () => {
+    standin = await startStandin({ qiniuSecret: 'fixed-secret' });
+    const id = (mobile: string) => (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id;
+    token = openSession(standin.db, id(SAMPLE_MEMBER.mobile));
+    otherToken = openSession(standin.db, id(UNVERIFIED_MEMBER.mobile));
+  });
+  afterAll(() => standin.close());
+
+  it('issues a token signed with the configured secret, for the signed-in member', async () => {
+    const answer = await post(getToken.path, { token });
+    expect(answer.code).toBe(1);
+    expect(checkUploadToken('fixed-secret', answer.data)).toEqual({ memberId: expect.any(Number) });
+    expect(checkUploadToken('another', answer.data)).toEqual({ error: 'bad token' });
+  });
+
+  it('stores the file under its name and answers key and hash; the download takes ranges', async () => {
+    const { status, body } = await upload({ token: await uptoken(), key: 'files/1/1.mp4' });
+    expect({ status, body }).toEqual({ status: 200, body: { key: 'files/1/1.mp4', hash: contentHash(CLIP) } });
+    expect(readFileSync(join(bucketDir(standin.ctx), 'files/1/1.mp4')).equals(CLIP)).toBe(true);
+    const part = await fetch(`${standin.urls.bucket}files/1/1.mp4`, { headers: { range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-99/${CLIP.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(CLIP.subarray(0, 100))).toBe(true);
+  });
+
+  it('names a file by its hash when no key is sent', async () => {
+    const small = Buffer.from('not really a video');
+    const { body } = await upload({ token: await uptoken() }, small);
+    expect(body).toEqual({ key: contentHash(small), hash: contentHash(small) });
+  });
+
+  it.each([
+    ['a forged token', () => Promise.resolve({ token: issueUploadToken('guessed', 1), key: 'files/2/2.mp4' }), 401, 'bad token'],
+    ['an expired token', () => Promise.resolve({ token: issueUploadToken('fixed-secret', 1, Date.now() - 2 * UPTOKEN_LIFETIME_S * 1000), key: 'files/2/2.mp4' }), 401, 'expired token'],
+    ['a name leaving the bucket', async () => ({ token: await uptoken(), key: '../../escaped.mp4' }), 400, 'invalid key'],
+    ['an absolute name', async () => ({ token: await uptoken(), key: '/tmp/escaped.mp4' }), 400, 'invalid key'],
+    ['a backslash in the name', async () => ({ token: await uptoken(), key: '..\\escaped.mp4' }), 400, 'invalid key'],
+  ])('refuses %s and stores nothing', async (_what, fields, status, error) => {
+    const before = readdirSync(standin.ctx.uploadDir, { recursive: true }).length;
+    expect(await upload(await fields())).toEqual({ status, body: { error } });
+    expect(readdirSync(standin.ctx.uploadDir, { recursive: true })).toHaveLength(before);
+  });
+
+  it('refuses a form without a file, a body that is no form, and a name taken', async () => {
+    expect(await upload({ token: await uptoken(), key: 'files/3/3.mp4' }, null)).toEqual({ status: 400, body: { error: 'file is not specified in multipart' } });
+    const res = await fetch(standin.urls.upload, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'garbage' });
+    expect([res.status, await res.json()]).toEqual([400, { error: 'invalid multipart format' }]);
+    await upload({ token: await uptoken(), key: 'files/4/4.mp4' });
+    expect(await upload({ token: await uptoken(), key: 'files/4/4.mp4' })).toEqual({ status: 409, body: { error: 'file exists' } });
+  });
+
+  it('answers 404 for a name it does not hold', async () => {
+    for (const key of ['files/none.mp4', '..%2F..%2Fetc%2Fpasswd']) expect((await fetch(`${standin.urls.bucket}${key}`)).status, key).toBe(404);
+  });
+
+  it.skipIf(!HAS_FFMPEG)('grabs the frame at second 1 with ffmpeg', async () => {
+    await upload({ token: await uptoken(), key: 'files/5/5.mp4' });
+    const res = await fetch(`${standin.urls.bucket}files/5/5.mp4?vframe/jpg/offset/1`);
+    const frame = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(frame.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(frame.equals(PLACEHOLDER_FRAME)).toBe(false);
+  });
+
+  it('serves the placeholder frame for a file with no frame at second 1', async () => {
+    const { body } = await upload({ token: await uptoken() }, Buffer.from('no video inside'));
+    const res = await fetch(`${standin.urls.bucket}${String(body.key)}?vframe/jpg/offset/1`);
+    expect(Buffer.from(await res.arrayBuffer()).equals(PLACEHOLDER_FRAME)).toBe(true);
+  });
+
+  it('publishes an uploaded video first in the feed, once, and only by its uploader', async () => {
+    await upload({ token: await uptoken(), key: 'files/6/6.mp4' });
+    expect(await post(addVideo.path, { token: otherToken, content: '别人的', src: 'files/6/6.mp4' })).toMatchObject({ code: 0, msg: '视频不存在，请重新上传' });
+    expect(await post(addVideo.path, { token, content: '  ', src: 'files/6/6.mp4' })).toMatchObject({ code: 0, msg: '请输入视频描述' });
+    expect(await post(addVideo.path, { token, content: '周末去哪儿玩', src: 'files/6/6.mp4' })).toEqual({ code: 1, data: null, msg: '发布成功' });
+    expect(await post(addVideo.path, { token, content: '再发一次', src: 'files/6/6.mp4' })).toMatchObject({ code: 0, msg: '该视频已发布' });
+    expect(await post(addVideo.path, { token, content: '没有的', src: 'files/none.mp4' })).toMatchObject({ code: 0, msg: '视频不存在，请重新上传' });
+
+    await upload({ token: await uptoken(), key: 'files/7/7.mp4' });
+    await post(addVideo.path, { token, content: '第二个', src: 'files/7/7.mp4' });
+    const [newest, older, sample] = await feed();
+    expect(newest).toMatchObject({ title: '第二个', src: '/qiniu/bucket/files/7/7.mp4', cover: '/qiniu/bucket/files/7/7.mp4?vframe/jpg/offset/1', is_like: 0, like_count: 0 });
+    expect(older.title).toBe('周末去哪儿玩');
+    expect(sample.src).toMatch(/^\/static\/video\//);
+    expect((await fetch(`${standin.urls.api}${newest.src}`)).status).toBe(200);
+  });
+
+  it('without ffmpeg serves the placeholder frame', async () => {
+    const bare = await startStandin({ ffmpegPath: join(standin.ctx.uploadDir, 'no-such-ffmpeg') });
+    try {
+      const signIn = openSession(bare.db, 1);
+      const up = String(((await (await fetch(`${bare.urls.api}/${getToken.path}`, { method: 'POST', body: JSON.stringify({ token: signIn }) })).json()) as { data: string }).data);
+      const form = new FormData();
+      form.append('token', up);
+      form.append('key', 'files/8/8.mp4');
+      form.append('file', new Blob([new Uint8Array(CLIP)]));
+      expect((await fetch(bare.urls.upload, { method: 'POST', body: form })).status).toBe(200);
+      const frame = Buffer.from(await (await fetch(`${bare.urls.bucket}files/8/8.mp4?vframe/jpg/offset/1`)).arrayBuffer());
+      expect(frame.equals(PLACEHOLDER_FRAME)).toBe(true);
+    } finally {
+      await bare.close();
+    }
+  });
+});
