@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { Route } from '../../src/app/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
-import { cgoodsList } from '../../src/net/contract/creator';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype } from '../../src/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
 import { doLogins } from '../../src/net/contract/account';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
@@ -274,6 +274,10 @@ export const SCREENS: Screen[] = [
       },
     ],
   },
+  // Creator packages
+  { route: 'pageMy/creator/creator', signedIn: true, loads: [cgoodsList], submits: [] },
+  { route: 'pageMy/creatorInfo/creatorInfo', query: 'id=1', signedIn: true, loads: [cgoodsInfo], submits: [] },
+  { route: 'pageMy/payCreator/payCreator', query: 'id=1', signedIn: true, loads: [addressIndex, creatorPayKind, creatorPaytype], submits: [] },
   // Wallet
   { route: 'pageMy/princess/princess', signedIn: true, loads: [capLog], submits: [] },
   { route: 'pageMy/kdvb/kdvb', signedIn: true, loads: [capLog], submits: [] },
