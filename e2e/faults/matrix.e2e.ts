@@ -41,7 +41,7 @@ for (const screen of SCREENS) {
               if ((await top.count()) && (await field(top, name).inputValue()) !== value) lostInput += 1;
             }
             if (failed(fault, endpoints)) {
-              const left = (await page.locator('.page:not(.page--hidden)').getAttribute('data-route')) !== screen.route;
+              const left = !submit.leavesOnAnyAnswer && (await page.locator('.page:not(.page--hidden)').getAttribute('data-route')) !== screen.route;
               const shown = submit.successSign ? await submit.successSign(top).count() : 0;
               actedAsSuccess = Number(left) + shown + notices.filter((n) => n.success).length;
             }

@@ -9,7 +9,7 @@ import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } fro
 import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
-import { likeVideo, videoList } from '../../src/net/contract/video';
+import { addVideo, getToken, likeVideo, videoList } from '../../src/net/contract/video';
 import { addAddress, addressIndex, delAddress, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdrawtitle } from '../../src/net/contract/wallet';
 import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
@@ -17,6 +17,15 @@ import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { DEFAULT_DEV_CODE } from '../../standin/server';
 
 const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
+const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
+
+/** Picks the sample clip on the add-video screen and waits for its upload. */
+async function pickClip(top: Locator, page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(clip);
+  await page.locator('.app-loading').waitFor({ state: 'detached' });
+}
 
 /** One thing a member sends from a screen: what to type, what to tap first, the control that sends. */
 export interface Submit {
@@ -31,6 +40,11 @@ export interface Submit {
   endpoints: Endpoint[];
   /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
   successSign?: (top: Locator) => Locator;
+  /**
+   * The screen goes back after any answer, as its rules say (publishing a video shows the server's
+   * `msg` and leaves whatever `code` says): leaving is then not counted as acting on a failure.
+   */
+  leavesOnAnyAnswer?: true;
   /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
   tapsAreSeparate?: true;
 }
@@ -271,6 +285,29 @@ export const SCREENS: Screen[] = [
         },
         control: (top) => top.getByText('保存', { exact: true }),
         endpoints: [addAddress],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/addVideo/addVideo',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'pick',
+        inputs: {},
+        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(clip)),
+        control: (top) => top.getByRole('button', { name: '上传视频' }),
+        endpoints: [getToken],
+        tapsAreSeparate: true,
+      },
+      {
+        name: 'publish',
+        inputs: { 请输入视频描述: '周末去哪儿玩' },
+        prepare: pickClip,
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [addVideo],
+        leavesOnAnyAnswer: true,
       },
     ],
   },
