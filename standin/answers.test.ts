@@ -28,7 +28,27 @@ import {
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
-import { addVideo, collectVideo, getToken, likeVideo, shareVideo, videoList, videoNextPage } from '../src/net/contract/video';
+import {
+  addVideo,
+  collectVideo,
+  getToken,
+  likeVideo,
+  memberCollectedVideos,
+  memberLikedVideos,
+  memberWorks,
+  playerCollect,
+  playerCollectCancel,
+  playerLike,
+  playerLikeCancel,
+  playerVideoList,
+  shareVideo,
+  videoCenter,
+  videoCenterOther,
+  videoList,
+  videoMarkCounts,
+  videoMarks,
+  videoNextPage,
+} from '../src/net/contract/video';
 import { isPlainRecord } from '../src/net/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
@@ -211,6 +231,16 @@ const ROWS: Row[] = [
   row(likeVideo, (call) => ({ video_id: firstVideo(call) })),
   row(collectVideo, (call) => ({ video_id: firstVideo(call) })),
   row(shareVideo, (call) => ({ video_id: firstVideo(call) })),
+  row(playerVideoList, () => ({ info: 'get_video' })),
+  row(memberWorks, (call) => ({ uid: call.first('SELECT member_id FROM videos ORDER BY id') })),
+  row(memberLikedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_likes') })),
+  row(memberCollectedVideos, (call) => ({ uid: call.first('SELECT member_id FROM video_collects') })),
+  row(videoMarkCounts, (call) => ({ uid: call.first('SELECT id FROM members ORDER BY id'), vid: firstVideo(call) })),
+  row(videoMarks, (call) => ({ uid: call.first('SELECT member_id FROM video_likes'), vid: firstVideo(call) })),
+  ...[playerLike, playerLikeCancel, playerCollect, playerCollectCancel].map((ep) => row(ep, (call) => ({ uid: call.first('SELECT id FROM members ORDER BY id'), vid: firstVideo(call) }))),
+  // The seed's fan has all three lists filled.
+  row(videoCenter, () => ({}), UNVERIFIED_MEMBER),
+  row(videoCenterOther, (call) => ({ view_uid: call.first('SELECT member_id FROM video_likes') })),
   row(getToken, () => ({})),
   row(addVideo, async (call) => ({ content: '周末去哪儿玩', src: await uploadedClip(call) })),
 ];

@@ -9,6 +9,8 @@ import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 import { QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
+import { installBounds } from './bounds';
+import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
 import { INLINE_CONFIG_ID } from '../src/config';
 
@@ -29,12 +31,16 @@ export interface StandinOptions {
   ffmpegPath?: string;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
+  /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
+  requestTimeoutMs?: number;
 }
 
 export interface Standin {
   urls: StandinUrls;
   ctx: StandinContext;
   db: Db;
+  /** Faults the servers play per endpoint, for the fault suite; none until set. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -57,6 +63,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     { dir: PAGES_DIR, prefix: '/pages/' },
   ];
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  installBounds(servers);
+  const faults = installFaults(servers);
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
   const ctx: StandinContext = {
@@ -82,13 +90,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   urls.upload = `${urls.api}${QINIU_UPLOAD_PATH}`;
   urls.bucket = `${urls.api}${QINIU_BUCKET_PATH}`;
 
-  const appServer = options.appDir ? await serveApp(options.appDir, urls) : undefined;
+  const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}) };
+  const appServer = options.appDir ? await serveApp(options.appDir, appConfig) : undefined;
   if (appServer) urls.app = await listen(appServer, options.ports?.app);
 
   return {
     urls,
     ctx,
     db,
+    faults,
     async close() {
       await Promise.all([...Object.values(servers), ...(appServer ? [appServer] : [])].map((s) => s.close()));
       db.close();
@@ -132,17 +142,17 @@ export function indexWithConfig(html: string, config: Record<string, unknown>): 
   return html.replace(/<link rel="preload" href="config\.json"[^>]*>/, '').replace(/<head>/, `<head>${inline}`);
 }
 
-async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
+async function serveApp(appDir: string, appConfig: Record<string, unknown>): Promise<FastifyInstance> {
   const indexFile = join(appDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const index = indexWithConfig(readFileSync(indexFile, 'utf8'), appConfigFor(urls));
+  const index = indexWithConfig(readFileSync(indexFile, 'utf8'), appConfig);
   const app = Fastify({ logger: false, forceCloseConnections: true });
   // The page carries this server's addresses: never kept by a cache.
   const sendIndex = (_req: unknown, reply: FastifyReply): void => void reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(index);
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
   // A plain static host has no inline configuration: the app then reads this file.
-  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
+  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfig));
   await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
   return app;
 }

@@ -119,7 +119,7 @@ describe('pager', () => {
     expect(pager.state.status).toBe('done');
   });
 
-  it('a failed pull-down keeps the old rows; its retry asks page 1 and replaces them', async () => {
+  it('a failed pull-down leaves the list as it was: the next load asks the next page, not page 1', async () => {
     const s = server([2, 2, 'fail', 1]);
     const pager = createPager({ end: 'empty', fetch: s.fetch });
     for (let i = 0; i < 2; i++) {
@@ -128,12 +128,16 @@ describe('pager', () => {
     }
     pager.refresh();
     await wait();
-    expect(pager.state.status).toBe('error');
+    expect(pager.state).toMatchObject({ status: 'idle', nextPage: 3 });
     expect(pager.pages.value).toHaveLength(2);
     pager.loadMore();
     await wait();
-    expect(s.asked).toEqual([1, 2, 1, 1]);
-    expect(pager.pages.value).toEqual([[100]]);
+    expect(s.asked).toEqual([1, 2, 1, 3]);
+    expect(pager.pages.value).toEqual([
+      [100, 101],
+      [200, 201],
+      [300],
+    ]);
   });
 
   it('never has two loads out: a load while a page or a pull-down is out asks nothing', async () => {

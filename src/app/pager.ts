@@ -48,9 +48,12 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
 
   async function ask(page: number, status: 'loading' | 'refreshing'): Promise<void> {
     const mine = ++generation;
+    const before = { status: state.status, nextPage: state.nextPage };
     state.status = status;
     const answer = await options.fetch(page);
     if (mine !== generation) return;
+    // A failed pull-down leaves the list as it was, its next page included (the notice told why).
+    if (!answer.ok && status === 'refreshing') return void Object.assign(state, before);
     // The failed page stays the next one: a retry asks for it again.
     if (!answer.ok) return void (state.status = 'error');
     if (answer.head !== undefined) state.head = answer.head;
@@ -80,7 +83,6 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
     },
     /** Pull-down: page 1 again; the rows stay drawn until it arrives. */
     refresh(): void {
-      state.nextPage = 1;
       void ask(1, 'refreshing');
     },
   };

@@ -62,6 +62,7 @@ export const apiOf = (ctx: AppContext): ApiServices => ({
 export const directOf = (ctx: AppContext): DirectServices => ({
   transport: ctx.platform.http,
   bases: ctx.bases,
+  timeoutMs: ctx.http.timeoutMs,
   feedback: ctx.platform.feedback,
   log: ctx.platform.log,
   token: () => ctx.account.token,

@@ -62,6 +62,92 @@ export const shareVideo = endpoint({
   data: optional(unknownValue),
 });
 
+/**
+ * One video as the alternate video server sends it to the players: `src` relative to that server,
+ * the author as `uid`, `username`, `avater`, the counts as `likes` and `collet`, and the display
+ * flags as 0 or 1. That server knows the member by `uid` alone: it cannot tell a member from
+ * someone sending another's uid.
+ */
+export const playerVideoRecord = record({
+  id: scalar,
+  src: text,
+  uid: optional(scalar),
+  username: optional(text),
+  avater: optional(text),
+  title: optional(text),
+  likes: optional(numeric),
+  collet: optional(numeric),
+  isplay: optional(numeric),
+  isShowimage: optional(numeric),
+  isShowProgressBarTime: optional(numeric),
+});
+
+export type PlayerVideoRecord = Infer<typeof playerVideoRecord>;
+
+/** A batch of the alternate server's videos: the empty body, or `info` "get_video" for the next batch. */
+export const playerVideoList = endpoint({
+  server: 'video',
+  path: 'api/Video/videolist',
+  body: { info: optional(text) },
+  data: rows(playerVideoRecord),
+});
+
+/** A member's works, liked and collected videos, by the member's `uid`. */
+export const memberWorks = endpoint({ server: 'video', path: 'api/video/my_video', body: { uid: scalar }, data: rows(playerVideoRecord) });
+export const memberLikedVideos = endpoint({ server: 'video', path: 'api/video/video_likelist', body: { uid: scalar }, data: rows(playerVideoRecord) });
+export const memberCollectedVideos = endpoint({ server: 'video', path: 'api/video/video_colletlist', body: { uid: scalar }, data: rows(playerVideoRecord) });
+
+/** Whether the member `uid` likes and collected the video `vid`. */
+export const videoMarks = endpoint({
+  server: 'video',
+  path: 'api/video/collet_like',
+  body: { uid: scalar, vid: scalar },
+  data: record({
+    like: optional(record({ is_like: numeric })),
+    collet: optional(record({ is_collet: numeric })),
+  }),
+});
+
+/** The like and collect counts of the video `vid`. */
+export const videoMarkCounts = endpoint({
+  server: 'video',
+  path: 'api/video/likenumsone',
+  body: { uid: scalar, vid: scalar },
+  data: record({ like: numeric, collet: numeric }),
+});
+
+const markBody = { uid: scalar, vid: scalar };
+export const playerLike = endpoint({ server: 'video', path: 'api/video/video_like', body: markBody, data: optional(unknownValue) });
+export const playerLikeCancel = endpoint({ server: 'video', path: 'api/video/video_like_cancle', body: markBody, data: optional(unknownValue) });
+export const playerCollect = endpoint({ server: 'video', path: 'api/video/video_collet', body: markBody, data: optional(unknownValue) });
+export const playerCollectCancel = endpoint({ server: 'video', path: 'api/video/video_collet_cancle', body: markBody, data: optional(unknownValue) });
+
+/** A picture of a member's video home grid; `image` is a whole address. */
+const gridEntry = record({ id: optional(scalar), image: text });
+
+/** A member's video home: counters and the three grids. */
+const videoCenterRecord = record({
+  avatar: optional(text),
+  nickname: optional(text),
+  like_count2: optional(numeric),
+  like_count: optional(numeric),
+  collect_count: optional(numeric),
+  video_list: optional(rows(gridEntry)),
+  like_list: optional(rows(gridEntry)),
+  collect_list: optional(rows(gridEntry)),
+});
+
+export type VideoCenter = Infer<typeof videoCenterRecord>;
+
+export const videoCenter = endpoint({ server: 'api', path: 'api/video/videoCenter', auth: 'token', body: { token: text }, data: videoCenterRecord });
+export const videoCenterOther = endpoint({
+  server: 'api',
+  path: 'api/video/videoCenterother',
+  auth: 'token',
+  body: { view_uid: scalar, token: text },
+  data: videoCenterRecord,
+});
+
 /** The cloud storage's upload token for the member's next video. */
 export const getToken = endpoint({
   server: 'api',

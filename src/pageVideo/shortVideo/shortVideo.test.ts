@@ -3,7 +3,8 @@ import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../..
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@/net/contract/video';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
-import { createShortVideoScreen, type FeedView } from './shortVideo';
+import { createShortVideoScreen } from './shortVideo';
+import type { FeedView } from './feed';
 import { assignSlots, playerRows } from './playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 
@@ -233,7 +234,7 @@ describe('paging', () => {
     expect(screen.state.dataList[10].isplay).toBe(true);
     await scrollTo(screen, 19);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 2]);
-    expect(screen.state.page).toBe(2);
+    expect(screen.state.dataList).toHaveLength(30);
   });
 
   it('after a short page asks on reaching its last row; an empty page says so for 300 ms and is asked again', async () => {
@@ -241,7 +242,8 @@ describe('paging', () => {
     await scrollTo(screen, 9);
     await scrollTo(screen, 12);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 2]);
-    expect(screen.state.page).toBe(1);
+    // The pager counts from 1: the next ask is still the server's page 2.
+    expect(screen.pager.state.nextPage).toBe(3);
     expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);
     await scrollTo(screen, 11);
     await scrollTo(screen, 12);
@@ -251,7 +253,7 @@ describe('paging', () => {
   it('an empty page 1 leaves page at 0 and index 9 asks for page 1 again', async () => {
     const screen = await open([ids(1, 10)]);
     await scrollTo(screen, 9);
-    expect(screen.state.page).toBe(0);
+    expect(screen.pager.state.nextPage).toBe(2);
     await scrollTo(screen, 8);
     await scrollTo(screen, 9);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 1]);
@@ -261,7 +263,7 @@ describe('paging', () => {
     const screen = await open([ids(1, 10), ids(11, 10)]);
     h.servers.on(videoNextPage, fail('busy'));
     await scrollTo(screen, 9);
-    expect(screen.state.page).toBe(0);
+    expect(screen.pager.state).toMatchObject({ status: 'error', nextPage: 2 });
     expect(h.platform.feedback.notices).toEqual([]);
     h.servers.on(videoNextPage, ok(ids(11, 10)));
     const held = h.servers.hold(videoNextPage);
@@ -275,6 +277,7 @@ describe('paging', () => {
     expect(screen.state.k).toBe(0);
     expect(screen.state.refreshing).toBe(false);
     expect(h.servers.sent(videoList).map((c) => c.body.page)).toEqual([0, 0]);
+    expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 1]);
   });
 });
 

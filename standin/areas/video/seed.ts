@@ -18,4 +18,15 @@ export function seedVideos(db: Db, ctx: StandinContext): void {
     const format = Math.floor(i / CLIPS) % 2 === 0 ? 'mp4' : 'webm';
     insert.run(authors[i % authors.length], `/static/video/clip-${clip}.${format}`, `/static/video/clip-${clip}.jpg`, `${TITLES[i % TITLES.length]} #${i + 1}`, (i * 7) % 50, (i * 3) % 20);
   }
+  // The last member likes the first three videos and collects the first two, so the liked and collected lists have rows.
+  const fan = authors.at(-1);
+  if (fan === undefined) return;
+  const mark = (table: string, count: string, videos: number) => {
+    for (const video of (db.prepare('SELECT id FROM videos ORDER BY id LIMIT ?').all(videos) as { id: number }[])) {
+      db.prepare(`INSERT INTO ${table} (member_id, video_id) VALUES (?, ?)`).run(fan, video.id);
+      db.prepare(`UPDATE videos SET ${count} = ${count} + 1 WHERE id = ?`).run(video.id);
+    }
+  };
+  mark('video_likes', 'like_count', 3);
+  mark('video_collects', 'collect_count', 2);
 }

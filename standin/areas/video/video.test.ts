@@ -1,5 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '../../../src/net/contract/video';
+import {
+  collectVideo,
+  likeVideo,
+  memberLikedVideos,
+  memberWorks,
+  playerLike,
+  playerLikeCancel,
+  playerVideoList,
+  shareVideo,
+  videoCenter,
+  videoCenterOther,
+  videoList,
+  videoMarkCounts,
+  videoMarks,
+  videoNextPage,
+  type VideoRecord,
+} from '../../../src/net/contract/video';
+import type { Endpoint } from '../../../src/net/contract/endpoint';
 import { startStandin, type Standin } from '../../server';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { DEFAULT_VIDEOS } from './seed';
@@ -7,10 +24,12 @@ import { DEFAULT_VIDEOS } from './seed';
 let standin: Standin;
 let token: string;
 type Answer = { code: number; data: unknown; msg: string };
-const post = async (path: string, body: unknown): Promise<Answer> => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = async (path: string, body: unknown, server: 'api' | 'video' = 'api'): Promise<Answer> => {
+  const res = await fetch(`${standin.urls[server]}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return (await res.json()) as Answer;
 };
+/** A call to the alternate video server, which takes no token. */
+const onVideoServer = (ep: Endpoint, body: unknown) => post(ep.path, body, 'video');
 const page = async (path: string, n: number): Promise<VideoRecord[]> => {
   const answer = await post(path, { token, page: n });
   expect(answer.code).toBe(1);
@@ -83,5 +102,46 @@ describe('like, collect and share', () => {
     const id = (await page(videoList.path, 0))[0].id;
     expect(await post(shareVideo.path, { token, video_id: id })).toMatchObject({ code: 1 });
     expect(standin.db.prepare('SELECT share_count FROM videos WHERE id = ?').get(id)).toEqual({ share_count: 1 });
+  });
+});
+
+describe('the alternate video server and the video home', () => {
+  const SAMPLE_ID = 1;
+  const ids = (rows: unknown) => (rows as { id: number }[]).map((r) => r.id);
+
+  it('lists a member\'s works newest first in the order of the home grid, by uid alone', async () => {
+    const works = await onVideoServer(memberWorks, { uid: SAMPLE_ID });
+    expect(memberWorks.data.problem(works.data)).toBeUndefined();
+    const home = await post(videoCenter.path, { token });
+    expect(videoCenter.data.problem(home.data)).toBeUndefined();
+    const grid = (home.data as { video_list: { id: number; image: string }[] }).video_list;
+    expect(ids(works.data)).toEqual(grid.map((e) => e.id));
+    expect(ids(works.data)).toEqual([...ids(works.data)].sort((a, b) => b - a));
+    expect(grid[0].image).toMatch(new RegExp(`^${standin.urls.api}/static/video/clip-\\d\\.jpg$`));
+    expect(await onVideoServer(memberWorks, { uid: 999 })).toEqual({ code: 0, data: null, msg: '用户不存在' });
+    expect(await post(videoCenterOther.path, { view_uid: 999, token })).toEqual({ code: 0, data: null, msg: '用户不存在' });
+  });
+
+  it('a like sets the mark once however often it is sent, the cancel clears it, and the liked list follows', async () => {
+    const [first] = ids((await onVideoServer(playerVideoList, {})).data);
+    const marks = async () => (await onVideoServer(videoMarks, { uid: SAMPLE_ID, vid: first })).data;
+    const likes = () => (standin.db.prepare('SELECT like_count FROM videos WHERE id = ?').get(first) as { like_count: number }).like_count;
+    const before = likes();
+    expect(await marks()).toEqual({ like: { is_like: 0 }, collet: { is_collet: 0 } });
+    await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: first });
+    expect(await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: first })).toMatchObject({ code: 1, msg: '点赞成功' });
+    expect(await marks()).toEqual({ like: { is_like: 1 }, collet: { is_collet: 0 } });
+    expect(likes()).toBe(before + 1);
+    expect((await onVideoServer(videoMarkCounts, { uid: SAMPLE_ID, vid: first })).data).toMatchObject({ like: before + 1 });
+    expect(ids((await onVideoServer(memberLikedVideos, { uid: SAMPLE_ID })).data)).toEqual([first]);
+    await onVideoServer(playerLikeCancel, { uid: SAMPLE_ID, vid: first });
+    expect(likes()).toBe(before);
+    expect(await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: 99999 })).toEqual({ code: 0, data: null, msg: '视频不存在' });
+  });
+
+  it('sends a download of the cloud storage under its own base on to the storage', async () => {
+    const res = await fetch(`${standin.urls.video}/qiniu/bucket/files/1/1.mp4`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(`${standin.urls.bucket}files/1/1.mp4`);
   });
 });

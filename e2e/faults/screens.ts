@@ -1,0 +1,358 @@
+import type { Locator, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { Route } from '../../src/app/routes';
+import type { Endpoint } from '../../src/net/contract/endpoint';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype } from '../../src/net/contract/creator';
+import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
+import { doLogins } from '../../src/net/contract/account';
+import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
+import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
+import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
+import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
+import { addVideo, getToken, likeVideo, videoList } from '../../src/net/contract/video';
+import { addAddress, addressIndex, delAddress, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdrawtitle } from '../../src/net/contract/wallet';
+import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
+import { SAMPLE_MEMBER } from '../../standin/areas/account';
+import { DEFAULT_DEV_CODE } from '../../standin/server';
+
+const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
+const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
+
+/** Picks the sample clip on the add-video screen and waits for its upload. */
+async function pickClip(top: Locator, page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(clip);
+  await page.locator('.app-loading').waitFor({ state: 'detached' });
+}
+
+/** One thing a member sends from a screen: what to type, what to tap first, the control that sends. */
+export interface Submit {
+  name: string;
+  /** Placeholder (or label) → value typed; each must still be there after a failure. */
+  inputs: Record<string, string>;
+  /** Taps needed before sending (an agreement box, pictures to upload). */
+  prepare?: (top: Locator, page: Page) => Promise<void>;
+  /** The control that sends. */
+  control: (top: Locator) => Locator;
+  /** The calls the control makes; faults are played on these. */
+  endpoints: Endpoint[];
+  /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
+  successSign?: (top: Locator) => Locator;
+  /**
+   * The screen goes back after any answer, as its rules say (publishing a video shows the server's
+   * `msg` and leaves whatever `code` says): leaving is then not counted as acting on a failure.
+   */
+  leavesOnAnyAnswer?: true;
+  /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
+  tapsAreSeparate?: true;
+}
+
+export interface Screen {
+  route: Route;
+  query?: string;
+  signedIn?: boolean;
+  /** The calls made on opening; faults are played on these. */
+  loads: Endpoint[];
+  submits: Submit[];
+}
+
+const confirmButton = (top: Locator) => top.getByRole('button', { name: '确认', exact: true });
+const agree = async (top: Locator) => top.getByRole('checkbox').click();
+const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码', exact: true });
+const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
+const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
+const NEW_PHONE = '13911112222';
+
+async function uploadPictures(top: Locator, page: Page, captions: string[]): Promise<void> {
+  for (const caption of captions) {
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('img', { name: caption }).or(top.getByRole('button', { name: caption })).first().click();
+    await (await chooser).setFiles(card);
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+  }
+}
+
+/** The merchant form's region (the picker's first choice) and its four pictures. */
+async function regionAndPictures(top: Locator, page: Page): Promise<void> {
+  await top.getByText('请选择所在区域').click();
+  await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+  await uploadPictures(top, page, ['身份证正面', '身份证反面', '营业执照', '门店门头']);
+}
+
+/**
+ * Every screen that loads or submits data. A new screen adds its row here (see CONTRIBUTING.md,
+ * "Add a screen to the fault suite"); the suite then plays every fault on its calls.
+ */
+export const SCREENS: Screen[] = [
+  { route: 'pages/index/index', loads: [homeIndex, indexMenus, cgoodsList, zenvaraversion], submits: [] },
+  { route: 'pages/store/store', loads: [goodsIndex, goodsList], submits: [] },
+  {
+    route: 'pages/my/my',
+    signedIn: true,
+    loads: [getUsers, zichan, menus],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign] }],
+  },
+  { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
+  {
+    route: 'pageStore/goodsInfo/goodsInfo',
+    query: 'id=1',
+    signedIn: true,
+    loads: [goodsInfo],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
+  },
+  { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
+  {
+    route: 'pageStore/shopCat/shopCat',
+    signedIn: true,
+    loads: [cartIndex],
+    submits: [{ name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] }],
+  },
+  {
+    route: 'pageMy/login/login',
+    loads: [],
+    submits: [
+      {
+        name: 'login',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入您的密码: SAMPLE_MEMBER.password },
+        prepare: agree,
+        control: confirmButton,
+        endpoints: [doLogins],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/register/register',
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      {
+        name: 'register',
+        inputs: {
+          请输入您的手机号: NEW_PHONE,
+          请输入您收到的验证码: DEFAULT_DEV_CODE,
+          请设置6位登陆密码: '654321',
+          请再次确认密码: '654321',
+          请输入推荐码: SAMPLE_MEMBER.inviteCode,
+        },
+        prepare: agree,
+        control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
+        endpoints: [regUser],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePassword/changePassword',
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'password',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE, 请设置6位登录密码: '112233', 请再次确认密码: '112233' },
+        control: confirmButton,
+        endpoints: [findPassword],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePayPassword/changePayPassword',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'payPassword',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE },
+        prepare: async (top) => {
+          for (const field of await top.getByPlaceholder('请设置6位安全密码').all()) await field.fill('246810');
+        },
+        control: confirmButton,
+        endpoints: [setSafePwd],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePhone/changePhone',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, control: confirmButton, endpoints: [editPhone] },
+    ],
+  },
+  {
+    route: 'pageMy/editUser/editUser',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'avatar',
+        inputs: {},
+        tapsAreSeparate: true,
+        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
+        control: (top) => top.getByRole('button', { name: '头像' }),
+        endpoints: [uploadPhoto],
+      },
+      { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser] },
+    ],
+  },
+  {
+    route: 'pageMy/nameAuthentication/nameAuthentication',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'certify',
+        inputs: { '请输入您的真实姓名(必填)': '张三', '请输入您的身份证号(必填)': '110101199003071234' },
+        prepare: (top, page) => uploadPictures(top, page, ['身份证正面', '身份证反面']),
+        control: confirmButton,
+        endpoints: [certify],
+      },
+    ],
+  },
+  { route: 'pageMy/zhuce/zhuce', loads: [yinsixieyi], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=1', loads: [noticeList], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=2', loads: [newsList], submits: [] },
+  { route: 'pageIndex/articleDetails/articleDetails', query: 'id=1&ids=1', loads: [], submits: [] },
+  { route: 'pageIndex/customerServiceList/customerServiceList', signedIn: true, loads: [helpList], submits: [] },
+  {
+    route: 'pageIndex/customerService/customerService',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'question',
+        inputs: { '请输入标题,50个字符以内': '退款进度', '请输入您想要的反馈信息内容.2000个字符以内': '订单已取消，何时退款？' },
+        prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [help],
+      },
+    ],
+  },
+  {
+    route: 'pageIndex/businessesIn/businessesIn',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'apply',
+        inputs: {
+          请输入公司营业执照全称: '禅意茶业有限公司',
+          '请输入法人代表的真实姓名,与营业执照保持一致': '王五',
+          请输入详细地址: '文三路100号',
+          请输入您的手机号: '13700137000',
+          '请简单描述公司经营范围,2000个字符以内': '茶叶、茶具零售',
+        },
+        prepare: regionAndPictures,
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [authShop],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/shortVideo/shortVideo',
+    signedIn: true,
+    loads: [videoList],
+    submits: [{ name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true }],
+  },
+  { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
+  { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
+  { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
+  // Orders
+  { route: 'pageStore/confirmOrder/confirmOrder', query: 'id=1', signedIn: true, loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder], submits: [] },
+  { route: 'pageMy/myOrder/myOrder', query: 'idx=0', signedIn: true, loads: [orderList], submits: [] },
+  { route: 'pageMy/orderDetails/orderDetails', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
+  { route: 'pageMy/commentOrder/commentOrder', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
+  { route: 'pageMy/prosperity/prosperity', signedIn: true, loads: [creatorOrderList], submits: [] },
+  {
+    route: 'pageMy/adressList/adressList',
+    signedIn: true,
+    loads: [addressIndex],
+    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+  },
+  {
+    route: 'pageMy/addAdress/addAdress',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'save',
+        inputs: { 请填写收货人姓名: '王小禅', 请填写收货人手机号: '13700137000', 请填写详细地址: '文三路100号' },
+        prepare: async (top, page) => {
+          await top.locator('.add-address__region').click();
+          await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+        },
+        control: (top) => top.getByText('保存', { exact: true }),
+        endpoints: [addAddress],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/addVideo/addVideo',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'pick',
+        inputs: {},
+        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(clip)),
+        control: (top) => top.getByRole('button', { name: '上传视频' }),
+        endpoints: [getToken],
+        tapsAreSeparate: true,
+      },
+      {
+        name: 'publish',
+        inputs: { 请输入视频描述: '周末去哪儿玩' },
+        prepare: pickClip,
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [addVideo],
+        leavesOnAnyAnswer: true,
+      },
+    ],
+  },
+  // Creator packages
+  { route: 'pageMy/creator/creator', signedIn: true, loads: [cgoodsList], submits: [] },
+  { route: 'pageMy/creatorInfo/creatorInfo', query: 'id=1', signedIn: true, loads: [cgoodsInfo], submits: [] },
+  { route: 'pageMy/payCreator/payCreator', query: 'id=1', signedIn: true, loads: [addressIndex, creatorPayKind, creatorPaytype], submits: [] },
+  // Wallet
+  { route: 'pageMy/princess/princess', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/kdvb/kdvb', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/detail/detail', query: 'idx=1', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/electronicPurse/electronicPurse', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/invite/invite', signedIn: true, loads: [userChild], submits: [] },
+  { route: 'pageMy/withdraw/withdraw', signedIn: true, loads: [withdrawtitle], submits: [] },
+  {
+    route: 'pageMy/bankCard/bankCard',
+    signedIn: true,
+    loads: [userBank],
+    submits: [
+      {
+        name: 'bind',
+        inputs: { '请输入户名(必填)': '王小禅', '请输入银行账户(必填)': '6222020200112233445', '请输入银行名称(必填)': '中国工商银行' },
+        control: confirmButton,
+        endpoints: [bindBank],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/transfer/transfer',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'transfer',
+        inputs: {
+          '请输入转账金额(金额必须大于等于100)': '100',
+          请输入您的安全密码: '246810',
+          请输入接收人姓名: UNVERIFIED_MEMBER.nickname,
+          请输入接收人账号: UNVERIFIED_MEMBER.mobile,
+        },
+        control: confirmButton,
+        endpoints: [exchangeAmount],
+      },
+    ],
+  },
+];
+
+export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);

@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import { apiOf, type ScreenContext } from '@/app/screen';
+import { to, type Query } from '@/app/routes';
+import { callApi } from '@/net/api';
+import { videoCenter, videoCenterOther, type VideoCenter } from '@/net/contract/video';
+import { mediaUrl } from '@/net/servers';
+import { webUrl } from '@/components/webUrl';
+
+/** The grids, in tab order: works, liked, collected; a tab's index is the list kind the player takes. */
+const GRIDS = ['video_list', 'like_list', 'collect_list'] as const;
+
+export interface GridEntry {
+  image: string;
+}
+
+/** A member's video home: the member shown by `uid`, or the signed-in member without one. */
+export function createUserHomeScreen(ctx: ScreenContext) {
+  const state = reactive({
+    list: ['作品', '点赞', '收藏'],
+    current: 0,
+    videoCenter: {} as VideoCenter,
+    videoList: [] as GridEntry[],
+    uid: undefined as string | undefined,
+  });
+
+  const gridOf = (index: number): GridEntry[] => (state.videoCenter[GRIDS[index]] ?? []).map((entry) => ({ image: webUrl(entry.image) }));
+
+  return {
+    state,
+    avatarUrl: (): string => mediaUrl(ctx.bases, 'api', state.videoCenter.avatar),
+    /** A counter's value; a missing one reads 0. */
+    count: (field: 'like_count2' | 'like_count' | 'collect_count'): number => Number(state.videoCenter[field] ?? 0),
+    async onLoad(query: Query): Promise<void> {
+      state.uid = query.uid || undefined;
+      const result = state.uid === undefined ? await callApi(apiOf(ctx), videoCenter, {}, { quiet: true }) : await callApi(apiOf(ctx), videoCenterOther, { view_uid: state.uid }, { quiet: true });
+      // Nothing is shown for a failure: a refusal is logged, as a failed call already is.
+      if (!result.ok) return void (result.envelope && ctx.platform.log.error('error:', 'video home refused', result.envelope.msg));
+      state.videoCenter = result.data;
+      state.videoList = gridOf(state.current);
+    },
+    chooseTab(index: number): void {
+      state.current = index;
+      state.videoList = gridOf(index);
+    },
+    /** Plays the tab's list in the user list player from the tapped picture. */
+    openEntry(index: number): void {
+      const userUid = state.uid ?? ctx.account.userInfo.id;
+      ctx.nav.push(to('pageVideo/videoshort/videoshort', { select: String(state.current), idx: String(index), userUid: userUid === undefined ? '' : String(userUid) }));
+    },
+  };
+}

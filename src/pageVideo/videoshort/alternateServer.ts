@@ -1,0 +1,45 @@
+import { directOf, type ScreenContext } from '@/app/screen';
+import { callDirect } from '@/net/api';
+import { playerCollect, playerCollectCancel, playerLike, playerLikeCancel, videoMarks, type PlayerVideoRecord } from '@/net/contract/video';
+import { feedRow, markTaken, mediaOf, type FeedRow, type MarkKind } from '@/pageVideo/shortVideo/feed';
+
+// The players' side of the alternate video server, which knows the member by `uid` (the signed-in member's id) alone.
+
+const on = (flag: unknown): boolean => Number(flag) === 1;
+
+/** A row of the alternate video server, its 0-or-1 flags turned true or false; a missing count reads 0. */
+export const playerRowOf = (ctx: ScreenContext, v: PlayerVideoRecord): FeedRow =>
+  feedRow({
+    id: String(v.id),
+    src: v.src,
+    ...mediaOf(ctx, 'video', { src: v.src, avatar: v.avater }),
+    uid: v.uid === undefined ? '' : String(v.uid),
+    nickname: v.username ?? '',
+    title: v.title ?? '',
+    is_like: 0,
+    like_count: Number(v.likes) || 0,
+    is_collect: 0,
+    collect_count: Number(v.collet) || 0,
+    isplay: on(v.isplay),
+    isShowimage: on(v.isShowimage),
+    isShowProgressBarTime: on(v.isShowProgressBarTime),
+  });
+
+/** Sends a like or collect, or its cancel; true when the server took it. Without a signed-in member nothing is sent. */
+export async function sendPlayerMark(ctx: ScreenContext, row: FeedRow, kind: MarkKind, turnOn: boolean): Promise<boolean> {
+  const uid = ctx.account.userInfo.id;
+  if (uid === undefined) return false;
+  const ep = kind === 'like' ? (turnOn ? playerLike : playerLikeCancel) : turnOn ? playerCollect : playerCollectCancel;
+  return markTaken(ctx, ep.path, await callDirect(directOf(ctx), ep, { uid, vid: row.id }));
+}
+
+/** Reads whether the member likes and collected the row's video into the row; an answer without data changes nothing. */
+export function readPlayerMarks(ctx: ScreenContext, row: FeedRow): void {
+  const uid = ctx.account.userInfo.id;
+  if (uid === undefined) return;
+  void callDirect(directOf(ctx), videoMarks, { uid, vid: row.id }).then((result) => {
+    if (!result.ok) return;
+    row.is_like = on(result.data.like?.is_like) ? 1 : 0;
+    row.is_collect = on(result.data.collet?.is_collet) ? 1 : 0;
+  });
+}

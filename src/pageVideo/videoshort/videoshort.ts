@@ -1,0 +1,58 @@
+import type { PageAnswer } from '@/app/pager';
+import { directOf, type ScreenContext } from '@/app/screen';
+import { callDirect } from '@/net/api';
+import { memberCollectedVideos, memberLikedVideos, memberWorks, playerVideoList } from '@/net/contract/video';
+import { serverUrl } from '@/net/servers';
+import { createFeedScreen, type FeedRow, type FeedVariant } from '@/pageVideo/shortVideo/feed';
+import { playerRowOf, readPlayerMarks, sendPlayerMark } from './alternateServer';
+
+/** The list a member's video home opens the player on: works, liked, collected. */
+const LIST_OF_SELECT = { '0': memberWorks, '1': memberLikedVideos } as const;
+const listOf = (select: string) => (select === '0' || select === '1' ? LIST_OF_SELECT[select] : memberCollectedVideos);
+
+/**
+ * The user list player: a member's works, liked or collected videos from the alternate video
+ * server, starting at the one tapped in the video home. The member's marks are read per video as it
+ * becomes current; that server knows the member by `uid` alone.
+ */
+export function createVideoshortScreen(ctx: ScreenContext) {
+  const notice = () => ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
+  // Players are addressed by video id: a batch brings only videos not in the list yet.
+  const listed = new Set<string>();
+
+  const variant: FeedVariant = {
+    screen: 'list',
+    /** The chosen list, less the videos before the tapped one; past its end, a batch of the server's videos unless a list was chosen. */
+    async fetch(page, query): Promise<PageAnswer<FeedRow>> {
+      const select = query.select ?? '';
+      if (page > 1 && select !== '') {
+        notice();
+        return { ok: true, rows: [] };
+      }
+      const result =
+        page > 1
+          ? await callDirect(directOf(ctx), playerVideoList, { info: 'get_video' })
+          : select === ''
+            ? await callDirect(directOf(ctx), playerVideoList, {})
+            : await callDirect(directOf(ctx), listOf(select), { uid: query.userUid ?? '' });
+      if (!result.ok) return { ok: false };
+      let rows = result.data.map((v) => playerRowOf(ctx, v));
+      if (page > 1) rows = rows.filter((row) => !listed.has(row.id));
+      else if (select !== '') rows = rows.slice(Number(query.idx) || 0);
+      for (const row of rows) listed.add(row.id);
+      if (page > 1 && rows.length === 0) notice();
+      // A first list with nothing left to play changes nothing.
+      return rows.length || page > 1 ? { ok: true, rows } : { ok: false };
+    },
+    sendMark: (row, kind, turnOn) => sendPlayerMark(ctx, row, kind, turnOn),
+    readMarks: (row) => readPlayerMarks(ctx, row),
+    share: {
+      server: 'video',
+      summary: 'Morvell',
+      imageUrl: (scene) => (scene === 'session' ? serverUrl(ctx.bases, 'api', 'logo.png') : ''),
+      // Nothing is reported to a server for this player's shares.
+      done: (row, outcome) => (outcome === 'shared' || outcome === 'copied' ? ctx.platform.log.info('share', outcome, row.id) : ctx.platform.log.error('error:', 'share', outcome)),
+    },
+  };
+  return createFeedScreen(ctx, variant);
+}
