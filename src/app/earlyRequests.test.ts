@@ -26,9 +26,21 @@ describe('calls the page sends before the app has arrived', () => {
       ['http://api.test/api/index/zenvaraversion', 'POST', { 'content-type': 'application/json' }, '{}'],
       ['http://api.test/api/index/index', 'POST', { 'content-type': 'application/json' }, '{}'],
     ]);
-    expect(takeEarlyAnswer('http://api.test/api/index/index', '{"token":""}')).toBeUndefined();
-    expect(await takeEarlyAnswer('http://api.test/api/index/index', '{}')?.then((r) => r.text())).toBe('http://api.test/api/index/index');
-    expect(takeEarlyAnswer('http://api.test/api/index/index', '{}')).toBeUndefined();
+    const signal = new AbortController().signal;
+    expect(takeEarlyAnswer('http://api.test/api/index/index', '{"token":""}', signal)).toBeUndefined();
+    expect(await takeEarlyAnswer('http://api.test/api/index/index', '{}', signal)?.then((r) => r.text())).toBe('http://api.test/api/index/index');
+    expect(takeEarlyAnswer('http://api.test/api/index/index', '{}', signal)).toBeUndefined();
+  });
+
+  it('the app\'s time-out gives the early call up', () => {
+    const { sent } = pageWith(JSON.stringify({ apiBaseUrl: 'http://api.test' }));
+    sendEarlyRequests('app-config', REQUESTS);
+    const timeOut = new AbortController();
+    void takeEarlyAnswer('http://api.test/api/index/zenvaraversion', '{}', timeOut.signal);
+    expect(sent[0].init.signal?.aborted).toBe(false);
+    timeOut.abort();
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    expect(sent[1].init.signal?.aborted).toBe(false);
   });
 
   it.each([
@@ -40,6 +52,6 @@ describe('calls the page sends before the app has arrived', () => {
     const { sent } = pageWith(config);
     sendEarlyRequests('app-config', REQUESTS);
     expect(sent).toEqual([]);
-    expect(takeEarlyAnswer('http://api.test/api/index/index', '{}')).toBeUndefined();
+    expect(takeEarlyAnswer('http://api.test/api/index/index', '{}', new AbortController().signal)).toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ export interface EarlyAnswer {
   url: string;
   body: string;
   answer: Promise<Response>;
+  /** Gives the call up (the app's time-out), as the app's own call would be. */
+  abort(): void;
 }
 
 declare global {
@@ -34,19 +36,23 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): v
     if (!requests.every((r) => plain(bases[r.server]))) return;
     window.__earlyAnswers = requests.map(({ server, path, body }) => {
       const url = `${bases[server] as string}/${path}`;
-      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const control = new AbortController();
+      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal });
       // A failure is the app's to report, once it takes the answer.
       answer.catch(() => undefined);
-      return { url, body, answer };
+      return { url, body, answer, abort: () => control.abort() };
     });
   } catch {
     // An unreadable configuration: the app reads it itself and reports it.
   }
 }
 
-/** The early answer to exactly this call, if the page sent one: taken once. */
-export function takeEarlyAnswer(url: string, body: string): Promise<Response> | undefined {
+/** The early answer to exactly this call, if the page sent one: taken once, and given up when `signal` aborts. */
+export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<Response> | undefined {
   const early = window.__earlyAnswers ?? [];
   const i = early.findIndex((e) => e.url === url && e.body === body);
-  return i < 0 ? undefined : early.splice(i, 1)[0].answer;
+  if (i < 0) return undefined;
+  const [taken] = early.splice(i, 1);
+  signal.addEventListener('abort', () => taken.abort());
+  return taken.answer;
 }

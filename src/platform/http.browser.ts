@@ -16,11 +16,6 @@ function parseBody(textBody: string, dataType: string): unknown {
   }
 }
 
-/** An answer already on its way, given up when the call's time-out fires. */
-function untilAbort(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
-  return Promise.race([answer, new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('timeout'))))]);
-}
-
 export function createBrowserHttp(): HttpTransport {
   return {
     async request(req): Promise<TransportResponse> {
@@ -28,9 +23,9 @@ export function createBrowserHttp(): HttpTransport {
       const timer = setTimeout(() => abort.abort(), req.timeout);
       const body = req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {});
       const jsonPost = req.method === 'POST' && Object.entries(req.header).every(([key, value]) => key === 'content-type' && value === 'application/json');
-      const early = jsonPost && body !== undefined ? takeEarlyAnswer(req.url, body) : undefined;
+      const early = jsonPost && body !== undefined ? takeEarlyAnswer(req.url, body, abort.signal) : undefined;
       try {
-        const res = await (early ? untilAbort(early, abort.signal) : fetch(req.url, { method: req.method, headers: req.header, body, signal: abort.signal }));
+        const res = await (early ?? fetch(req.url, { method: req.method, headers: req.header, body, signal: abort.signal }));
         return { statusCode: res.status, header: headersOf(res.headers), data: parseBody(await res.text(), req.dataType) };
       } catch (err) {
         return { errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}` };
