@@ -25,9 +25,11 @@ export interface Counts {
   navigatedAway: number;
   signedInOnCorrupt: number;
   effectsNotOne: number;
+  /** Critical or serious axe-core violations, one per element. */
+  a11yViolations: number;
 }
 
-export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0 };
+export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0, a11yViolations: 0 };
 
 /** Watches one page: errors, Vue warnings, calls in flight, notices with their icon, script executions. */
 export class Probe {
