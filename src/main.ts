@@ -20,8 +20,9 @@ async function loadConfig(): Promise<AppConfig> {
 }
 
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform();
-  const { context, stack } = startApp(platform, await loadConfig());
+  const config = await loadConfig();
+  const platform = createBrowserPlatform(config.requestTimeoutMs);
+  const { context, stack } = startApp(platform, config);
   const app = createApp(AppShell, { stack });
   // Screens use the bar under its own name, `cu-custom`.
   // eslint-disable-next-line vue/component-definition-name-casing
