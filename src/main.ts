@@ -17,8 +17,9 @@ const configSources = {
 } satisfies ConfigSources;
 
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform();
-  const { context, stack } = startApp(platform, await loadConfig(configSources));
+  const config = await loadConfig(configSources);
+  const platform = createBrowserPlatform(config.requestTimeoutMs);
+  const { context, stack } = startApp(platform, config);
   // The entry tab's calls need only the servers: they are out while the shell mounts.
   const homeData = sendHomeCallsEarly(context);
   const app = createApp(AppShell, { stack });

@@ -20,6 +20,7 @@ for (const screen of SCREENS) {
       for (const fault of FAULTS) {
         test(fault, async ({ app, page, probe, standin }, info) => {
           if (screen.signedIn) await signInPage(page, standin);
+          screen.arrange?.(standin);
           const top = page.locator(`.page[data-route="${screen.route}"]`);
           if (!submit) for (const ep of endpoints) standin.faults.set(ep.server, ep.path, fault);
           await app.open(locationOf(screen));

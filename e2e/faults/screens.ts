@@ -1,20 +1,38 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { Route } from '../../src/app/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
-import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype } from '../../src/net/contract/creator';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype, payOrder } from '../../src/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
 import { doLogins } from '../../src/net/contract/account';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
-import { addCart, cartIndex, checkCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
+import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
-import { addVideo, getToken, likeVideo, videoList } from '../../src/net/contract/video';
-import { addAddress, addressIndex, delAddress, addressIndexForOrder, creatorOrderList, onceBuy, orderDetail, orderList, orderPaytype } from '../../src/net/contract/orders';
-import { bindBank, capLog, exchangeAmount, userBank, userChild, withdrawtitle } from '../../src/net/contract/wallet';
+import { addVideo, collectVideo, getToken, likeVideo, shareVideo, videoList } from '../../src/net/contract/video';
+import {
+  addAddress,
+  addressIndex,
+  cancelOrder,
+  commentOrder,
+  delAddress,
+  addressIndexForOrder,
+  creatorOrderList,
+  editAddress,
+  onceBuy,
+  orderDetail,
+  orderList,
+  orderPaytype,
+  receiveOrder,
+  submitOrder,
+} from '../../src/net/contract/orders';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../../src/net/contract/wallet';
 import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
-import { DEFAULT_DEV_CODE } from '../../standin/server';
+import { sandboxSettle } from '../../standin/areas/orders/handlers';
+import { STATUS } from '../../standin/areas/orders/orders';
+import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
+import { swipe } from '../fixtures';
 
 const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
 const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
@@ -53,6 +71,8 @@ export interface Screen {
   route: Route;
   query?: string;
   signedIn?: boolean;
+  /** Data the screen needs beyond the seed (an order shipped), put in before it opens. */
+  arrange?: (standin: Standin) => void;
   /** The calls made on opening; faults are played on these. */
   loads: Endpoint[];
   submits: Submit[];
@@ -81,6 +101,57 @@ async function regionAndPictures(top: Locator, page: Page): Promise<void> {
   await uploadPictures(top, page, ['身份证正面', '身份证反面', '营业执照', '门店门头']);
 }
 
+/** The first cart line, swiped open until its delete button is wholly in sight. */
+export async function openFirstCartLine(top: Locator, page: Page): Promise<void> {
+  await swipe(page, '.page:not(.page--hidden) .cart-line >> nth=0', -150);
+  const line = top.locator('.cart-line').first();
+  await expect(line).toHaveClass(/cart-line--open/);
+  const slidIn = async () => {
+    const [row, button] = await Promise.all([line.boundingBox(), line.getByRole('button', { name: '删除' }).boundingBox()]);
+    return !!row && !!button && button.x + button.width <= row.x + row.width + 3;
+  };
+  await expect.poll(slidIn).toBe(true);
+}
+
+const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
+
+/** Opens the payment sheet of the order screen (or the package's, after its first address). */
+async function openPaySheet(top: Locator): Promise<void> {
+  await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
+  await top.locator('.pay-sheet').waitFor();
+}
+const method = (name: string) => (top: Locator) => top.locator('.pay-sheet').getByRole('button', { name, exact: true });
+
+/** Picks a method whose provider's cashier opens, and waits for it (the order is placed by then). */
+const toCashier = (name: string, before?: (top: Locator) => Promise<void>) => async (top: Locator, page: Page) => {
+  await before?.(top);
+  await openPaySheet(top);
+  await method(name)(top).click();
+  await page.locator('.app-cashier').waitFor();
+};
+const cashierPay = (top: Locator) => top.page().locator('.app-cashier').getByRole('button', { name: '确认支付' });
+const firstAddress = (top: Locator) => top.getByRole('checkbox').first().click();
+
+/** Taps an order's action button and waits for its confirm dialog. */
+const askFirstOrder = (button: string) => async (top: Locator, page: Page) => {
+  await top.getByRole('button', { name: button, exact: true }).first().click();
+  await page.locator('.app-confirm').waitFor();
+};
+const dialogConfirm = (top: Locator) => top.page().locator('.app-confirm').getByRole('button', { name: '确定' });
+const shipOrder = (id: number) => (standin: Standin) => void standin.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.shipped, id);
+
+/** A picture picked for the picker the control opens, uploaded on its own. */
+const pictureUpload = (name: string, caption: string): Submit => ({
+  name,
+  inputs: {},
+  tapsAreSeparate: true,
+  prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
+  control: (top) => top.getByRole('img', { name: caption }).or(top.getByRole('button', { name: caption })).first(),
+  endpoints: [uploadPhoto],
+});
+
+const EDITED_ADDRESS = { id: 1, consignee: '张小禅', mobile: SAMPLE_MEMBER.mobile, area_detail: '浙江省,杭州市,西湖区', address: '文三路 100 号 2 单元 301' };
+
 /**
  * Every screen that loads or submits data. A new screen adds its row here (see CONTRIBUTING.md,
  * "Add a screen to the fault suite"); the suite then plays every fault on its calls.
@@ -107,7 +178,13 @@ export const SCREENS: Screen[] = [
     route: 'pageStore/shopCat/shopCat',
     signedIn: true,
     loads: [cartIndex],
-    submits: [{ name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] }],
+    submits: [
+      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] },
+      // The quantity taps' reload is the load row's call; its faults are played there.
+      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart] },
+      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart] },
+      { name: 'delete', inputs: {}, prepare: openFirstCartLine, control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }), endpoints: [delCart] },
+    ],
   },
   {
     route: 'pageMy/login/login',
@@ -186,14 +263,7 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [],
     submits: [
-      {
-        name: 'avatar',
-        inputs: {},
-        tapsAreSeparate: true,
-        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
-        control: (top) => top.getByRole('button', { name: '头像' }),
-        endpoints: [uploadPhoto],
-      },
+      pictureUpload('avatar', '头像'),
       { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser] },
     ],
   },
@@ -209,6 +279,7 @@ export const SCREENS: Screen[] = [
         control: confirmButton,
         endpoints: [certify],
       },
+      pictureUpload('picture', '身份证正面'),
     ],
   },
   { route: 'pageMy/zhuce/zhuce', loads: [yinsixieyi], submits: [] },
@@ -228,6 +299,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [help],
       },
+      pictureUpload('picture', '添加图片'),
     ],
   },
   {
@@ -254,22 +326,93 @@ export const SCREENS: Screen[] = [
     route: 'pageVideo/shortVideo/shortVideo',
     signedIn: true,
     loads: [videoList],
-    submits: [{ name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true }],
+    submits: [
+      { name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true },
+      { name: 'collect', inputs: {}, control: (top) => top.locator('[data-action="collect"]').first(), endpoints: [collectVideo], tapsAreSeparate: true },
+      {
+        name: 'share',
+        inputs: {},
+        prepare: async (top, page) => {
+          await top.locator('[data-action="share"]').first().click();
+          await page.locator('.feed__share').waitFor();
+        },
+        control: (top) => top.page().locator('.feed__share').getByRole('button', { name: '微信好友' }),
+        endpoints: [shareVideo],
+      },
+    ],
   },
   { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
   { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
   { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
   // Orders
-  { route: 'pageStore/confirmOrder/confirmOrder', query: 'id=1', signedIn: true, loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder], submits: [] },
-  { route: 'pageMy/myOrder/myOrder', query: 'idx=0', signedIn: true, loads: [orderList], submits: [] },
-  { route: 'pageMy/orderDetails/orderDetails', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
-  { route: 'pageMy/commentOrder/commentOrder', query: 'order_id=1', signedIn: true, loads: [orderDetail], submits: [] },
+  {
+    route: 'pageStore/confirmOrder/confirmOrder',
+    query: 'id=1',
+    signedIn: true,
+    loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder],
+    submits: [
+      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder] },
+      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder] },
+      { name: 'cashier', inputs: {}, prepare: toCashier('微信支付'), control: cashierPay, endpoints: [sandboxSettle] },
+    ],
+  },
+  {
+    route: 'pageMy/myOrder/myOrder',
+    query: 'idx=0',
+    signedIn: true,
+    loads: [orderList],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop, cancelOrder.api] }],
+  },
+  {
+    route: 'pageMy/orderDetails/orderDetails',
+    query: 'order_id=1',
+    signedIn: true,
+    loads: [orderDetail],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop] }],
+  },
+  {
+    route: 'pageMy/orderDetails/orderDetails',
+    query: 'order_id=1&shipped',
+    signedIn: true,
+    arrange: shipOrder(1),
+    loads: [],
+    submits: [{ name: 'receive', inputs: {}, prepare: askFirstOrder('确认收货'), control: dialogConfirm, endpoints: [receiveOrder.shop] }],
+  },
+  {
+    route: 'pageMy/commentOrder/commentOrder',
+    query: 'order_id=2',
+    signedIn: true,
+    loads: [orderDetail],
+    submits: [
+      {
+        name: 'send',
+        inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
+        control: (top) => top.locator('.van-nav-bar__right'),
+        endpoints: [commentOrder],
+      },
+      pictureUpload('picture', '添加图片'),
+    ],
+  },
   { route: 'pageMy/prosperity/prosperity', signedIn: true, loads: [creatorOrderList], submits: [] },
   {
     route: 'pageMy/adressList/adressList',
     signedIn: true,
     loads: [addressIndex],
     submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+  },
+  {
+    route: 'pageMy/addAdress/addAdress',
+    query: `type=1&item=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`,
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'edit',
+        inputs: { 请填写收货人姓名: '王小禅', 请填写详细地址: '文三路200号' },
+        control: (top) => top.getByText('保存', { exact: true }),
+        endpoints: [editAddress],
+      },
+    ],
   },
   {
     route: 'pageMy/addAdress/addAdress',
@@ -314,14 +457,44 @@ export const SCREENS: Screen[] = [
   // Creator packages
   { route: 'pageMy/creator/creator', signedIn: true, loads: [cgoodsList], submits: [] },
   { route: 'pageMy/creatorInfo/creatorInfo', query: 'id=1', signedIn: true, loads: [cgoodsInfo], submits: [] },
-  { route: 'pageMy/payCreator/payCreator', query: 'id=1', signedIn: true, loads: [addressIndex, creatorPayKind, creatorPaytype], submits: [] },
+  {
+    route: 'pageMy/payCreator/payCreator',
+    query: 'id=1',
+    signedIn: true,
+    loads: [addressIndex, creatorPayKind, creatorPaytype],
+    submits: [
+      {
+        name: 'balance',
+        inputs: {},
+        prepare: async (top) => {
+          await firstAddress(top);
+          await openPaySheet(top);
+        },
+        control: method('余额支付'),
+        endpoints: [payOrder],
+      },
+      { name: 'cashier', inputs: {}, prepare: toCashier('支付宝', firstAddress), control: cashierPay, endpoints: [sandboxSettle] },
+    ],
+  },
   // Wallet
   { route: 'pageMy/princess/princess', signedIn: true, loads: [capLog], submits: [] },
   { route: 'pageMy/kdvb/kdvb', signedIn: true, loads: [capLog], submits: [] },
   { route: 'pageMy/detail/detail', query: 'idx=1', signedIn: true, loads: [capLog], submits: [] },
   { route: 'pageMy/electronicPurse/electronicPurse', signedIn: true, loads: [capLog], submits: [] },
   { route: 'pageMy/invite/invite', signedIn: true, loads: [userChild], submits: [] },
-  { route: 'pageMy/withdraw/withdraw', signedIn: true, loads: [withdrawtitle], submits: [] },
+  {
+    route: 'pageMy/withdraw/withdraw',
+    signedIn: true,
+    loads: [withdrawtitle],
+    submits: [
+      {
+        name: 'withdraw',
+        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: '246810' },
+        control: confirmButton,
+        endpoints: [withdraw],
+      },
+    ],
+  },
   {
     route: 'pageMy/bankCard/bankCard',
     signedIn: true,

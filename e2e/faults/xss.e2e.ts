@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Route } from '../../src/app/routes';
+import type { AppConfig } from '../../src/config';
 import type { Endpoint } from '../../src/net/contract/endpoint';
 import { noticeList } from '../../src/net/contract/content';
 import { homeIndex, indexMenus } from '../../src/net/contract/home';
@@ -7,7 +8,7 @@ import { yinsixieyi } from '../../src/net/contract/security';
 import { goodsInfo } from '../../src/net/contract/store';
 import { menus } from '../../src/net/contract/user';
 import type { Envelope } from '../../standin/envelope';
-import { report, signInPage, test } from './probe';
+import { expect, report, signInPage, test } from './probe';
 import { ADDRESS_VECTORS, MARKUP_VECTORS } from './xss';
 
 /** A field a server fills that reaches rich text or is opened as an address, and how a member touches it. */
@@ -121,6 +122,50 @@ for (const field of FIELDS) {
     }
     report(info, `xss ${field.name}`, 'corpus', { executions: probe.executions.length, navigatedAway, uncaught: probe.errors.length }, [
       ...details,
+      ...probe.executions,
+      ...probe.errors,
+    ]);
+  });
+}
+
+/** A web view address the configuration gives (or builds from a configured base), and the screen that frames it. */
+const CONFIG_FIELDS: { key: keyof AppConfig; route: Route; query?: string }[] = [
+  { key: 'privacyPolicyUrl', route: 'pageMy/privacyAgreement/privacyAgreement' },
+  { key: 'apiBaseUrl', route: 'pageMy/regProvision/regProvision' },
+  { key: 'apiBaseUrl', route: 'pageIndex/articleDetails/articleDetails', query: 'id=1&ids=1' },
+  { key: 'apiBaseUrl', route: 'pageMy/shanDe/shanDe' },
+];
+
+for (const field of CONFIG_FIELDS) {
+  test(`config ${field.key} on ${field.route}: ${ADDRESS_VECTORS.length} hostile values`, async ({ app, page, probe, standin }, info) => {
+    test.setTimeout(ADDRESS_VECTORS.length * 5000);
+    let vector = '';
+    await page.route('**/config.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...((await response.json()) as object), [field.key]: vector } });
+    });
+    let navigatedAway = 0;
+    let reached = false;
+    const framed: string[] = [];
+    for (const v of ADDRESS_VECTORS) {
+      vector = v;
+      await page.goto('about:blank');
+      await app.open(field.query ? `${field.route}?${field.query}` : field.route);
+      await page.waitForTimeout(300);
+      // Only a web page may be framed (a framed script address counts as run); anything else leaves the view empty.
+      for (const src of await page.locator('iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src') ?? ''))) {
+        if (!/^https?:/i.test(src)) framed.push(`framed ${src} from ${v}`);
+        if (src.includes('example.invalid')) reached = true;
+      }
+      if (!page.url().startsWith(standin.urls.app) || (await page.locator('.page').count()) === 0) {
+        navigatedAway += 1;
+        framed.push(`navigated to ${page.url()} by ${v}`);
+      }
+    }
+    // The web address among the values shows in the frame: the values did reach the screen.
+    expect(reached).toBe(true);
+    report(info, `xss config ${field.key} ${field.route}`, 'corpus', { executions: probe.executions.length + framed.length, navigatedAway, uncaught: probe.errors.length }, [
+      ...framed,
       ...probe.executions,
       ...probe.errors,
     ]);
