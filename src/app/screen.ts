@@ -27,8 +27,8 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
-  /** The cloud storage's uploader, one configuration for the whole run. */
-  uploader: QiniuUploader;
+  /** The cloud storage's uploader, one configuration for the whole run (loaded on first use). */
+  uploader(): Promise<QiniuUploader>;
   /** First-load calls sent ahead of their screen. */
   early: EarlyCalls;
 }

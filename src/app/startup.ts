@@ -1,4 +1,4 @@
-import { createQiniuUploader, SOUTH_CHINA } from '@/commen/qiniuyunUploader';
+import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import { installLoadingHooks } from '@/net/hooks';
 import { serverBases } from '@/net/servers';
@@ -38,13 +38,18 @@ export function startApp(
   });
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
-  const uploader = createQiniuUploader({
-    transfer: platform.upload,
-    http: platform.http,
-    log: platform.log,
-    uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
-    timeoutMs: config.requestTimeoutMs,
-  });
+  // One uploader for the run; its code loads with the first upload, not with the first screen.
+  let uploading: Promise<QiniuUploader> | undefined;
+  const uploader = (): Promise<QiniuUploader> =>
+    (uploading ??= import('@/commen/qiniuyunUploader').then(({ createQiniuUploader, SOUTH_CHINA }) =>
+      createQiniuUploader({
+        transfer: platform.upload,
+        http: platform.http,
+        log: platform.log,
+        uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
+        timeoutMs: config.requestTimeoutMs,
+      }),
+    ));
 
   const stack = new PageStack();
   return { context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls() }, stack };

@@ -49,7 +49,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       platform.feedback.showLoading('上传中', { mask: false });
       const answer = await callDirect(directOf(ctx), getToken, {});
       if (!answer.ok || answer.data === '') return uploadFailed(`${getToken.path} gave no upload token:`, answer.ok ? 'empty' : (answer.envelope?.msg ?? 'no answer'));
-      const started = await ctx.uploader.upload(
+      const started = await (await ctx.uploader()).upload(
         picked.tempFilePath,
         uploaded,
         (error) => uploadFailed('upload failed:', error.message),
