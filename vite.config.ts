@@ -1,10 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { basename } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { offlineWorker } from './src/app/offlineWorker';
+import { sendEarlyRequests, type EarlyRequest } from './src/app/earlyRequests';
+import { INLINE_CONFIG_ID } from './src/config';
+import { orderedBody } from './src/net/contract/endpoint';
+import { HOME_LOAD } from './src/net/contract/home';
 
 /** Design units: 750rpx is the app's width. `--rpx` is set on the app root from its real width. */
 function rpxUnits(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
@@ -39,12 +46,53 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+/**
+ * Writes `sw.js` beside the built app: the offline worker with the list of this build's files
+ * (code, styles, shipped pictures, the page) and a version from their content. The configuration
+ * a host serves beside them and the build manifest are not in it.
+ */
+function offlineWorkerFile(): Plugin {
+  let outDir = '';
+  return {
+    name: 'offline-worker-file',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(outDir, join(entry.parentPath, entry.name)).split('\\').join('/'))
+        .filter((file) => !file.startsWith('.vite/') && file !== 'config.json' && file !== 'sw.js')
+        .sort();
+      const version = createHash('sha256');
+      for (const file of files) version.update(file).update(readFileSync(join(outDir, file)));
+      const worker = `(${offlineWorker.toString()})(self, ${JSON.stringify(files)}, ${JSON.stringify(version.digest('hex').slice(0, 16))});\n`;
+      writeFileSync(join(outDir, 'sw.js'), worker);
+    },
+  };
+}
+
+/**
+ * The entry tab's calls, sent by an inline script at the top of index.html as soon as it is parsed
+ * (before any style sheet, which would hold a script back), where the server wrote the
+ * configuration into the page (see src/app/earlyRequests.ts).
+ */
+function earlyHomeCalls(): Plugin {
+  const requests: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server, path: ep.path, body: JSON.stringify(orderedBody(ep, {})) }));
+  return {
+    name: 'early-home-calls',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'script', injectTo: 'head-prepend', children: `(${sendEarlyRequests.toString()})(${JSON.stringify(INLINE_CONFIG_ID)}, ${JSON.stringify(requests)});` }],
+  };
+}
+
 export default defineConfig({
   // Relative base: the same dist/ can be served from any folder of any host.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Images in templates are app files under public/ or server media, never modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), earlyHomeCalls(), offlineWorkerFile()],
   css: { postcss: { plugins: [rpxUnits()] } },
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
   // Every component is written with <script setup>: the options API code stays out of the bundle.

@@ -14,6 +14,19 @@ export const PHONE = {
 
 export const CPU_SLOWDOWN = 4;
 
+/** A network every timed figure is measured on: loopback as it is, and a phone's, 150 ms added to each request's round trip. */
+export interface Network {
+  /** Appended to a figure's key and label; empty for loopback. */
+  key: string;
+  label: string;
+  latencyMs: number;
+}
+
+export const NETWORKS: readonly Network[] = [
+  { key: '', label: '', latencyMs: 0 },
+  { key: '@150ms', label: ' (+150 ms per request)', latencyMs: 150 },
+];
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -34,7 +47,7 @@ export interface PhonePage {
  */
 export async function openPhone(
   browser: Browser,
-  options: { throttle?: boolean; storage?: Record<string, unknown>; watchFromStart?: Condition[] } = {},
+  options: { throttle?: boolean; latencyMs?: number; storage?: Record<string, unknown>; watchFromStart?: Condition[] } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE });
   // tsx keeps function names with a helper that page-side functions do not have.
@@ -48,6 +61,10 @@ export async function openPhone(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.latencyMs) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: options.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+  }
   return { context, page, cdp, close: () => context.close() };
 }
 

@@ -1,7 +1,7 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOME_READY, openPhone, seenAt, settle } from './browser';
+import { HOME_READY, openPhone, seenAt, settle, type Network } from './browser';
 import { captureLimitPage } from './limitPage';
 import { atMost, defined, median, ratioOf, type Figure } from './report';
 
@@ -47,59 +47,62 @@ export async function snapshotHome(browser: Browser, appUrl: string, servedDir: 
 interface Load {
   fcp?: number;
   ready?: number;
+  /** The second visit in the same browser: its cache, and the app's service worker once installed. */
+  warmReady?: number;
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
-  const phone = await openPhone(browser, { watchFromStart: ['homeReady'] });
+/** Until the app's service worker has kept its files and is active (the limit page has none). */
+async function workerInstalled(page: Page): Promise<void> {
+  await page
+    .evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker && worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done(undefined)));
+    })
+    .catch(() => undefined);
+}
+
+/** A cold load, then, once the network is quiet and any service worker installed, a warm one in the same browser. */
+async function loadTwice(browser: Browser, url: string, latencyMs: number): Promise<Load> {
+  const phone = await openPhone(browser, { latencyMs, watchFromStart: ['homeReady'] });
   try {
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    const fcp = await seenAt(phone.page, 'fcp');
-    const ready = await seenAt(phone.page, 'homeReady');
-    return { fcp, ready };
+    const { page } = phone;
+    await page.goto(url, { waitUntil: 'commit' });
+    const fcp = await seenAt(page, 'fcp');
+    const ready = await seenAt(page, 'homeReady');
+    await page.waitForLoadState('networkidle');
+    if (!url.endsWith(LIMIT_PAGE)) await Promise.race([workerInstalled(page), page.waitForTimeout(60_000)]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const warmReady = await seenAt(page, 'homeReady');
+    return { fcp, ready, warmReady };
   } finally {
     await phone.close();
   }
 }
 
-/** Navigation → first contentful paint and → home painted with data, app against the limit page. */
-export async function measureColdStart(browser: Browser, appUrl: string, runs: number, snapshot: HomeSnapshot): Promise<Figure[]> {
+/**
+ * Navigation → first contentful paint and → home painted with data, cold and on the second visit,
+ * app against the limit page, on one network.
+ */
+export async function measureColdStart(browser: Browser, appUrl: string, runs: number, snapshot: HomeSnapshot, network: Network): Promise<Figure[]> {
   const app: Load[] = [];
   const limit: Load[] = [];
   for (let i = 0; i < runs; i++) {
     // Alternate which goes first so a slow spell of the machine hits both alike.
     const order = i % 2 ? ['limit', 'app'] : ['app', 'limit'];
     for (const which of order) {
-      if (which === 'app') app.push(await loadOnce(browser, `${appUrl}/`));
-      else limit.push(await loadOnce(browser, `${appUrl}/${LIMIT_PAGE}`));
+      if (which === 'app') app.push(await loadTwice(browser, `${appUrl}/`, network.latencyMs));
+      else limit.push(await loadTwice(browser, `${appUrl}/${LIMIT_PAGE}`, network.latencyMs));
     }
   }
-  const fcpApp = median(defined(app.map((l) => l.fcp)));
-  const fcpLimit = median(defined(limit.map((l) => l.fcp)));
-  const readyApp = median(defined(app.map((l) => l.ready)));
-  const readyLimit = median(defined(limit.map((l) => l.ready)));
+  const figure = (pick: (l: Load) => number | undefined, key: string, label: string): Omit<Figure, 'met' | 'target'> => {
+    const value = median(defined(app.map(pick)));
+    const reference = median(defined(limit.map(pick)));
+    return { key: `${key}${network.key}`, label: `${label}${network.label}`, unit: 'ms', value, reference, ratio: ratioOf(value, reference), samples: defined(app.map(pick)) };
+  };
+  const unmarked = snapshot.marked ? undefined : `the home tab never showed ${HOME_READY}: not measured`;
   return [
-    {
-      key: 'cold.fcp',
-      label: 'cold start → first contentful paint',
-      unit: 'ms',
-      value: fcpApp,
-      reference: fcpLimit,
-      ratio: ratioOf(fcpApp, fcpLimit),
-      samples: defined(app.map((l) => l.fcp)),
-      note: 'reference: the static limit page (the painted home tab inlined)',
-    },
-    atMost(
-      {
-        key: 'cold.ready',
-        label: 'cold start → home painted with data',
-        unit: 'ms',
-        value: readyApp,
-        reference: readyLimit,
-        ratio: ratioOf(readyApp, readyLimit),
-        samples: defined(app.map((l) => l.ready)),
-        note: snapshot.marked ? undefined : `the home tab never showed ${HOME_READY}: not measured`,
-      },
-      1.5,
-    ),
+    { ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'), note: 'reference: the static limit page (the painted home tab inlined)' },
+    atMost({ ...figure((l) => l.ready, 'cold.ready', 'cold start → home painted with data'), note: unmarked }, network.latencyMs ? 1.8 : 1.5),
+    atMost({ ...figure((l) => l.warmReady, 'warm.ready', 'warm start (second visit) → home painted'), note: unmarked ?? 'reference: the limit page\'s second visit' }, 1.2),
   ];
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { openPhone, seenAt, settle } from './browser';
+import { openPhone, seenAt, settle, type Network } from './browser';
 import { atMost, defined, median, ratioOf, type Figure } from './report';
 
 export const STORE = '.page[data-route="pages/store/store"]';
@@ -79,6 +79,8 @@ async function markVisibleRow(page: Page): Promise<boolean> {
 
 interface PushRun {
   push?: number;
+  /** The detail's own data request after the tap, start to end of its answer (resource timing). */
+  request?: number;
   back?: number;
   scrollKept?: boolean;
   goodsRoute?: string;
@@ -96,8 +98,21 @@ async function tapAndTime(page: Page, selector: string, condition: 'goodsReady' 
   return painted !== undefined && input !== undefined ? painted - input : undefined;
 }
 
-async function pushAndBack(browser: Browser, appUrl: string): Promise<PushRun | undefined> {
-  const phone = await openPhone(browser);
+/** One frame at 60 Hz: the least a painted answer takes after it arrives. */
+const FRAME_MS = 1000 / 60;
+
+/** The detail's data request that started after the tap. */
+const requestAfterTap = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => {
+    const tap = window.__bench.input ?? 0;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/Goods/goodsInfo') && e.startTime >= tap - 1) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - entry.startTime : undefined;
+  });
+
+async function pushAndBack(browser: Browser, appUrl: string, latencyMs: number): Promise<PushRun | undefined> {
+  const phone = await openPhone(browser, { latencyMs });
   try {
     const { page } = phone;
     await page.goto(`${appUrl}/#/pages/store/store`);
@@ -107,6 +122,7 @@ async function pushAndBack(browser: Browser, appUrl: string): Promise<PushRun | 
     await settle(page);
     if (!(await markVisibleRow(page))) return undefined;
     const push = await tapAndTime(page, '[data-bench-tap]', 'goodsReady');
+    const request = await requestAfterTap(page);
     // Where the list was when it was left (the tap itself may have scrolled the row into view).
     const before = await scrollTopOf(page);
     const goodsRoute = decodeURIComponent(new URL(page.url()).hash.slice(2));
@@ -114,14 +130,14 @@ async function pushAndBack(browser: Browser, appUrl: string): Promise<PushRun | 
     const back = await tapAndTime(page, `${GOODS} button[aria-label="返回"]`, 'storeShown');
     await frames(page);
     const after = await scrollTopOf(page);
-    return { push, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
+    return { push, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
   } finally {
     await phone.close();
   }
 }
 
-async function openFresh(browser: Browser, appUrl: string, route: string): Promise<number | undefined> {
-  const phone = await openPhone(browser, { watchFromStart: ['goodsReady'] });
+async function openFresh(browser: Browser, appUrl: string, route: string, latencyMs: number): Promise<number | undefined> {
+  const phone = await openPhone(browser, { latencyMs, watchFromStart: ['goodsReady'] });
   try {
     await phone.page.goto(`${appUrl}/#/${route}`, { waitUntil: 'commit' });
     return await seenAt(phone.page, 'goodsReady');
@@ -130,40 +146,46 @@ async function openFresh(browser: Browser, appUrl: string, route: string): Promi
   }
 }
 
-/** Tap on a goods row → detail painted, against the detail opened as the first page; then back. */
-export async function measurePush(browser: Browser, appUrl: string, runs: number): Promise<Figure[]> {
+/**
+ * Tap on a goods row → detail painted, against its limit: the detail's own data request plus one
+ * frame, in the same run; then back. The detail opened as the first page of a fresh load is a note.
+ */
+export async function measurePush(browser: Browser, appUrl: string, runs: number, network: Network): Promise<Figure[]> {
   const pushed: PushRun[] = [];
   const fresh: (number | undefined)[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await pushAndBack(browser, appUrl);
+    const run = await pushAndBack(browser, appUrl, network.latencyMs);
     if (!run) {
       const note = 'the mall tab shows no goods rows ("销量：") to tap yet: not measured';
-      return [{ key: 'push.detail', label: 'push goods row → detail painted', unit: 'ms', value: null, note }];
+      return [{ key: `push.detail${network.key}`, label: `push goods row → detail painted${network.label}`, unit: 'ms', value: null, note }];
     }
     pushed.push(run);
-    if (run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) fresh.push(await openFresh(browser, appUrl, run.goodsRoute));
+    if (run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) fresh.push(await openFresh(browser, appUrl, run.goodsRoute, network.latencyMs));
   }
   const push = median(defined(pushed.map((r) => r.push)));
+  const request = median(defined(pushed.map((r) => r.request)));
+  const limit = request === null ? null : request + FRAME_MS;
   const freshOpen = median(defined(fresh));
   const kept = pushed.filter((r) => r.scrollKept).length;
+  const ms = (v: number | null): string => (v === null ? '–' : `${v.toFixed(0)} ms`);
   return [
     atMost(
       {
-        key: 'push.detail',
-        label: 'push goods row → detail painted',
+        key: `push.detail${network.key}`,
+        label: `push goods row → detail painted${network.label}`,
         unit: 'ms',
         value: push,
-        reference: freshOpen,
-        ratio: ratioOf(push, freshOpen),
+        reference: limit,
+        ratio: ratioOf(push, limit),
         samples: defined(pushed.map((r) => r.push)),
-        note: 'reference: the same detail opened as the first page of a fresh load',
+        note: `reference: the detail's data request (${ms(request)}) plus one frame; opened as the first page of a fresh load it paints at ${ms(freshOpen)}`,
       },
-      1.2,
+      1.5,
     ),
-    { key: 'push.back', label: 'back → mall tab shown', unit: 'ms', value: median(defined(pushed.map((r) => r.back))), samples: defined(pushed.map((r) => r.back)) },
+    { key: `push.back${network.key}`, label: `back → mall tab shown${network.label}`, unit: 'ms', value: median(defined(pushed.map((r) => r.back))), samples: defined(pushed.map((r) => r.back)) },
     {
-      key: 'push.scrollKept',
-      label: 'back keeps the mall scroll position',
+      key: `push.scrollKept${network.key}`,
+      label: `back keeps the mall scroll position${network.label}`,
       unit: 'yes/no',
       value: kept === pushed.length ? 1 : 0,
       target: 'yes',

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the built app in the system Chromium as a phone (375×667, touch, CPU 4× slower)
  * against a stand-in on loopback. Prints one table of figures and ratios, writes
- * bench/results/latest.json and compares with the one before. Never a pass or fail.
+ * bench/results/latest.json (a full run also under its date) and compares with the one before.
+ * Never a pass or fail.
  *
  *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,video,client]
  */
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStandin } from '../standin/server';
-import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { CPU_SLOWDOWN, launchBrowser, NETWORKS } from './browser';
 import { measureBytes } from './bytes';
 import { measureClientCopy } from './clientCopy';
 import { measureColdStart, snapshotHome } from './coldStart';
@@ -28,7 +29,8 @@ const runs = Math.max(1, Number.parseInt(values.runs ?? '7', 10) || 7);
 const sections = new Set((values.sections?.split(',') ?? SECTIONS).filter((s): s is Section => (SECTIONS as readonly string[]).includes(s)));
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const resultsFile = fileURLToPath(new URL('./results/latest.json', import.meta.url));
+const resultsDir = fileURLToPath(new URL('./results', import.meta.url));
+const resultsFile = join(resultsDir, 'latest.json');
 
 async function main(): Promise<void> {
   // The limit page is written beside the app, so serve a copy of dist/ and leave the build alone.
@@ -45,14 +47,18 @@ async function main(): Promise<void> {
       step('home tab snapshot and limit page');
       const snapshot = await snapshotHome(browser, standin.urls.app, served);
       if (sections.has('cold')) {
-        step(`cold start, ${runs} × (app, limit page)`);
-        figures.push(...(await measureColdStart(browser, standin.urls.app, runs, snapshot)));
+        for (const network of NETWORKS) {
+          step(`cold and warm start${network.label}, ${runs} × (app, limit page)`);
+          figures.push(...(await measureColdStart(browser, standin.urls.app, runs, snapshot, network)));
+        }
       }
       if (sections.has('bytes')) figures.push(...measureBytes(served, standin.urls.app, snapshot.earlyAssets));
     }
     if (sections.has('push')) {
-      step(`screen push, ${runs} × (push and back, fresh open)`);
-      figures.push(...(await measurePush(browser, standin.urls.app, runs)));
+      for (const network of NETWORKS) {
+        step(`screen push${network.label}, ${runs} × (push and back, fresh open)`);
+        figures.push(...(await measurePush(browser, standin.urls.app, runs, network)));
+      }
     }
     if (sections.has('list')) {
       step(`long list of ${LONG_LIST_SIZE} goods, ${runs} runs`);
@@ -77,6 +83,12 @@ async function main(): Promise<void> {
   printTable(results, previous);
   writeResults(resultsFile, results);
   console.log(`\nwritten: ${resultsFile}`);
+  // A full run is kept under its date, for the repository's record of the trend.
+  if (sections.size === SECTIONS.length) {
+    const dated = join(resultsDir, `${results.when.slice(0, 16).replace(':', '')}.json`);
+    writeResults(dated, results);
+    console.log(`written: ${dated}`);
+  }
 }
 
 main().catch((err: unknown) => {

@@ -1,26 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, swipe, test } from './fixtures';
 
 const TEA_SET = '功夫茶具套装 & 杯垫 "礼盒装" 5折=#1 100%';
-
-/**
- * A finger swipe from one x to another across an element's middle. Touch, not a mouse drag: the
- * cart's swipe cells follow touches only, and a released mouse would click the cell shut.
- */
-async function swipe(page: Page, selector: string, dx: number): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.8;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
-  // The finger rests before it lifts, so the swipe leaves no fling behind to swallow the next tap.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test('the mall tab lists the first category and pages on when scrolled', async ({ app, page }) => {
   await app.open('pages/store/store');

@@ -110,7 +110,8 @@ test('the points wallet pages through its rows, then says there is no more on ev
   await toEnd();
   await expect(app.notice('暂无更多数据')).toBeVisible();
   await expect(app.notice('暂无更多数据')).toHaveCount(0, { timeout: 5000 });
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Back to the top, its scroll seen by the list, before going down again: two jumps in one frame would be one scroll.
+  await list.evaluate((el) => new Promise<void>((done) => (el.addEventListener('scroll', () => done(), { once: true }), el.scrollTo({ top: 0 }))));
   await toEnd();
   await expect(app.notice('暂无更多数据')).toBeVisible();
   await expect(rows).toHaveCount(23);

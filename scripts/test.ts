@@ -38,7 +38,8 @@ function unit(): Tally {
 
 function journeys(): Tally {
   console.log('\n== build');
-  if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) return { passed: 0, failed: 1 };
+  // The fault suite runs the development build, where Vue's warnings are.
+  for (const build of ['build', 'build:dev']) if (spawnSync('npm', ['run', build], { stdio: 'inherit' }).status !== 0) return { passed: 0, failed: 1 };
   console.log('\n== browser journeys');
   const file = 'test-results/e2e.json';
   rmSync(file, { force: true });

@@ -1,4 +1,4 @@
-import { isPlainRecord } from '@/net/shape';
+import { isPlainRecord } from './net/shape';
 
 /** Where the app finds its servers. Read at start from `config.json` beside `index.html`. */
 export interface AppConfig {
@@ -30,4 +30,24 @@ export function readConfig(raw: unknown): AppConfig {
     if (typeof value === typeof defaultConfig[key]) (config as Record<string, unknown>)[key] = value;
   }
   return config;
+}
+
+/** The element a server that serves the app may write into index.html: the configuration then needs no request of its own. */
+export const INLINE_CONFIG_ID = 'app-config';
+
+export interface ConfigSources {
+  /** Text of the inline configuration element; null when the page has none. */
+  inline: string | null;
+  /** `config.json` beside index.html; undefined when the host has none. */
+  fetchFile(): Promise<unknown>;
+}
+
+/** The inline configuration when the page carries one, else `config.json`; anything unreadable leaves the defaults. */
+export async function loadConfig(sources: ConfigSources): Promise<AppConfig> {
+  try {
+    return readConfig(sources.inline === null ? await sources.fetchFile() : JSON.parse(sources.inline));
+  } catch (err) {
+    console.error('error:', 'the configuration could not be read', (err as Error).message);
+    return defaultConfig;
+  }
 }

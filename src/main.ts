@@ -3,25 +3,25 @@ import 'vant/es/style/base.css';
 import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
 import { bindHistory } from './app/history';
+import { afterFirstPaint } from './app/idleWork';
 import { startApp } from './app/startup';
 import { APP_CONTEXT } from './app/useScreen';
-import { defaultConfig, readConfig, type AppConfig } from './config';
+import { INLINE_CONFIG_ID, loadConfig, type ConfigSources } from './config';
+import { sendHomeCallsEarly } from './pages/index/index';
 import { createBrowserPlatform } from './platform/platform.browser';
 
-/** `config.json` beside index.html points one build at any servers. */
-async function loadConfig(): Promise<AppConfig> {
-  try {
-    const res = await fetch('config.json');
-    if (res.ok) return readConfig(await res.json());
-  } catch (err) {
-    console.error('error:', 'config.json could not be read', (err as Error).message);
-  }
-  return defaultConfig;
-}
+/** The server that serves the app may write the configuration into the page; a plain static host serves `config.json`. */
+const configSources = {
+  inline: document.getElementById(INLINE_CONFIG_ID)?.textContent ?? null,
+  fetchFile: () => fetch('config.json').then((res) => (res.ok ? res.json() : undefined)),
+} satisfies ConfigSources;
 
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform();
-  const { context, stack } = startApp(platform, await loadConfig());
+  const config = await loadConfig(configSources);
+  const platform = createBrowserPlatform(config.requestTimeoutMs);
+  const { context, stack } = startApp(platform, config);
+  // The entry tab's calls need only the servers: they are out while the shell mounts.
+  const homeData = sendHomeCallsEarly(context);
   const app = createApp(AppShell, { stack });
   // Screens use the bar under its own name, `cu-custom`.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   app.provide(APP_CONTEXT, context);
   app.mount('#app');
   bindHistory(stack);
+  void afterFirstPaint(homeData);
 }
 
 void main();

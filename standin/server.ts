@@ -1,15 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './db';
 import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 import { QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
+import { installBounds } from './bounds';
+import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
+import { INLINE_CONFIG_ID } from '../src/config';
 
 export interface StandinOptions {
   /** SQLite file; memory when absent. */
@@ -28,12 +31,16 @@ export interface StandinOptions {
   ffmpegPath?: string;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
+  /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
+  requestTimeoutMs?: number;
 }
 
 export interface Standin {
   urls: StandinUrls;
   ctx: StandinContext;
   db: Db;
+  /** Faults the servers play per endpoint, for the fault suite; none until set. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -56,6 +63,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     { dir: PAGES_DIR, prefix: '/pages/' },
   ];
   const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  installBounds(servers);
+  const faults = installFaults(servers);
   const db = openDb(options.dbFile);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
   const ctx: StandinContext = {
@@ -81,13 +90,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   urls.upload = `${urls.api}${QINIU_UPLOAD_PATH}`;
   urls.bucket = `${urls.api}${QINIU_BUCKET_PATH}`;
 
-  const appServer = options.appDir ? await serveApp(options.appDir, urls) : undefined;
+  const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}) };
+  const appServer = options.appDir ? await serveApp(options.appDir, appConfig) : undefined;
   if (appServer) urls.app = await listen(appServer, options.ports?.app);
 
   return {
     urls,
     ctx,
     db,
+    faults,
     async close() {
       await Promise.all([...Object.values(servers), ...(appServer ? [appServer] : [])].map((s) => s.close()));
       db.close();
@@ -120,10 +131,28 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
   };
 }
 
-async function serveApp(appDir: string, urls: StandinUrls): Promise<FastifyInstance> {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
+/**
+ * The built index.html with the configuration written into it, first in its head (the page's
+ * early calls read it there), so the app starts without asking for `config.json`: the preload of
+ * that file goes. `<` is escaped, so no value can close the script.
+ */
+export function indexWithConfig(html: string, config: Record<string, unknown>): string {
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  const inline = `<script id="${INLINE_CONFIG_ID}" type="application/json">${json}</script>`;
+  return html.replace(/<link rel="preload" href="config\.json"[^>]*>/, '').replace(/<head>/, `<head>${inline}`);
+}
+
+async function serveApp(appDir: string, appConfig: Record<string, unknown>): Promise<FastifyInstance> {
+  const indexFile = join(appDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`no built app in ${appDir}: run npm run build`);
+  const index = indexWithConfig(readFileSync(indexFile, 'utf8'), appConfig);
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfigFor(urls)));
-  await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+  // The page carries this server's addresses: never kept by a cache.
+  const sendIndex = (_req: unknown, reply: FastifyReply): void => void reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(index);
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+  // A plain static host has no inline configuration: the app then reads this file.
+  app.get('/config.json', (_req, reply) => void reply.header('cache-control', 'no-store').send(appConfig));
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
   return app;
 }

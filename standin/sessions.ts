@@ -34,3 +34,8 @@ export function openSession(db: Db, memberId: number): string {
 export function memberByToken(db: Db, token: string): Member | undefined {
   return db.prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token = ?').get(token) as Member | undefined;
 }
+
+/** Ends every session of the member but the one that asked (none, signed out): a changed password signs the other devices out. */
+export function endOtherSessions(db: Db, memberId: number, keepToken = ''): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ? AND token != ?').run(memberId, keepToken);
+}

@@ -5,6 +5,7 @@ import type { ApiServices, DirectServices } from '@/net/api';
 import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
+import type { EarlyCalls } from './earlyCalls';
 import type { Globals } from './globals';
 import type { Navigator } from './navigation';
 import type { Query } from './routes';
@@ -26,8 +27,10 @@ export interface AppContext {
   config: AppConfig;
   /** Each server's base URL, for calls and media. */
   bases: ServerBases;
-  /** The cloud storage's uploader, one configuration for the whole run. */
-  uploader: QiniuUploader;
+  /** The cloud storage's uploader, one configuration for the whole run (loaded on first use). */
+  uploader(): Promise<QiniuUploader>;
+  /** First-load calls sent ahead of their screen. */
+  early: EarlyCalls;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */
@@ -59,6 +62,7 @@ export const apiOf = (ctx: AppContext): ApiServices => ({
 export const directOf = (ctx: AppContext): DirectServices => ({
   transport: ctx.platform.http,
   bases: ctx.bases,
+  timeoutMs: ctx.http.timeoutMs,
   feedback: ctx.platform.feedback,
   log: ctx.platform.log,
   token: () => ctx.account.token,

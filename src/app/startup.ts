@@ -1,10 +1,11 @@
-import { createQiniuUploader, SOUTH_CHINA } from '@/commen/qiniuyunUploader';
+import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import { installLoadingHooks } from '@/net/hooks';
 import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
 import type { Platform } from '@/platform';
 import { AccountState } from '@/state/AccountState';
+import { EarlyCalls } from './earlyCalls';
 import { createGlobals, customBarHeight } from './globals';
 import { PageStack } from './navigation';
 import type { AppContext } from './screen';
@@ -37,14 +38,19 @@ export function startApp(
   });
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
-  const uploader = createQiniuUploader({
-    transfer: platform.upload,
-    http: platform.http,
-    log: platform.log,
-    uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
-    timeoutMs: config.requestTimeoutMs,
-  });
+  // One uploader for the run; its code loads with the first upload, not with the first screen.
+  let uploading: Promise<QiniuUploader> | undefined;
+  const uploader = (): Promise<QiniuUploader> =>
+    (uploading ??= import('@/commen/qiniuyunUploader').then(({ createQiniuUploader, SOUTH_CHINA }) =>
+      createQiniuUploader({
+        transfer: platform.upload,
+        http: platform.http,
+        log: platform.log,
+        uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
+        timeoutMs: config.requestTimeoutMs,
+      }),
+    ));
 
   const stack = new PageStack();
-  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader }, stack };
+  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls() }, stack };
 }

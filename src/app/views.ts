@@ -23,3 +23,9 @@ export function viewOf(route: Route): Component {
   }
   return view;
 }
+
+/** Loads a route's view ahead of its first push; it is then drawn at once, without a loading pass. */
+export async function preloadView(route: Route): Promise<void> {
+  const load = views[`../${route}.vue`];
+  if (load) cache.set(route, await load());
+}

@@ -106,6 +106,13 @@ describe('where a call goes and what it carries', () => {
     expect(h.platform.feedback.loadingShows).toBe(0);
   });
 
+  it('a direct call gives up after the configured time-out, as the shared client does', async () => {
+    h.ctx.http.timeoutMs = 2500;
+    h.servers.on(videoProbe, ok(null));
+    await callDirect(directOf(h.ctx), videoProbe, { uid: '7' });
+    expect(h.platform.http.requests.map((r) => r.timeout)).toEqual([2500]);
+  });
+
   it('the shared client takes no video endpoint, not even through a cast', async () => {
     h.servers.on(videoProbe, ok(null));
     // @ts-expect-error the alternate video server is only called directly

@@ -2,7 +2,7 @@ import type { NoticeIcon } from '@/platform/feedback';
 import type { HttpTransport } from '@/platform/http';
 import { orderedBody, type BodyOf, type DataOf, type Endpoint, type Server } from './contract/endpoint';
 import { envelopeOf, isSuccess, reportFailure, type Envelope, type FailureServices } from './envelope';
-import { REQUEST_TIMEOUT_MS, type RequestClient } from './RequestClient';
+import type { RequestClient } from './RequestClient';
 import { serverUrl, type ServerBases } from './servers';
 
 export type ApiResult<D> = { ok: true; data: D; msg: string } | { ok: false; envelope?: Envelope };
@@ -69,6 +69,8 @@ function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, respon
 export interface DirectServices extends FailureServices {
   transport: HttpTransport;
   bases: ServerBases;
+  /** The configured time-out, as the shared client has it. */
+  timeoutMs: number;
   token(): string;
 }
 
@@ -81,7 +83,7 @@ export async function callDirect<E extends Endpoint>(services: DirectServices, e
     header: { 'content-type': 'application/json' },
     dataType: 'json',
     responseType: 'text',
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout: services.timeoutMs,
   });
   return readAnswer(services, ep, response, { silent: true });
 }

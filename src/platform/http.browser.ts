@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from '@/app/earlyRequests';
 import type { HttpTransport, TransportResponse } from './http';
 
 function headersOf(h: Headers): Record<string, string> {
@@ -20,13 +21,11 @@ export function createBrowserHttp(): HttpTransport {
     async request(req): Promise<TransportResponse> {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), req.timeout);
+      const body = req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {});
+      const jsonPost = req.method === 'POST' && Object.entries(req.header).every(([key, value]) => key === 'content-type' && value === 'application/json');
+      const early = jsonPost && body !== undefined ? takeEarlyAnswer(req.url, body, abort.signal) : undefined;
       try {
-        const res = await fetch(req.url, {
-          method: req.method,
-          headers: req.header,
-          body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
-          signal: abort.signal,
-        });
+        const res = await (early ?? fetch(req.url, { method: req.method, headers: req.header, body, signal: abort.signal }));
         return { statusCode: res.status, header: headersOf(res.headers), data: parseBody(await res.text(), req.dataType) };
       } catch (err) {
         return { errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}` };

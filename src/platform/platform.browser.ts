@@ -18,7 +18,8 @@ import { createBrowserWeChatShare } from './wechatShare.browser';
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_CODE = 101;
 
-export function createBrowserPlatform(): Platform {
+/** `timeoutMs`: the configuration's network time-out, for the calls a service makes itself. */
+export function createBrowserPlatform(timeoutMs: number): Platform {
   const feedback = createBrowserFeedback();
   const clipboard = createBrowserClipboard(feedback);
   return {
@@ -32,7 +33,7 @@ export function createBrowserPlatform(): Platform {
     videoPicker: createBrowserVideoPicker(),
     upload: createBrowserUpload(),
     links: createBrowserLinks(),
-    payment: createBrowserPayment(),
+    payment: createBrowserPayment(timeoutMs),
     clipboard,
     wechatShare: createBrowserWeChatShare(clipboard),
     haptics: createBrowserHaptics(),

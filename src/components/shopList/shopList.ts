@@ -1,8 +1,8 @@
 import { computed, nextTick, watch } from 'vue';
-import { to } from '@/app/routes';
 import { createPager } from '@/app/pager';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
+import { openGoods } from '@/pageStore/goodsInfo/goodsInfo';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';
 
 /** What a host hands each list. */
@@ -65,7 +65,7 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
       if (firstLoaded.value || shown()) pager.loadMore();
     },
     open(row: GoodsRow): void {
-      ctx.nav.push(to('pageStore/goodsInfo/goodsInfo', { id: row.id }));
+      openGoods(ctx, String(row.id));
     },
   };
 }

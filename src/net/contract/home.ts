@@ -38,3 +38,6 @@ export const indexMenus = endpoint({
   body: {},
   data: record({ menu: rows(homeMenuItem), alert: optional(alertRecord), cover_image: optional(text) }),
 });
+
+/** The home screen's load, in its order: start-up may send these before the app's code has arrived. */
+export const HOME_LOAD = [zenvaraversion, homeIndex, indexMenus] as const;

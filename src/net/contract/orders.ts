@@ -1,5 +1,6 @@
 import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
 import { endpoint } from './endpoint';
+import { payMethod } from './payment';
 import { cartShop } from './store';
 
 export const addressRecord = record({
@@ -41,9 +42,6 @@ export const editAddress = endpoint({
   body: { token: text, consignee: text, mobile: text, address: text, address_id: scalar, area_detail: text },
   data: optional(unknownValue),
 });
-
-export const payMethod = record({ type: numeric, name: optional(text) });
-export type PayMethod = Infer<typeof payMethod>;
 
 /** Registers the buy-now goods for the next order; answers them grouped as a cart. */
 export const onceBuy = endpoint({

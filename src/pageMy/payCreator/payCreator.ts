@@ -4,7 +4,8 @@ import { to, type Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
-import { addressIndex, type AddressRecord, type PayMethod } from '@/net/contract/orders';
+import { addressIndex, type AddressRecord } from '@/net/contract/orders';
+import type { PayMethod } from '@/net/contract/payment';
 import { paid, settlePayment, type PayRoute } from '@/pageStore/shared/payment';
 import { writeStored } from '@/state/storageKeys';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { createGoodsInfoScreen } from './goodsInfo';
+import { createGoodsInfoScreen, openGoods } from './goodsInfo';
 import { addCart, goodsInfo } from '@/net/contract/store';
 
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
@@ -81,5 +81,38 @@ describe('goods detail', () => {
     await h.advance();
     expect(screen.state.goods).toEqual({});
     expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
+  });
+});
+
+describe('goods asked for at the tap', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+    h.servers.on(goodsInfo, ok(GOODS));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('the call goes out with the push, before the detail exists, and the detail shows its answer without asking again', async () => {
+    const held = h.servers.hold(goodsInfo);
+    openGoods(h.ctx, '7');
+    expect(h.servers.sent(goodsInfo).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['goods_id', '7']]]);
+    expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/goodsInfo/goodsInfo?id=7' }]);
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    held.release();
+    await h.advance();
+    expect(screen.state.goods).toEqual(GOODS);
+    expect(h.servers.sent(goodsInfo)).toHaveLength(1);
+    expect(h.platform.feedback.loadingShows).toBe(1);
+  });
+
+  it.each([
+    ['a detail of other goods opened instead', ['8'], ['7', '8']],
+    ['a second detail of the same goods, after the first took the answer', ['7', '7'], ['7', '7']],
+  ])('%s asks for its own', async (_case, opened, asked) => {
+    openGoods(h.ctx, '7');
+    for (const id of opened) h.open(createGoodsInfoScreen, { id });
+    await h.advance();
+    expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(asked);
   });
 });

@@ -1,10 +1,20 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { notify } from '@/app/forms';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { earlyKey } from '@/app/earlyCalls';
+import { apiOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addCart, goodsInfo, type GoodsRecord } from '@/net/contract/store';
 import { LOGIN, to, type Query } from '@/app/routes';
+
+const callGoods = (ctx: AppContext, id: string) => callApi(apiOf(ctx), goodsInfo, { goods_id: id });
+const GOODS_CALL = earlyKey<{ id: string; answer: ReturnType<typeof callGoods> }>('goods detail');
+
+/** A goods row's tap: the goods are asked for at once, while the detail's view loads and mounts; the detail takes the answer. */
+export function openGoods(ctx: AppContext, id: string): void {
+  ctx.early.give(GOODS_CALL, { id, answer: callGoods(ctx, id) });
+  ctx.nav.push(to('pageStore/goodsInfo/goodsInfo', { id }));
+}
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
@@ -15,7 +25,8 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     photo,
     onLoad(query: Query): void {
       state.id = query.id ?? '';
-      void callApi(apiOf(ctx), goodsInfo, { goods_id: state.id }).then((result) => {
+      const early = ctx.early.take(GOODS_CALL);
+      void (early?.id === state.id ? early.answer : callGoods(ctx, state.id)).then((result) => {
         if (result.ok) state.goods = result.data;
       });
     },

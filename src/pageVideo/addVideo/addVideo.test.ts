@@ -145,6 +145,22 @@ describe('submitting', () => {
     expect(h.nav.calls).toEqual([]);
   });
 
+  it('taps while the publishing is out send nothing; once it answered, a tap sends again', async () => {
+    h.servers.on(addVideo, ok(null, '发布成功'));
+    const held = h.servers.hold(addVideo);
+    const screen = open();
+    Object.assign(screen.state, { main: 'x', videoUrl: 'files/1/1.mp4' });
+    const first = screen.submit();
+    void screen.submit();
+    void screen.submit();
+    await h.advance();
+    expect(h.servers.sent(addVideo)).toHaveLength(1);
+    held.release();
+    await first;
+    await screen.submit();
+    expect(h.servers.sent(addVideo)).toHaveLength(2);
+  });
+
   it('starts with the placeholder picture', () => {
     expect(open().state).toEqual({ main: '', thumbTempFilePath: PLACEHOLDER_THUMB, videoUrl: '' });
   });

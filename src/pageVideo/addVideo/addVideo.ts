@@ -37,6 +37,9 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     state.videoUrl = result.key;
   }
 
+  // No overlay covers the screen during a direct call: taps still reach the button.
+  let publishing = false;
+
   return {
     state,
     /** Picks one video and uploads it; the last upload to finish is the one kept. */
@@ -46,7 +49,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       platform.feedback.showLoading('上传中', { mask: false });
       const answer = await callDirect(directOf(ctx), getToken, {});
       if (!answer.ok || answer.data === '') return uploadFailed(`${getToken.path} gave no upload token:`, answer.ok ? 'empty' : (answer.envelope?.msg ?? 'no answer'));
-      const started = await ctx.uploader.upload(
+      const started = await (await ctx.uploader()).upload(
         picked.tempFilePath,
         uploaded,
         (error) => uploadFailed('upload failed:', error.message),
@@ -54,11 +57,16 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       );
       if (!started) platform.feedback.hideLoading();
     },
-    /** Every tap that passes the checks sends; the answer's `msg` shows whatever its `code`. */
+    /**
+     * Every tap that passes the checks sends, but one while the last is still out (a hurried double
+     * tap publishes once); the answer's `msg` shows whatever its `code`.
+     */
     async submit() {
+      if (publishing) return;
       const failure = submitFailure(state);
       if (failure) return notify(ctx, failure);
-      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl });
+      publishing = true;
+      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl }).finally(() => (publishing = false));
       const msg = result.ok ? result.msg : result.envelope?.msg;
       if (msg === undefined) return;
       platform.feedback.notice({ title: msg, icon: 'none', position: 'bottom', duration: 2000 });

@@ -140,6 +140,8 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   // A dragged-to position exists only between a move and the finger lifting.
   let dragged = false;
 
+  let sharing = false;
+
   /** One pending timer per slot: starting one cancels the one waiting there. */
   const slot = () => {
     let handle: number | undefined;
@@ -511,11 +513,13 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     closeShare(): void {
       state.shareOpen = false;
     },
+    /** One share at a time: taps while the share sheet is out hand the video on once. */
     async shareTo(scene: ShareScene): Promise<void> {
       const row = current();
-      if (!row || !variant.share) return;
+      if (!row || !variant.share || sharing) return;
+      sharing = true;
       const { server, summary, imageUrl } = variant.share;
-      const outcome = await platform.wechatShare.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, server, row.src), title: '分享好友', summary, imageUrl: imageUrl(scene) });
+      const outcome = await platform.wechatShare.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, server, row.src), title: '分享好友', summary, imageUrl: imageUrl(scene) }).finally(() => (sharing = false));
       state.shareOpen = false;
       variant.share.done(row, outcome);
     },

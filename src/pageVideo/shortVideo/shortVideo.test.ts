@@ -488,6 +488,14 @@ describe('comment, share and other screens', () => {
     expect(h.servers.sent(shareVideo)).toHaveLength(2);
   });
 
+  it('a hurried triple tap on a share entry hands the video on once', async () => {
+    const screen = await open([ids(1, 3)]);
+    screen.openShare();
+    await Promise.all([screen.shareTo('session'), screen.shareTo('session'), screen.shareTo('session')]);
+    expect(h.platform.wechatShare.requests).toHaveLength(1);
+    expect(h.servers.sent(shareVideo)).toHaveLength(1);
+  });
+
   it('opens the author\'s home, the own home and the add-video screen', async () => {
     const screen = await open([ids(1, 3)]);
     screen.openAuthor(0);

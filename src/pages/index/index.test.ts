@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
-import { createIndexScreen } from './index';
-import { homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
+import { createIndexScreen, sendHomeCallsEarly } from './index';
+import { HOME_LOAD, homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
+import { orderedBody } from '@/net/contract/endpoint';
 import { cgoodsList } from '@/net/contract/creator';
 
 const VERSION = {
@@ -191,5 +192,63 @@ describe('search and creator packages', () => {
     expect(screen.state.shopList).toEqual(rows);
     // Loaded once per screen: a show does not reload the banners or the menus.
     expect(h.servers.sent(homeIndex)).toHaveLength(1);
+  });
+});
+
+describe('calls sent at start-up, before the screen exists', () => {
+  const HOME = { banner: [{ images: '/static/b1.jpg', url: '/pages/store/store' }], notice: [{ id: 5, title: '公告一' }], ads: {} };
+  const MENUS = { menu: [{ title: '商城优选', image: '/static/m.png', url: '/pages/store/store' }], alert: { is_show: 1, type: 0, title: '通知', content: '<p>hi</p>' } };
+  const paths = () => h.servers.calls.map((c) => `${c.server} ${c.path} ${JSON.stringify(c.body)}`);
+
+  beforeEach(() => {
+    withOs('android');
+    h.servers.on(zenvaraversion, ok(VERSION));
+    h.servers.on(homeIndex, ok(HOME));
+    h.servers.on(indexMenus, ok(MENUS));
+    h.servers.on(cgoodsList, ok([]));
+  });
+
+  it('go out once each, in the load order, and the home screen shows their answers', async () => {
+    const held = h.servers.hold(homeIndex);
+    sendHomeCallsEarly(h.ctx);
+    expect(paths()).toEqual(['api api/index/zenvaraversion {}', 'api api/index/index {}', 'api api/index/index_menus {}']);
+    // The shell mounts while the answers are out; one of them is still held when the screen loads.
+    await h.advance(1);
+    const screen = h.open(createIndexScreen);
+    held.release();
+    await h.advance(1);
+    expect(paths()).toEqual(['api api/index/zenvaraversion {}', 'api api/index/index {}', 'api api/index/index_menus {}', 'api api/goods/cgoodsList {}']);
+    expect(screen.state.banners).toEqual([{ images: 'https://api.test/static/b1.jpg', url: '/pages/store/store' }]);
+    expect(screen.state.noticeTitles).toEqual(['公告一']);
+    expect(screen.state.menus.map((m) => m.image)).toEqual(['https://api.test/static/m.png']);
+    expect(screen.state).toMatchObject({ isshow: true, is_update_app: true, update_url: 'https://apps.test/app.apk' });
+    expect(h.platform.feedback.loadingShows).toBe(3);
+  });
+
+  it('a failed early call takes the common failure rule once and the screen keeps its empty start', async () => {
+    h.servers.on(homeIndex, fail('服务器维护'));
+    sendHomeCallsEarly(h.ctx);
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(['服务器维护']);
+    expect(screen.state.banners).toEqual([]);
+    expect(screen.state.menus).toHaveLength(1);
+  });
+
+  it('the page itself may send ahead only the load\'s own calls, in its order and with its bodies', () => {
+    h.open(createIndexScreen, {}, false);
+    expect(h.servers.calls.map((c) => [c.path, c.body])).toEqual(HOME_LOAD.map((ep) => [ep.path, orderedBody(ep, {})]));
+  });
+
+  it('a relaunch creates the screen anew, and it calls again', async () => {
+    sendHomeCallsEarly(h.ctx);
+    h.open(createIndexScreen);
+    await h.advance(1);
+    const again = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(h.servers.sent(homeIndex)).toHaveLength(2);
+    expect(h.servers.sent(indexMenus)).toHaveLength(2);
+    expect(h.servers.sent(zenvaraversion)).toHaveLength(2);
+    expect(again.state.noticeTitles).toEqual(['公告一']);
   });
 });

@@ -2,7 +2,8 @@ import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
 import { MALL_TAB, to } from '@/app/routes';
-import { apiOf, directOf, type ScreenContext } from '@/app/screen';
+import { earlyKey } from '@/app/earlyCalls';
+import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
@@ -13,6 +14,28 @@ type Banner = Infer<typeof bannerRecord>;
 type Notice = Infer<typeof noticeRecord>;
 type MenuItem = Infer<typeof homeMenuItem>;
 type Alert = Infer<typeof alertRecord>;
+
+/** The three calls of the home screen's load, sent in this order, each without waiting for the others. */
+function sendHomeCalls(ctx: AppContext) {
+  return {
+    version: callDirect(directOf(ctx), zenvaraversion, {}),
+    home: callApi(apiOf(ctx), homeIndex, {}),
+    menus: callApi(apiOf(ctx), indexMenus, {}),
+  };
+}
+
+type HomeCalls = ReturnType<typeof sendHomeCalls>;
+const HOME_CALLS = earlyKey<HomeCalls>('home');
+
+/**
+ * Start-up sends the home screen's calls as soon as the servers are known, while the shell mounts.
+ * Settles once the answers the home tab paints with are in.
+ */
+export function sendHomeCallsEarly(ctx: AppContext): Promise<unknown> {
+  const calls = sendHomeCalls(ctx);
+  ctx.early.give(HOME_CALLS, calls);
+  return Promise.all([calls.home, calls.menus]);
+}
 
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -42,9 +65,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   watch(() => state.is_update_app, followTabBar, { flush: 'sync' });
 
   /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
-  async function checkVersion(): Promise<void> {
+  async function checkVersion(call: HomeCalls['version']): Promise<void> {
     const { platform } = ctx;
-    const result = await callDirect(directOf(ctx), zenvaraversion, {});
+    const result = await call;
     if (!result.ok) return;
     const app = platform.system.app();
     const ios = app.osName.toLowerCase() === 'ios';
@@ -57,8 +80,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.is_update_app = true;
   }
 
-  async function loadHome(): Promise<void> {
-    const result = await callApi(api, homeIndex, {});
+  async function loadHome(call: HomeCalls['home']): Promise<void> {
+    const result = await call;
     if (!result.ok) return;
     state.ads = result.data.ads ?? {};
     state.notices = result.data.notice;
@@ -66,8 +89,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
   }
 
-  async function loadMenus(): Promise<void> {
-    const result = await callApi(api, indexMenus, {});
+  async function loadMenus(call: HomeCalls['menus']): Promise<void> {
+    const result = await call;
     if (!result.ok) return;
     state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) })));
     const alert = result.data.alert;
@@ -90,9 +113,10 @@ export function createIndexScreen(ctx: ScreenContext) {
     state,
     noticeIcon: mediaUrl(ctx.bases, 'api', '/gonggao/gonggao.png'),
     onLoad() {
-      void checkVersion();
-      void loadHome();
-      void loadMenus();
+      const calls = ctx.early.take(HOME_CALLS) ?? sendHomeCalls(ctx);
+      void checkVersion(calls.version);
+      void loadHome(calls.home);
+      void loadMenus(calls.menus);
     },
     onShow() {
       void loadPackages();

@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { authShop, help, helpList, newsList, noticeList } from '../../../src/net/contract/content';
 import { homeIndex } from '../../../src/net/contract/home';
-import type { Endpoint } from '../../../src/net/contract/endpoint';
-import { startStandin, type Standin } from '../../server';
+import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account';
 import { UNVERIFIED_MEMBER } from '../user';
 import { escapeHtml } from './page';
 import { SHOP_PENDING } from './schema';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const { standin, post, dataOf, signIn } = standinForTests();
 
-type Answer = { code: number; data: unknown; msg: string };
-const post = async (path: string, body: unknown = {}): Promise<Answer> => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
-/** The answer, checked complete against the declaration the app reads it by. */
-const dataOf = async <E extends Endpoint>(ep: E, body: unknown = {}) => {
-  const answer = await post(ep.path, body);
-  expect(answer.code, answer.msg).toBe(1);
-  expect(ep.data.problem(answer.data)).toBeUndefined();
-  return ep.data.parse(answer.data) as NonNullable<ReturnType<E['data']['parse']>>;
-};
-const signIn = async (member: { mobile: string; password: string }): Promise<string> =>
-  ((await post('api/login/doLogins', { mobile: member.mobile, password: member.password })).data as { token: string }).token;
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 /** A picture uploaded by the member, as the full address the app sends back. */
-const uploaded = async (token: string): Promise<string> => `${standin.urls.api}${(await post('api/index/uploadPhoto', { token, img: PNG })).data as string}`;
+const uploaded = async (token: string): Promise<string> => `${standin().urls.api}${(await post('api/index/uploadPhoto', { token, img: PNG })).data as string}`;
 
 describe('articles', () => {
   it('the notice list holds the home bar notices, with their text and time', async () => {
@@ -46,7 +27,7 @@ describe('articles', () => {
     ['news', newsList, 'api/index/newsInfo'],
   ])('every %s row has a page with its title and text, escaped', async (_kind, ep, page) => {
     for (const row of await dataOf(ep)) {
-      const res = await fetch(`${standin.urls.api}/${page}?id=${row.id}`);
+      const res = await fetch(`${standin().urls.api}/${page}?id=${row.id}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
       const html = await res.text();
@@ -57,14 +38,14 @@ describe('articles', () => {
 
   it('article markup is shown as text, never run', async () => {
     const row = (await dataOf(newsList)).find((n) => n.title.includes('<b>'));
-    const html = await (await fetch(`${standin.urls.api}/api/index/newsInfo?id=${row?.id}`)).text();
+    const html = await (await fetch(`${standin().urls.api}/api/index/newsInfo?id=${row?.id}`)).text();
     expect(html).toContain('关于&lt;b&gt;标签&lt;/b&gt;与“引号”的说明');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).not.toMatch(/<script|<b>/);
   });
 
   it.each(['999', '1&id=2', '1 ', 'abc', ''])('the page for id %j is "not there"', async (id) => {
-    const res = await fetch(`${standin.urls.api}/api/index/noticeInfo?id=${encodeURIComponent(id)}`);
+    const res = await fetch(`${standin().urls.api}/api/index/noticeInfo?id=${encodeURIComponent(id)}`);
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('文章不存在');
   });

@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype } from '../../../src/net/contract/creator';
-import type { Endpoint } from '../../../src/net/contract/endpoint';
 import { readSandboxOrder } from '../../../src/platform/payment';
-import { startStandin, type Standin } from '../../server';
+import { standinForTests } from '../../testing';
 import { openSession } from '../../sessions';
 import { UNVERIFIED_MEMBER } from '../user/seed';
 import { addRow, commission, ledgerRows } from '../wallet/ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from '../wallet/schema';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const { standin, post, dataOf } = standinForTests();
 
-const post = async (path: string, body: unknown = {}) => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; data: unknown; msg: string };
-};
 
-/** The answer read through the same declaration the app reads it by. */
-const dataOf = async <E extends Endpoint>(ep: E, body: unknown = {}) => {
-  const answer = await post(ep.path, body);
-  expect(answer.code).toBe(1);
-  const data = ep.data.parse(answer.data);
-  expect(data).toBeDefined();
-  return data as NonNullable<ReturnType<E['data']['parse']>>;
-};
 
 describe('creator packages', () => {
   it.each([
@@ -48,20 +31,20 @@ describe('package detail and purchase', () => {
   let memberId: number;
   let addressId: number;
   beforeAll(() => {
-    const { db } = standin;
+    const { db } = standin();
     memberId = (db.prepare('SELECT id FROM members WHERE mobile = ?').get(UNVERIFIED_MEMBER.mobile) as { id: number }).id;
     token = openSession(db, memberId);
     addressId = Number(db.prepare("INSERT INTO addresses (member_id, consignee, mobile, area_detail, address) VALUES (?, '小新', '13900139000', '北京市,北京市,东城区', '一路 1 号')").run(memberId).lastInsertRowid);
     addRow(db, memberId, LEDGER.commission, MONEY_IN, '团队奖金', 50000);
   });
-  const level = () => (standin.db.prepare('SELECT level FROM members WHERE id = ?').get(memberId) as { level: number }).level;
+  const level = () => (standin().db.prepare('SELECT level FROM members WHERE id = ?').get(memberId) as { level: number }).level;
   const pay = (body: Record<string, unknown>) => post('api/order/payOrder', { token, pay_type: 3, goods_id: 1, address_id: addressId, cardNo: '', ...body });
   const creatorOrders = async () => (await post('api/order/orderList', { token })).data as { goods_name: string; pay_money: string }[];
 
   it('gives the record with the description’s pictures on the API server; an unknown id is refused', async () => {
     const record = await dataOf(cgoodsInfo, { id: 1 });
     expect(record).toMatchObject({ id: 1, goods_name: '创客入门礼包', price: '399.00', postage: '0.00' });
-    expect(record.goods_content).toContain(`src="${standin.urls.api}/static/goods-2.png"`);
+    expect(record.goods_content).toContain(`src="${standin().urls.api}/static/goods-2.png"`);
     expect(await post(cgoodsInfo.path, { id: 99 })).toMatchObject({ code: 0, msg: '礼包不存在' });
   });
 
@@ -87,18 +70,18 @@ describe('package detail and purchase', () => {
     const order = readSandboxOrder(String(answer.data));
     expect(order?.amount).toBe('999.00');
     expect(level()).toBe(0);
-    await fetch(`${standin.urls.shop}/sandbox/cashier/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ trade_no: order?.trade_no, result: 'paid' }) });
+    await fetch(`${standin().urls.shop}/sandbox/cashier/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ trade_no: order?.trade_no, result: 'paid' }) });
     expect(level()).toBe(1);
-    standin.db.prepare('UPDATE members SET level = 0 WHERE id = ?').run(memberId);
+    standin().db.prepare('UPDATE members SET level = 0 WHERE id = ?').run(memberId);
   });
 
   it('by balance: paid at once from the commission ledger, a creator, the order held on the API server under 创客产品', async () => {
     expect(await pay({})).toMatchObject({ code: 1, msg: '支付成功' });
     expect(level()).toBe(1);
-    expect(commission(standin.db, memberId).balanceCents).toBe(50000 - 39900);
-    expect(ledgerRows(standin.db, memberId, LEDGER.commission, 1, 0, MONEY_OUT)[0]).toMatchObject({ memo: '购买创客入门礼包', use_amount: '399.00' });
+    expect(commission(standin().db, memberId).balanceCents).toBe(50000 - 39900);
+    expect(ledgerRows(standin().db, memberId, LEDGER.commission, 1, 0, MONEY_OUT)[0]).toMatchObject({ memo: '购买创客入门礼包', use_amount: '399.00' });
     expect((await creatorOrders())[0]).toMatchObject({ goods_name: '创客入门礼包', pay_money: '399.00' });
-    const res = await fetch(`${standin.urls.shop}/api/order/orderList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, page: 1, type: 1 }) });
+    const res = await fetch(`${standin().urls.shop}/api/order/orderList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, page: 1, type: 1 }) });
     expect(((await res.json()) as { data: { shop_name: string; order_status: number }[] }).data[0]).toMatchObject({ shop_name: '创客产品', order_status: 1 });
   });
 });

@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseLocation } from '../../../src/app/routes';
 import { homeIndex, indexMenus, zenvaraversion } from '../../../src/net/contract/home';
-import type { Endpoint } from '../../../src/net/contract/endpoint';
-import { startStandin, type Standin } from '../../server';
+import { standinForTests } from '../../testing';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const { standin, dataOf } = standinForTests();
 
-const post = async (path: string, body: unknown = {}) => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; data: unknown; msg: string };
-};
 
-/** The answer read through the same declaration the app reads it by. */
-const dataOf = async <E extends Endpoint>(ep: E, body: unknown = {}) => {
-  const answer = await post(ep.path, body);
-  expect(answer.code).toBe(1);
-  const data = ep.data.parse(answer.data);
-  expect(data).toBeDefined();
-  return data as NonNullable<ReturnType<E['data']['parse']>>;
-};
 
 describe('home content', () => {
   it('publishes both platforms of the current version with web addresses', async () => {
@@ -37,7 +20,7 @@ describe('home content', () => {
     expect(home.banner.length).toBeGreaterThan(1);
     expect(home.notice.length).toBeGreaterThan(1);
     for (const path of [...home.banner.map((b) => b.images), home.ads?.images]) {
-      const res = await fetch(`${standin.urls.api}${path}`);
+      const res = await fetch(`${standin().urls.api}${path}`);
       expect(res.status, String(path)).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\//);
     }
@@ -53,7 +36,7 @@ describe('home content', () => {
   });
 
   it('serves the notice icon at its fixed path', async () => {
-    const res = await fetch(`${standin.urls.api}/gonggao/gonggao.png`);
+    const res = await fetch(`${standin().urls.api}/gonggao/gonggao.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 });

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standinForTests } from '../../testing';
 import { openSession } from '../../sessions';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { readSandboxOrder } from '../../../src/platform/payment';
 import { addRow, commission, ledgerRows } from '../wallet/ledger';
 import { LEDGER, MONEY_OUT } from '../wallet/schema';
 
-let standin: Standin;
+const run = standinForTests();
+const { standin } = run;
 let token: string;
 let memberId: number;
-beforeAll(async () => {
-  standin = await startStandin();
-  memberId = (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number }).id;
-  token = openSession(standin.db, memberId);
+beforeAll(() => {
+  memberId = (standin().db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number }).id;
+  token = openSession(standin().db, memberId);
 });
-afterAll(() => standin.close());
 
-type Answer = { code: number; data: unknown; msg: string };
-const post = async (server: 'api' | 'shop', path: string, body: object): Promise<Answer> => {
-  const res = await fetch(`${standin.urls[server]}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
-const data = async <T>(server: 'api' | 'shop', path: string, body: object): Promise<T> => {
-  const answer = await post(server, path, body);
-  expect(answer, answer.msg).toMatchObject({ code: 1 });
-  return answer.data as T;
-};
+const post = (server: 'api' | 'shop', path: string, body: object) => run.post(path, body, server);
+const data = <T>(server: 'api' | 'shop', path: string, body: object) => run.data<T>(path, body, server);
 
 interface Address { id: number; consignee: string; area_detail: string }
 interface Order { id: number; shop_name: string; order_status: number; btn_detail: string; pay_money: string; order_goods: { goods_id: number }[] }
@@ -36,9 +27,9 @@ const firstGoodsOf = async (count: number) => {
   const { cate_list } = await data<{ cate_list: { id: number }[] }>('shop', 'api/Goods/index', { token: '' });
   return (await data<{ id: number; shop_price: string }[]>('shop', 'api/Goods/goodsList', { token: '', page: 1, cate_id: cate_list[1].id, search: '' })).slice(0, count);
 };
-const cartLines = () => (standin.db.prepare('SELECT goods_id FROM cart_lines WHERE member_id = ? ORDER BY id').all(memberId) as { goods_id: number }[]).map((l) => l.goods_id);
+const cartLines = () => (standin().db.prepare('SELECT goods_id FROM cart_lines WHERE member_id = ? ORDER BY id').all(memberId) as { goods_id: number }[]).map((l) => l.goods_id);
 /** The balance orders are paid by: the wallet's commission account. */
-const balance = () => commission(standin.db, memberId).balanceCents;
+const balance = () => commission(standin().db, memberId).balanceCents;
 
 describe('addresses', () => {
   it('adds, edits and deletes the member’s own addresses, checking the fields', async () => {
@@ -82,18 +73,18 @@ describe('placing and paying orders', () => {
     const buyNow = () => post('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 1, address_id: address.id, buy_type: 'once_buy', pay_type: 3 });
     const before = balance();
     expect(await buyNow()).toMatchObject({ code: 1, msg: '支付成功' });
-    const [row] = ledgerRows(standin.db, memberId, LEDGER.commission, 1, 0, MONEY_OUT);
+    const [row] = ledgerRows(standin().db, memberId, LEDGER.commission, 1, 0, MONEY_OUT);
     expect(row).toMatchObject({ memo: '商城购物', use_amount: goods.shop_price });
     expect(before - balance()).toBe(Math.round(Number(goods.shop_price) * 100));
 
-    const orders = () => (standin.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const orders = () => (standin().db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     const placed = orders();
     // Leave one cent less than the goods cost.
-    addRow(standin.db, memberId, LEDGER.commission, MONEY_OUT, '测试', balance() - Math.round(Number(goods.shop_price) * 100) + 1);
+    addRow(standin().db, memberId, LEDGER.commission, MONEY_OUT, '测试', balance() - Math.round(Number(goods.shop_price) * 100) + 1);
     const left = balance();
     expect(await buyNow()).toEqual({ code: 0, data: null, msg: '余额不足' });
     expect([orders(), balance()]).toEqual([placed, left]);
-    standin.db.prepare("DELETE FROM ledger_rows WHERE memo = '测试'").run();
+    standin().db.prepare("DELETE FROM ledger_rows WHERE memo = '测试'").run();
   });
 
   it('buy-now by WeChat Pay: two taps are two trades; settling one pays only its order', async () => {
@@ -106,7 +97,7 @@ describe('placing and paying orders', () => {
     const second = readSandboxOrder((await submit()).data);
     expect(first?.amount).toBe(goods.shop_price);
     expect(first?.trade_no).not.toBe(second?.trade_no);
-    expect(first?.cashier).toBe(`${standin.urls.shop}/sandbox/cashier/settle`);
+    expect(first?.cashier).toBe(`${standin().urls.shop}/sandbox/cashier/settle`);
     const unpaid = (await list(1)).filter((o) => o.order_status === 0);
     expect(unpaid).toHaveLength(2);
     expect(unpaid[0].btn_detail).toBe('去支付');
@@ -125,7 +116,7 @@ describe('placing and paying orders', () => {
     const text = await data<string>('shop', 'api/order/submitOrder', { token, user_note: '', use_cap: 0, address_id: address.id, buy_type: 'once_buy', pay_type: 4 });
     const credential = JSON.parse((JSON.parse(JSON.parse(text).data) as { body: { credential: string } }).body.credential) as { trade_no: string; amount: string };
     expect(credential.amount).toBe(goods.shop_price);
-    const page = await fetch(`${standin.urls.api}/new_file3.html`);
+    const page = await fetch(`${standin().urls.api}/new_file3.html`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     expect(await page.text()).toContain('银行卡支付');
   });

@@ -10,8 +10,25 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong tries a code survives; then it must be asked for again. */
 export const CODE_MAX_TRIES = 5;
 
-/** Records a fresh code for the phone and purpose, replacing one asked for before. */
+/** Codes a phone may ask for, per purpose: so few that the tries rule cannot be reset at will. */
+export const CODE_MIN_GAP_MS = 60 * 1000;
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The refusal of one more code for the phone and purpose, if it asked too often. */
+export function sendRefusal(db: Db, mobile: string, type: CodeType, now = Date.now()): Refusal | undefined {
+  const sent = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ? AND type = ? AND sent_at > ? ORDER BY sent_at DESC').all(mobile, type, now - HOUR_MS) as {
+    sent_at: number;
+  }[];
+  if (sent.length > 0 && now - sent[0].sent_at < CODE_MIN_GAP_MS) return fail('验证码发送过于频繁，请一分钟后再试');
+  if (sent.length >= CODES_PER_HOUR) return fail('验证码请求次数过多，请一小时后再试');
+  return undefined;
+}
+
+/** Records a fresh code for the phone and purpose, replacing one asked for before; the sending counts towards the limits. */
 export function recordCode(db: Db, mobile: string, type: CodeType, code: string, now = Date.now()): void {
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - HOUR_MS);
+  db.prepare('INSERT INTO sms_sends (mobile, type, sent_at) VALUES (?, ?, ?)').run(mobile, type, now);
   db.prepare(
     `INSERT INTO sms_codes (mobile, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT (mobile, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,

@@ -5,10 +5,10 @@ import type { Db } from '../../db';
 import { fail, notSignedIn, ok, type Refusal } from '../../envelope';
 import { handle, signedIn, type Answer } from '../../http';
 import { hashPassword } from '../../passwords';
-import { openSession, type Member } from '../../sessions';
+import { endOtherSessions, openSession, type Member } from '../../sessions';
 import { insertMember, memberByMobile, userRecordOf } from '../account/members';
 import { AGREEMENT_TEXT } from './agreement';
-import { recordCode, useCode } from './codes';
+import { recordCode, sendRefusal, useCode } from './codes';
 
 const isPhone = (mobile: string): boolean => PHONE_PATTERN.test(mobile);
 
@@ -39,6 +39,8 @@ export const securityRoutes = [
       if (!member) return notSignedIn();
       if (member.mobile !== mobile) return fail('请填写本账户绑定的手机号');
     }
+    const tooOften = sendRefusal(db, mobile, purpose);
+    if (tooOften) return tooOften;
     // No SMS leaves the stand-in: the sent code is random and unseen; the development code is accepted in its place.
     recordCode(db, mobile, purpose, String(randomInt(1_000_000)).padStart(6, '0'));
     return ok(null, '发送成功');
@@ -73,6 +75,7 @@ export const securityRoutes = [
     const codeRefusal = useCode(ctx, mobile, 2, code);
     if (codeRefusal) return codeRefusal;
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+    endOtherSessions(ctx.db, member.id, current ? token : '');
     return ok(null, '密码修改成功');
   }),
 

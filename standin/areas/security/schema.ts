@@ -6,4 +6,6 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, type)
-);`;
+);
+CREATE TABLE IF NOT EXISTS sms_sends (mobile TEXT NOT NULL, type INTEGER NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sms_sends_by_phone ON sms_sends (mobile, type, sent_at);`;

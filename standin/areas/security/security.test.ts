@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../server';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { AGREEMENT_TEXT } from './agreement';
-import { CODE_MAX_TRIES } from './codes';
+import { CODE_MAX_TRIES, CODE_MIN_GAP_MS, CODES_PER_HOUR } from './codes';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -28,6 +28,9 @@ const sampleToken = async (): Promise<string> => {
 
 const register = (mobile: string, change: Record<string, string> = {}) =>
   post('api/login/regUser', { active_code: SAMPLE_MEMBER.inviteCode, mobile, password: '654321', code: DEV, repassword: '654321', ...change });
+
+/** Moves the phone's code requests back in time, as if the member had waited. */
+const sentEarlier = (mobile: string, ms: number) => standin.db.prepare('UPDATE sms_sends SET sent_at = sent_at - ? WHERE mobile = ?').run(ms, mobile);
 
 const memberRow = (mobile: string) =>
   standin.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as Record<string, unknown> | undefined;
@@ -63,6 +66,29 @@ describe('api/login/sendMsg', () => {
     const token = await sampleToken();
     expect(await post('api/login/sendMsg', { token, mobile: '13900000000', type: 3 })).toMatchObject({ code: 0, msg: '请填写本账户绑定的手机号' });
     expect(await post('api/login/sendMsg', { token, mobile: SAMPLE_MEMBER.mobile, type: 3 })).toMatchObject({ code: 1 });
+  });
+});
+
+describe('code request limits', () => {
+  it('one code a minute per phone and purpose, so wrong tries cannot be reset at will', async () => {
+    const mobile = freshPhone();
+    expect(await post('api/login/sendMsg', { mobile, type: 1 })).toMatchObject({ code: 1 });
+    expect(await post('api/login/sendMsg', { mobile, type: 1 })).toEqual({ code: 0, data: null, msg: '验证码发送过于频繁，请一分钟后再试' });
+    expect(await post('api/login/sendMsg', { mobile, type: 2 })).toMatchObject({ code: 1 });
+    expect(await post('api/login/sendMsg', { mobile: freshPhone(), type: 1 })).toMatchObject({ code: 1 });
+    sentEarlier(mobile, CODE_MIN_GAP_MS);
+    expect(await post('api/login/sendMsg', { mobile, type: 1 })).toMatchObject({ code: 1 });
+  });
+
+  it(`${CODES_PER_HOUR} codes an hour per phone and purpose`, async () => {
+    const mobile = freshPhone();
+    for (let i = 0; i < CODES_PER_HOUR; i++) {
+      expect(await post('api/login/sendMsg', { mobile, type: 1 })).toMatchObject({ code: 1 });
+      sentEarlier(mobile, CODE_MIN_GAP_MS);
+    }
+    expect(await post('api/login/sendMsg', { mobile, type: 1 })).toEqual({ code: 0, data: null, msg: '验证码请求次数过多，请一小时后再试' });
+    sentEarlier(mobile, 60 * 60 * 1000 - CODES_PER_HOUR * CODE_MIN_GAP_MS);
+    expect(await post('api/login/sendMsg', { mobile, type: 1 })).toMatchObject({ code: 1 });
   });
 });
 
@@ -121,6 +147,7 @@ describe('codes', () => {
   it(`after ${CODE_MAX_TRIES} wrong tries even the right code is refused until a new one is sent`, async () => {
     for (let i = 0; i < CODE_MAX_TRIES; i++) expect(await register(mobile, { code: '111111' })).toMatchObject({ msg: '验证码错误' });
     expect(await register(mobile)).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' });
+    sentEarlier(mobile, CODE_MIN_GAP_MS);
     await post('api/login/sendMsg', { mobile, type: 1 });
     expect(await register(mobile)).toMatchObject({ code: 1 });
   });
@@ -144,6 +171,25 @@ describe('api/login/findPassword', () => {
     expect(answer).toEqual({ code: 1, data: null, msg: '密码修改成功' });
     expect(await post('api/login/doLogins', { mobile, password: '654321' })).toMatchObject({ code: 0 });
     expect(await post('api/login/doLogins', { mobile, password: '112233' })).toMatchObject({ code: 1 });
+  });
+
+  it('ends the member’s other sessions: all of them signed out, all but the asking one signed in', async () => {
+    const mobile = freshPhone();
+    await post('api/login/sendMsg', { mobile, type: 1 });
+    const first = ((await register(mobile)).data as { token: string }).token;
+    const login = async () => ((await post('api/login/doLogins', { mobile, password: '654321' })).data as { token: string }).token;
+    const second = await login();
+    const signedIn = async (token: string) => (await post('api/user/getUsers', { token })).code === 1;
+    expect([await signedIn(first), await signedIn(second)]).toEqual([true, true]);
+
+    await post('api/login/sendMsg', { mobile, type: 2 });
+    expect(await post('api/login/findPassword', { token: first, mobile, password: '654321', code: DEV, repassword: '654321' })).toMatchObject({ code: 1 });
+    expect([await signedIn(first), await signedIn(second)]).toEqual([true, false]);
+
+    sentEarlier(mobile, CODE_MIN_GAP_MS);
+    await post('api/login/sendMsg', { mobile, type: 2 });
+    expect(await post('api/login/findPassword', { token: '', mobile, password: '654321', code: DEV, repassword: '654321' })).toMatchObject({ code: 1 });
+    expect(await signedIn(first)).toBe(false);
   });
 
   it.each([

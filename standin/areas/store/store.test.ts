@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GOODS_PAGE_SIZE } from '../../../src/net/contract/store';
-import { startStandin, type Standin } from '../../server';
+import { startStandin } from '../../server';
+import { standinForTests } from '../../testing';
 import { openSession } from '../../sessions';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { formatCents } from '../../money';
 import { DEFAULT_BIG_CATEGORY } from './seed';
 
-let standin: Standin;
+const run = standinForTests();
+const { standin } = run;
 let token: string;
-beforeAll(async () => {
-  standin = await startStandin();
-  const member = standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number };
-  token = openSession(standin.db, member.id);
+beforeAll(() => {
+  token = run.tokenOf();
 });
-afterAll(() => standin.close());
 
-type Answer = { code: number; data: unknown; msg: string };
-const shop = async (path: string, body: object): Promise<Answer> => {
-  const res = await fetch(`${standin.urls.shop}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
-const data = async <T>(path: string, body: object): Promise<T> => {
-  const answer = await shop(path, body);
-  expect(answer, answer.msg).toMatchObject({ code: 1 });
-  return answer.data as T;
-};
+const shop = (path: string, body: object) => run.post(path, body, 'shop');
+const data = <T>(path: string, body: object) => run.data<T>(path, body, 'shop');
 
 interface Cate { id: number; cate_name: string }
 interface Row { id: number; goods_name: string; shop_price: string }
@@ -97,7 +88,7 @@ describe('goods, reviews and shops', () => {
     const cates = await mallCategories();
     const [row] = await data<Row[]>('api/Goods/goodsList', { token: '', page: 1, cate_id: cates[3].id, search: '' });
     const goods = await data<{ goods_content: string }>('api/Goods/goodsInfo', { token: '', goods_id: row.id });
-    expect(goods.goods_content).toContain(`${standin.urls.shop}/static/`);
+    expect(goods.goods_content).toContain(`${standin().urls.shop}/static/`);
   });
 
   it('reviews carry pictures, and a page past the end is empty', async () => {
@@ -105,7 +96,7 @@ describe('goods, reviews and shops', () => {
     const [row] = await data<Row[]>('api/Goods/goodsList', { token: '', page: 1, cate_id: cates[1].id, search: '' });
     const reviews = await data<{ avatar: string; images: string[] }[]>('api/Goods/goodsComment', { page: 1, goods_id: row.id });
     expect(reviews.some((r) => r.images.length > 0)).toBe(true);
-    expect((await fetch(`${standin.urls.api}${reviews[0].avatar}`)).status).toBe(200);
+    expect((await fetch(`${standin().urls.api}${reviews[0].avatar}`)).status).toBe(200);
     expect(await data('api/Goods/goodsComment', { page: 2, goods_id: row.id })).toEqual([]);
   });
 
@@ -122,10 +113,10 @@ describe('cart', () => {
   let goodsA: number;
   let goodsB: number;
   beforeEach(async () => {
-    const member = standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number };
-    standin.db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(member.id);
+    const member = standin().db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number };
+    standin().db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(member.id);
     // Two goods of two different shops.
-    const rows = standin.db.prepare('SELECT id, shop_id FROM store_goods ORDER BY id').all() as { id: number; shop_id: number }[];
+    const rows = standin().db.prepare('SELECT id, shop_id FROM store_goods ORDER BY id').all() as { id: number; shop_id: number }[];
     goodsA = rows[0].id;
     goodsB = rows.find((r) => r.shop_id !== rows[0].shop_id)?.id ?? 0;
   });
@@ -192,8 +183,8 @@ describe('cart', () => {
     expect(await shop('api/Cart/addCart', { token: '', goods_id: goodsA, goods_num: 1 })).toMatchObject({ code: -1 });
     await data('api/Cart/addCart', { token, goods_id: goodsA, goods_num: 1 });
     const [id] = lineIds(await cart());
-    const other = Number(standin.db.prepare("INSERT INTO members (mobile, nickname, invite_code, password_hash) VALUES ('13900000001', 'x', 'OTHER1', 'x')").run().lastInsertRowid);
-    const otherToken = openSession(standin.db, other);
+    const other = Number(standin().db.prepare("INSERT INTO members (mobile, nickname, invite_code, password_hash) VALUES ('13900000001', 'x', 'OTHER1', 'x')").run().lastInsertRowid);
+    const otherToken = openSession(standin().db, other);
     expect(await shop('api/Cart/delCart', { token: otherToken, cart_id: id })).toMatchObject({ code: 0, msg: '购物车中没有这件商品' });
     expect(lineIds(await cart())).toEqual([id]);
   });

@@ -1,28 +1,15 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseLocation } from '../../../src/app/routes';
 import { menus } from '../../../src/net/contract/user';
-import { startStandin, type Standin } from '../../server';
+import { standinForTests, type Answer } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UPLOAD_LIMIT_BYTES } from './pictures';
 import { UNVERIFIED_MEMBER } from './seed';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const { standin, post, signIn } = standinForTests();
 
-type Answer = { code: number; data: unknown; msg: string };
-const post = async (path: string, body: unknown): Promise<Answer> => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
-const signIn = async (member: { mobile: string; password: string } = SAMPLE_MEMBER): Promise<string> => {
-  const answer = await post('api/login/doLogins', { mobile: member.mobile, password: member.password });
-  return (answer.data as { token: string }).token;
-};
 const record = async (token: string) => (await post('api/user/getUsers', { token })).data as Record<string, unknown>;
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -59,7 +46,7 @@ describe('asset flag and account menu, signed out too', () => {
     expect(rows.some((r) => r.isStatus === true)).toBe(true);
     for (const r of rows) {
       expect(parseLocation(r.path ?? ''), r.title).toBeDefined();
-      expect(r.image).toMatch(new RegExp(`^${standin.urls.api}/static/`));
+      expect(r.image).toMatch(new RegExp(`^${standin().urls.api}/static/`));
     }
   });
 });
@@ -84,7 +71,7 @@ describe('api/index/uploadPhoto', () => {
     const answer = await upload(token, `data:image/png;base64,${PNG}`);
     expect(answer.code).toBe(1);
     expect(answer.data).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/);
-    const res = await fetch(`${standin.urls.api}${String(answer.data)}`);
+    const res = await fetch(`${standin().urls.api}${String(answer.data)}`);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(PNG, 'base64'));
   });
@@ -96,11 +83,11 @@ describe('api/index/uploadPhoto', () => {
 
   it('ignores anything in the request that looks like a name or path', async () => {
     const token = await signIn();
-    const before = readdirSync(standin.ctx.uploadDir).length;
+    const before = readdirSync(standin().ctx.uploadDir).length;
     const answer = await upload(token, `data:image/png;name=../../evil.png;base64,${PNG}`);
     expect(answer.code).toBe(0);
-    expect(readdirSync(standin.ctx.uploadDir)).toHaveLength(before);
-    expect(existsSync(join(standin.ctx.uploadDir, '..', 'evil.png'))).toBe(false);
+    expect(readdirSync(standin().ctx.uploadDir)).toHaveLength(before);
+    expect(existsSync(join(standin().ctx.uploadDir, '..', 'evil.png'))).toBe(false);
   });
 
   it.each([
@@ -134,7 +121,7 @@ describe('api/user/editUser', () => {
 
 describe('api/user/certify', () => {
   const submit = async (token: string, fields: Partial<Record<'realname' | 'idcard' | 'idcard_img1' | 'idcard_img2', string>>) => {
-    const picture = `${standin.urls.api}${String((await upload(token, `data:image/png;base64,${PNG}`)).data)}`;
+    const picture = `${standin().urls.api}${String((await upload(token, `data:image/png;base64,${PNG}`)).data)}`;
     return post('api/user/certify', { token, realname: '张三', idcard: '11010119900307123X', idcard_img1: picture, idcard_img2: picture, ...fields });
   };
 

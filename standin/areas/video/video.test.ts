@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   collectVideo,
   likeVideo,
@@ -17,17 +17,11 @@ import {
   type VideoRecord,
 } from '../../../src/net/contract/video';
 import type { Endpoint } from '../../../src/net/contract/endpoint';
-import { startStandin, type Standin } from '../../server';
-import { SAMPLE_MEMBER } from '../account/seed';
+import { standinForTests } from '../../testing';
 import { DEFAULT_VIDEOS } from './seed';
 
-let standin: Standin;
+const { standin, post, signIn } = standinForTests();
 let token: string;
-type Answer = { code: number; data: unknown; msg: string };
-const post = async (path: string, body: unknown, server: 'api' | 'video' = 'api'): Promise<Answer> => {
-  const res = await fetch(`${standin.urls[server]}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
 /** A call to the alternate video server, which takes no token. */
 const onVideoServer = (ep: Endpoint, body: unknown) => post(ep.path, body, 'video');
 const page = async (path: string, n: number): Promise<VideoRecord[]> => {
@@ -38,10 +32,8 @@ const page = async (path: string, n: number): Promise<VideoRecord[]> => {
 };
 
 beforeAll(async () => {
-  standin = await startStandin();
-  token = ((await post('api/login/doLogins', { mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password })).data as { token: string }).token;
+  token = await signIn();
 });
-afterAll(() => standin.close());
 
 describe('feed pages', () => {
   it('pages by ten from page 0, both paths alike, a short last page and then an empty one', async () => {
@@ -68,13 +60,13 @@ describe('sample clips', () => {
     const formats = new Set(rows.map((v) => v.src.split('.').pop()));
     expect(formats).toEqual(new Set(['mp4', 'webm']));
     for (const src of ['/static/video/clip-1.mp4', '/static/video/clip-1.webm']) {
-      const res = await fetch(`${standin.urls.api}${src}`, { headers: { range: 'bytes=0-99' } });
+      const res = await fetch(`${standin().urls.api}${src}`, { headers: { range: 'bytes=0-99' } });
       expect(res.status, src).toBe(206);
       expect(res.headers.get('content-type')).toMatch(/^video\/(mp4|webm)/);
       expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
       expect((await res.arrayBuffer()).byteLength).toBe(100);
     }
-    const poster = await fetch(`${standin.urls.api}${rows[0].cover}`);
+    const poster = await fetch(`${standin().urls.api}${rows[0].cover}`);
     expect(poster.headers.get('content-type')).toBe('image/jpeg');
   });
 });
@@ -101,7 +93,7 @@ describe('like, collect and share', () => {
   it('counts a share', async () => {
     const id = (await page(videoList.path, 0))[0].id;
     expect(await post(shareVideo.path, { token, video_id: id })).toMatchObject({ code: 1 });
-    expect(standin.db.prepare('SELECT share_count FROM videos WHERE id = ?').get(id)).toEqual({ share_count: 1 });
+    expect(standin().db.prepare('SELECT share_count FROM videos WHERE id = ?').get(id)).toEqual({ share_count: 1 });
   });
 });
 
@@ -117,7 +109,7 @@ describe('the alternate video server and the video home', () => {
     const grid = (home.data as { video_list: { id: number; image: string }[] }).video_list;
     expect(ids(works.data)).toEqual(grid.map((e) => e.id));
     expect(ids(works.data)).toEqual([...ids(works.data)].sort((a, b) => b - a));
-    expect(grid[0].image).toMatch(new RegExp(`^${standin.urls.api}/static/video/clip-\\d\\.jpg$`));
+    expect(grid[0].image).toMatch(new RegExp(`^${standin().urls.api}/static/video/clip-\\d\\.jpg$`));
     expect(await onVideoServer(memberWorks, { uid: 999 })).toEqual({ code: 0, data: null, msg: '用户不存在' });
     expect(await post(videoCenterOther.path, { view_uid: 999, token })).toEqual({ code: 0, data: null, msg: '用户不存在' });
   });
@@ -125,7 +117,7 @@ describe('the alternate video server and the video home', () => {
   it('a like sets the mark once however often it is sent, the cancel clears it, and the liked list follows', async () => {
     const [first] = ids((await onVideoServer(playerVideoList, {})).data);
     const marks = async () => (await onVideoServer(videoMarks, { uid: SAMPLE_ID, vid: first })).data;
-    const likes = () => (standin.db.prepare('SELECT like_count FROM videos WHERE id = ?').get(first) as { like_count: number }).like_count;
+    const likes = () => (standin().db.prepare('SELECT like_count FROM videos WHERE id = ?').get(first) as { like_count: number }).like_count;
     const before = likes();
     expect(await marks()).toEqual({ like: { is_like: 0 }, collet: { is_collet: 0 } });
     await onVideoServer(playerLike, { uid: SAMPLE_ID, vid: first });
@@ -140,8 +132,8 @@ describe('the alternate video server and the video home', () => {
   });
 
   it('sends a download of the cloud storage under its own base on to the storage', async () => {
-    const res = await fetch(`${standin.urls.video}/qiniu/bucket/files/1/1.mp4`, { redirect: 'manual' });
+    const res = await fetch(`${standin().urls.video}/qiniu/bucket/files/1/1.mp4`, { redirect: 'manual' });
     expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe(`${standin.urls.bucket}files/1/1.mp4`);
+    expect(res.headers.get('location')).toBe(`${standin().urls.bucket}files/1/1.mp4`);
   });
 });

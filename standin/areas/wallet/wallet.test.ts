@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { capLog, userChild } from '../../../src/net/contract/wallet';
 import { hashPassword } from '../../passwords';
-import { startStandin, type Standin } from '../../server';
+import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
 import { centsOf } from '../../money';
 import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const { standin, post, signIn } = standinForTests();
 
-type Answer = { code: number; data: unknown; msg: string };
-const post = async (path: string, body: unknown): Promise<Answer> => {
-  const res = await fetch(`${standin.urls.api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Answer;
-};
-const signIn = async (member: { mobile: string; password: string }): Promise<string> =>
-  ((await post('api/login/doLogins', { mobile: member.mobile, password: member.password })).data as { token: string }).token;
 const setSafePassword = (mobile: string, password: string): void =>
-  void standin.db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(password), mobile);
+  void standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(password), mobile);
 
 type Cap = { wxb: string; kdvb: string; amount: string; total_amount: string; withdraw_amount: string };
 type Row = { memo: string; type: number; use_amount: string; create_time: string };
@@ -36,8 +25,8 @@ let sample: string;
 let other: string;
 beforeEach(async () => {
   // Each test starts from the seeded balances: drop what earlier tests moved.
-  standin.db.prepare("DELETE FROM ledger_rows WHERE memo LIKE '转账%' OR memo LIKE '收到%' OR memo LIKE '提现至%银行(尾号%'").run();
-  standin.db.exec('DELETE FROM bank_cards; DELETE FROM withdrawals');
+  standin().db.prepare("DELETE FROM ledger_rows WHERE memo LIKE '转账%' OR memo LIKE '收到%' OR memo LIKE '提现至%银行(尾号%'").run();
+  standin().db.exec('DELETE FROM bank_cards; DELETE FROM withdrawals');
   sample = await signIn(SAMPLE_MEMBER);
   other = await signIn(UNVERIFIED_MEMBER);
   setSafePassword(SAMPLE_MEMBER.mobile, 'pay-789');
@@ -164,7 +153,7 @@ describe('bank card and withdrawal', () => {
     expect(await withdraw('100')).toMatchObject({ code: 1, msg: '提现申请已提交' });
     expect((await ledger(sample, { log_type: 0 })).cap).toMatchObject({ amount: '6180.00', withdraw_amount: '400.00' });
     expect((await commissionRows(sample, 2))[0]).toMatchObject({ memo: '提现至中国工商银行(尾号3445)', use_amount: '100.00' });
-    expect(standin.db.prepare('SELECT cents, number, status FROM withdrawals').all()).toEqual([{ cents: 10000, number: '6222020200112233445', status: 'pending' }]);
+    expect(standin().db.prepare('SELECT cents, number, status FROM withdrawals').all()).toEqual([{ cents: 10000, number: '6222020200112233445', status: 'pending' }]);
   });
 
   it('gives the hint and the note', async () => {
@@ -183,14 +172,14 @@ describe('api/user/userChild', () => {
       ['小雨', '未认证'],
       ['小林', '已认证'],
     ]);
-    expect(data.list[0].avatar).toBe(`${standin.urls.api}/static/avatar-sample.png`);
+    expect(data.list[0].avatar).toBe(`${standin().urls.api}/static/avatar-sample.png`);
     expect(data.list[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await post('api/user/userChild', { token: sample, page: 2 })).data).toMatchObject({ list: [] });
   });
 
   it('a member registered with an invited member’s code counts at the second level', async () => {
     await post('api/login/sendMsg', { mobile: '13600136000', type: 1 });
-    const reg = await post('api/login/regUser', { active_code: 'ZV7002', mobile: '13600136000', password: '123456', code: standin.ctx.devCode, repassword: '123456' });
+    const reg = await post('api/login/regUser', { active_code: 'ZV7002', mobile: '13600136000', password: '123456', code: standin().ctx.devCode, repassword: '123456' });
     expect(reg.code).toBe(1);
     expect((await post('api/user/userChild', { token: sample, page: 1 })).data).toMatchObject({ level1_count: 3, level2_count: 3 });
   });
@@ -198,7 +187,7 @@ describe('api/user/userChild', () => {
 
 describe('registration link page', () => {
   it('leads to the app’s registration with the code, escaped', async () => {
-    const res = await fetch(`${standin.urls.api}/register/register.html?active_code=${encodeURIComponent('ZV"<8')}`);
+    const res = await fetch(`${standin().urls.api}/register/register.html?active_code=${encodeURIComponent('ZV"<8')}`);
     expect(res.headers.get('content-type')).toMatch(/text\/html/);
     const html = await res.text();
     expect(html).toContain('#/pageMy/register/register?active_code=ZV%22%3C8');
@@ -208,7 +197,7 @@ describe('registration link page', () => {
 
 describe('pictures of the wallet screens', () => {
   it.each(['/static/wallet.png', '/static/inviteFriends.png', '/logo.png'])('%s is served', async (path) => {
-    const res = await fetch(`${standin.urls.api}${path}`);
+    const res = await fetch(`${standin().urls.api}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

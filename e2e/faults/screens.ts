@@ -1,0 +1,531 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { Route } from '../../src/app/routes';
+import type { Endpoint } from '../../src/net/contract/endpoint';
+import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype, payOrder } from '../../src/net/contract/creator';
+import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';
+import { doLogins } from '../../src/net/contract/account';
+import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../src/net/contract/security';
+import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
+import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
+import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
+import { addVideo, collectVideo, getToken, likeVideo, shareVideo, videoList } from '../../src/net/contract/video';
+import {
+  addAddress,
+  addressIndex,
+  cancelOrder,
+  commentOrder,
+  delAddress,
+  addressIndexForOrder,
+  creatorOrderList,
+  editAddress,
+  onceBuy,
+  orderDetail,
+  orderList,
+  orderPaytype,
+  receiveOrder,
+  submitOrder,
+} from '../../src/net/contract/orders';
+import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../../src/net/contract/wallet';
+import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
+import { SAMPLE_MEMBER } from '../../standin/areas/account';
+import { sandboxSettle } from '../../standin/areas/orders/handlers';
+import { STATUS } from '../../standin/areas/orders/orders';
+import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
+import { swipe } from '../fixtures';
+
+const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
+const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
+
+/** Picks the sample clip on the add-video screen and waits for its upload. */
+async function pickClip(top: Locator, page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(clip);
+  await page.locator('.app-loading').waitFor({ state: 'detached' });
+}
+
+/** One thing a member sends from a screen: what to type, what to tap first, the control that sends. */
+export interface Submit {
+  name: string;
+  /** Placeholder (or label) → value typed; each must still be there after a failure. */
+  inputs: Record<string, string>;
+  /** Taps needed before sending (an agreement box, pictures to upload). */
+  prepare?: (top: Locator, page: Page) => Promise<void>;
+  /** The control that sends. */
+  control: (top: Locator) => Locator;
+  /** The calls the control makes; faults are played on these. */
+  endpoints: Endpoint[];
+  /** What the screen shows on success when it stays put (a countdown), beside leaving or a success tick. */
+  successSign?: (top: Locator) => Locator;
+  /**
+   * The screen goes back after any answer, as its rules say (publishing a video shows the server's
+   * `msg` and leaves whatever `code` says): leaving is then not counted as acting on a failure.
+   */
+  leavesOnAnyAnswer?: true;
+  /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
+  tapsAreSeparate?: true;
+}
+
+export interface Screen {
+  route: Route;
+  query?: string;
+  signedIn?: boolean;
+  /** Data the screen needs beyond the seed (an order shipped), put in before it opens. */
+  arrange?: (standin: Standin) => void;
+  /** The calls made on opening; faults are played on these. */
+  loads: Endpoint[];
+  submits: Submit[];
+}
+
+const confirmButton = (top: Locator) => top.getByRole('button', { name: '确认', exact: true });
+const agree = async (top: Locator) => top.getByRole('checkbox').click();
+const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码', exact: true });
+const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
+const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
+const NEW_PHONE = '13911112222';
+
+async function uploadPictures(top: Locator, page: Page, captions: string[]): Promise<void> {
+  for (const caption of captions) {
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('img', { name: caption }).or(top.getByRole('button', { name: caption })).first().click();
+    await (await chooser).setFiles(card);
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+  }
+}
+
+/** The merchant form's region (the picker's first choice) and its four pictures. */
+async function regionAndPictures(top: Locator, page: Page): Promise<void> {
+  await top.getByText('请选择所在区域').click();
+  await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+  await uploadPictures(top, page, ['身份证正面', '身份证反面', '营业执照', '门店门头']);
+}
+
+/** The first cart line, swiped open until its delete button is wholly in sight. */
+export async function openFirstCartLine(top: Locator, page: Page): Promise<void> {
+  await swipe(page, '.page:not(.page--hidden) .cart-line >> nth=0', -150);
+  const line = top.locator('.cart-line').first();
+  await expect(line).toHaveClass(/cart-line--open/);
+  const slidIn = async () => {
+    const [row, button] = await Promise.all([line.boundingBox(), line.getByRole('button', { name: '删除' }).boundingBox()]);
+    return !!row && !!button && button.x + button.width <= row.x + row.width + 3;
+  };
+  await expect.poll(slidIn).toBe(true);
+}
+
+const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
+
+/** Opens the payment sheet of the order screen (or the package's, after its first address). */
+async function openPaySheet(top: Locator): Promise<void> {
+  await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
+  await top.locator('.pay-sheet').waitFor();
+}
+const method = (name: string) => (top: Locator) => top.locator('.pay-sheet').getByRole('button', { name, exact: true });
+
+/** Picks a method whose provider's cashier opens, and waits for it (the order is placed by then). */
+const toCashier = (name: string, before?: (top: Locator) => Promise<void>) => async (top: Locator, page: Page) => {
+  await before?.(top);
+  await openPaySheet(top);
+  await method(name)(top).click();
+  await page.locator('.app-cashier').waitFor();
+};
+const cashierPay = (top: Locator) => top.page().locator('.app-cashier').getByRole('button', { name: '确认支付' });
+const firstAddress = (top: Locator) => top.getByRole('checkbox').first().click();
+
+/** Taps an order's action button and waits for its confirm dialog. */
+const askFirstOrder = (button: string) => async (top: Locator, page: Page) => {
+  await top.getByRole('button', { name: button, exact: true }).first().click();
+  await page.locator('.app-confirm').waitFor();
+};
+const dialogConfirm = (top: Locator) => top.page().locator('.app-confirm').getByRole('button', { name: '确定' });
+const shipOrder = (id: number) => (standin: Standin) => void standin.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.shipped, id);
+
+/** A picture picked for the picker the control opens, uploaded on its own. */
+const pictureUpload = (name: string, caption: string): Submit => ({
+  name,
+  inputs: {},
+  tapsAreSeparate: true,
+  prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(card)),
+  control: (top) => top.getByRole('img', { name: caption }).or(top.getByRole('button', { name: caption })).first(),
+  endpoints: [uploadPhoto],
+});
+
+const EDITED_ADDRESS = { id: 1, consignee: '张小禅', mobile: SAMPLE_MEMBER.mobile, area_detail: '浙江省,杭州市,西湖区', address: '文三路 100 号 2 单元 301' };
+
+/**
+ * Every screen that loads or submits data. A new screen adds its row here (see CONTRIBUTING.md,
+ * "Add a screen to the fault suite"); the suite then plays every fault on its calls.
+ */
+export const SCREENS: Screen[] = [
+  { route: 'pages/index/index', loads: [homeIndex, indexMenus, cgoodsList, zenvaraversion], submits: [] },
+  { route: 'pages/store/store', loads: [goodsIndex, goodsList], submits: [] },
+  {
+    route: 'pages/my/my',
+    signedIn: true,
+    loads: [getUsers, zichan, menus],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign] }],
+  },
+  { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
+  {
+    route: 'pageStore/goodsInfo/goodsInfo',
+    query: 'id=1',
+    signedIn: true,
+    loads: [goodsInfo],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
+  },
+  { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
+  {
+    route: 'pageStore/shopCat/shopCat',
+    signedIn: true,
+    loads: [cartIndex],
+    submits: [
+      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] },
+      // The quantity taps' reload is the load row's call; its faults are played there.
+      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart] },
+      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart] },
+      { name: 'delete', inputs: {}, prepare: openFirstCartLine, control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }), endpoints: [delCart] },
+    ],
+  },
+  {
+    route: 'pageMy/login/login',
+    loads: [],
+    submits: [
+      {
+        name: 'login',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入您的密码: SAMPLE_MEMBER.password },
+        prepare: agree,
+        control: confirmButton,
+        endpoints: [doLogins],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/register/register',
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      {
+        name: 'register',
+        inputs: {
+          请输入您的手机号: NEW_PHONE,
+          请输入您收到的验证码: DEFAULT_DEV_CODE,
+          请设置6位登陆密码: '654321',
+          请再次确认密码: '654321',
+          请输入推荐码: SAMPLE_MEMBER.inviteCode,
+        },
+        prepare: agree,
+        control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
+        endpoints: [regUser],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePassword/changePassword',
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'password',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE, 请设置6位登录密码: '112233', 请再次确认密码: '112233' },
+        control: confirmButton,
+        endpoints: [findPassword],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePayPassword/changePayPassword',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(SAMPLE_MEMBER.mobile),
+      {
+        name: 'payPassword',
+        inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE },
+        prepare: async (top) => {
+          for (const field of await top.getByPlaceholder('请设置6位安全密码').all()) await field.fill('246810');
+        },
+        control: confirmButton,
+        endpoints: [setSafePwd],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/changePhone/changePhone',
+    signedIn: true,
+    loads: [],
+    submits: [
+      codeRequest(NEW_PHONE),
+      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, control: confirmButton, endpoints: [editPhone] },
+    ],
+  },
+  {
+    route: 'pageMy/editUser/editUser',
+    signedIn: true,
+    loads: [],
+    submits: [
+      pictureUpload('avatar', '头像'),
+      { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser] },
+    ],
+  },
+  {
+    route: 'pageMy/nameAuthentication/nameAuthentication',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'certify',
+        inputs: { '请输入您的真实姓名(必填)': '张三', '请输入您的身份证号(必填)': '110101199003071234' },
+        prepare: (top, page) => uploadPictures(top, page, ['身份证正面', '身份证反面']),
+        control: confirmButton,
+        endpoints: [certify],
+      },
+      pictureUpload('picture', '身份证正面'),
+    ],
+  },
+  { route: 'pageMy/zhuce/zhuce', loads: [yinsixieyi], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=1', loads: [noticeList], submits: [] },
+  { route: 'pageIndex/articleList/articleList', query: 'id=2', loads: [newsList], submits: [] },
+  { route: 'pageIndex/articleDetails/articleDetails', query: 'id=1&ids=1', loads: [], submits: [] },
+  { route: 'pageIndex/customerServiceList/customerServiceList', signedIn: true, loads: [helpList], submits: [] },
+  {
+    route: 'pageIndex/customerService/customerService',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'question',
+        inputs: { '请输入标题,50个字符以内': '退款进度', '请输入您想要的反馈信息内容.2000个字符以内': '订单已取消，何时退款？' },
+        prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [help],
+      },
+      pictureUpload('picture', '添加图片'),
+    ],
+  },
+  {
+    route: 'pageIndex/businessesIn/businessesIn',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'apply',
+        inputs: {
+          请输入公司营业执照全称: '禅意茶业有限公司',
+          '请输入法人代表的真实姓名,与营业执照保持一致': '王五',
+          请输入详细地址: '文三路100号',
+          请输入您的手机号: '13700137000',
+          '请简单描述公司经营范围,2000个字符以内': '茶叶、茶具零售',
+        },
+        prepare: regionAndPictures,
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [authShop],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/shortVideo/shortVideo',
+    signedIn: true,
+    loads: [videoList],
+    submits: [
+      { name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true },
+      { name: 'collect', inputs: {}, control: (top) => top.locator('[data-action="collect"]').first(), endpoints: [collectVideo], tapsAreSeparate: true },
+      {
+        name: 'share',
+        inputs: {},
+        prepare: async (top, page) => {
+          await top.locator('[data-action="share"]').first().click();
+          await page.locator('.feed__share').waitFor();
+        },
+        control: (top) => top.page().locator('.feed__share').getByRole('button', { name: '微信好友' }),
+        endpoints: [shareVideo],
+      },
+    ],
+  },
+  { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
+  { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
+  { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
+  // Orders
+  {
+    route: 'pageStore/confirmOrder/confirmOrder',
+    query: 'id=1',
+    signedIn: true,
+    loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder],
+    submits: [
+      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder] },
+      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder] },
+      { name: 'cashier', inputs: {}, prepare: toCashier('微信支付'), control: cashierPay, endpoints: [sandboxSettle] },
+    ],
+  },
+  {
+    route: 'pageMy/myOrder/myOrder',
+    query: 'idx=0',
+    signedIn: true,
+    loads: [orderList],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop, cancelOrder.api] }],
+  },
+  {
+    route: 'pageMy/orderDetails/orderDetails',
+    query: 'order_id=1',
+    signedIn: true,
+    loads: [orderDetail],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop] }],
+  },
+  {
+    route: 'pageMy/orderDetails/orderDetails',
+    query: 'order_id=1&shipped',
+    signedIn: true,
+    arrange: shipOrder(1),
+    loads: [],
+    submits: [{ name: 'receive', inputs: {}, prepare: askFirstOrder('确认收货'), control: dialogConfirm, endpoints: [receiveOrder.shop] }],
+  },
+  {
+    route: 'pageMy/commentOrder/commentOrder',
+    query: 'order_id=2',
+    signedIn: true,
+    loads: [orderDetail],
+    submits: [
+      {
+        name: 'send',
+        inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
+        control: (top) => top.locator('.van-nav-bar__right'),
+        endpoints: [commentOrder],
+      },
+      pictureUpload('picture', '添加图片'),
+    ],
+  },
+  { route: 'pageMy/prosperity/prosperity', signedIn: true, loads: [creatorOrderList], submits: [] },
+  {
+    route: 'pageMy/adressList/adressList',
+    signedIn: true,
+    loads: [addressIndex],
+    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+  },
+  {
+    route: 'pageMy/addAdress/addAdress',
+    query: `type=1&item=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`,
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'edit',
+        inputs: { 请填写收货人姓名: '王小禅', 请填写详细地址: '文三路200号' },
+        control: (top) => top.getByText('保存', { exact: true }),
+        endpoints: [editAddress],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/addAdress/addAdress',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'save',
+        inputs: { 请填写收货人姓名: '王小禅', 请填写收货人手机号: '13700137000', 请填写详细地址: '文三路100号' },
+        prepare: async (top, page) => {
+          await top.locator('.add-address__region').click();
+          await page.locator('.van-area').getByRole('button', { name: '确认' }).click();
+        },
+        control: (top) => top.getByText('保存', { exact: true }),
+        endpoints: [addAddress],
+      },
+    ],
+  },
+  {
+    route: 'pageVideo/addVideo/addVideo',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'pick',
+        inputs: {},
+        prepare: async (_top, page) => void page.waitForEvent('filechooser').then((chooser) => chooser.setFiles(clip)),
+        control: (top) => top.getByRole('button', { name: '上传视频' }),
+        endpoints: [getToken],
+        tapsAreSeparate: true,
+      },
+      {
+        name: 'publish',
+        inputs: { 请输入视频描述: '周末去哪儿玩' },
+        prepare: pickClip,
+        control: (top) => top.getByRole('button', { name: '提交', exact: true }),
+        endpoints: [addVideo],
+        leavesOnAnyAnswer: true,
+      },
+    ],
+  },
+  // Creator packages
+  { route: 'pageMy/creator/creator', signedIn: true, loads: [cgoodsList], submits: [] },
+  { route: 'pageMy/creatorInfo/creatorInfo', query: 'id=1', signedIn: true, loads: [cgoodsInfo], submits: [] },
+  {
+    route: 'pageMy/payCreator/payCreator',
+    query: 'id=1',
+    signedIn: true,
+    loads: [addressIndex, creatorPayKind, creatorPaytype],
+    submits: [
+      {
+        name: 'balance',
+        inputs: {},
+        prepare: async (top) => {
+          await firstAddress(top);
+          await openPaySheet(top);
+        },
+        control: method('余额支付'),
+        endpoints: [payOrder],
+      },
+      { name: 'cashier', inputs: {}, prepare: toCashier('支付宝', firstAddress), control: cashierPay, endpoints: [sandboxSettle] },
+    ],
+  },
+  // Wallet
+  { route: 'pageMy/princess/princess', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/kdvb/kdvb', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/detail/detail', query: 'idx=1', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/electronicPurse/electronicPurse', signedIn: true, loads: [capLog], submits: [] },
+  { route: 'pageMy/invite/invite', signedIn: true, loads: [userChild], submits: [] },
+  {
+    route: 'pageMy/withdraw/withdraw',
+    signedIn: true,
+    loads: [withdrawtitle],
+    submits: [
+      {
+        name: 'withdraw',
+        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: '246810' },
+        control: confirmButton,
+        endpoints: [withdraw],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/bankCard/bankCard',
+    signedIn: true,
+    loads: [userBank],
+    submits: [
+      {
+        name: 'bind',
+        inputs: { '请输入户名(必填)': '王小禅', '请输入银行账户(必填)': '6222020200112233445', '请输入银行名称(必填)': '中国工商银行' },
+        control: confirmButton,
+        endpoints: [bindBank],
+      },
+    ],
+  },
+  {
+    route: 'pageMy/transfer/transfer',
+    signedIn: true,
+    loads: [],
+    submits: [
+      {
+        name: 'transfer',
+        inputs: {
+          '请输入转账金额(金额必须大于等于100)': '100',
+          请输入您的安全密码: '246810',
+          请输入接收人姓名: UNVERIFIED_MEMBER.nickname,
+          请输入接收人账号: UNVERIFIED_MEMBER.mobile,
+        },
+        control: confirmButton,
+        endpoints: [exchangeAmount],
+      },
+    ],
+  },
+];
+
+export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);

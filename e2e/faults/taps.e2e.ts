@@ -1,0 +1,103 @@
+import { cartIndex, changeCart, delCart } from '../../src/net/contract/store';
+import { report, signInPage, test } from './probe';
+import { locationOf, openFirstCartLine, SCREENS } from './screens';
+
+/** A hurried member: every sending control tapped three times at once is one action, one call. */
+for (const screen of SCREENS) {
+  for (const submit of screen.submits.filter((s) => !s.tapsAreSeparate)) {
+    test(`${locationOf(screen)} ${submit.name}: a triple tap sends once`, async ({ app, page, probe, standin }, info) => {
+      if (screen.signedIn) await signInPage(page, standin);
+      screen.arrange?.(standin);
+      const top = page.locator(`.page[data-route="${screen.route}"]`);
+      await app.open(locationOf(screen));
+      await app.settle();
+      for (const [name, value] of Object.entries(submit.inputs)) await top.getByPlaceholder(name, { exact: true }).or(top.getByLabel(name, { exact: true })).first().fill(value);
+      await submit.prepare?.(top, page);
+      const before = probe.calls.length;
+      await submit.control(top).click({ clickCount: 3 });
+      await probe.overlayStuck();
+      const sent = probe.calls.slice(before).filter((c) => submit.endpoints.some((ep) => ep.path === c.path)).length;
+      report(info, `taps ${locationOf(screen)} ${submit.name}`, 'triple tap', { effectsNotOne: Math.abs(sent - 1), uncaught: probe.errors.length }, [
+        `${sent} calls of ${submit.endpoints.map((ep) => ep.path).join(', ')}`,
+        ...probe.errors,
+      ]);
+    });
+  }
+}
+
+test('the cart: a triple tap on 去支付 opens the order confirmation once', async ({ app, page, probe, standin }, info) => {
+  await signInPage(page, standin);
+  await app.open('pageStore/shopCat/shopCat');
+  await app.settle();
+  const pages = await page.locator('.page').count();
+  await page.locator('.page[data-route="pageStore/shopCat/shopCat"]').getByRole('button', { name: '去支付', exact: true }).click({ clickCount: 3 });
+  await page.waitForTimeout(1000);
+  const opened = (await page.locator('.page').count()) - pages;
+  report(info, 'taps pageStore/shopCat/shopCat pay', 'triple tap', { effectsNotOne: Math.abs(opened - 1), uncaught: probe.errors.length }, [`${opened} pages opened`]);
+});
+
+test.describe('the cart', () => {
+  const route = 'pageStore/shopCat/shopCat';
+
+  test('a tap while the cart reloads counts from the last intended quantity; the overlay stays while the reload is out', async ({ app, page, probe, standin }, info) => {
+    await signInPage(page, standin);
+    await app.open(route);
+    await app.settle();
+    const top = page.locator(`.page[data-route="${route}"]`);
+    const line = top.locator('.cart-line').first();
+    const start = Number(await line.locator('.cart-line__num').textContent());
+    const sent: unknown[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith(`/${changeCart.path}`)) sent.push((req.postDataJSON() as { goods_num: unknown }).goods_num);
+    });
+    // Every reload answers 2 s late: past the quantity gate, short of the suite's time-out.
+    await page.route(`**/${cartIndex.path}`, async (r) => {
+      const response = await r.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await r.fulfill({ response });
+    });
+    const plus = line.getByRole('button', { name: '增加' });
+    await plus.click();
+    await page.waitForTimeout(1100);
+    // The overlay would take a finger's tap: this one goes to the button itself, as in a shell whose overlay lets taps through.
+    await plus.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    const overlayDuringReload = await page.locator('.app-loading').count();
+    await probe.overlayStuck();
+    const shown = Number(await line.locator('.cart-line__num').textContent());
+    const effectsNotOne = Number(JSON.stringify(sent) !== JSON.stringify([start + 1, start + 2])) + Number(shown !== start + 2);
+    report(info, `taps ${route} plus while reloading`, 'quantity', { effectsNotOne, stuckOverlay: Number(overlayDuringReload === 0), uncaught: probe.errors.length }, [
+      `goods_num sent ${JSON.stringify(sent)} from ${start}, ${shown} shown`,
+      `overlay during the reload: ${overlayDuringReload}`,
+      ...probe.errors,
+    ]);
+  });
+
+  test('a double tap on 删除 deletes that line only', async ({ app, page, probe, standin }, info) => {
+    await signInPage(page, standin);
+    await app.open(route);
+    await app.settle();
+    const top = page.locator(`.page[data-route="${route}"]`);
+    const lines = await top.locator('.cart-line').count();
+    const first = await top.locator('.cart-line__name').first().textContent();
+    const deleted: unknown[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith(`/${delCart.path}`)) deleted.push((req.postDataJSON() as { cart_id: unknown }).cart_id);
+    });
+    await openFirstCartLine(top, page);
+    // The finger stays where the button was: both taps land on the same spot, 30 ms apart.
+    const box = await top.locator('.cart-line').first().getByRole('button', { name: '删除', exact: true }).boundingBox();
+    if (!box) throw new Error('the delete button is not on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(30);
+    await page.touchscreen.tap(x, y);
+    await probe.overlayStuck();
+    const names = await top.locator('.cart-line__name').allTextContents();
+    const effectsNotOne = Math.abs(deleted.length - 1) + Math.abs(lines - 1 - names.length) + Number(names.includes(first ?? ''));
+    report(info, `taps ${route} delete`, 'double tap', { effectsNotOne, uncaught: probe.errors.length }, [
+      `delCart sent for ${JSON.stringify(deleted)}; lines left ${JSON.stringify(names)}`,
+      ...probe.errors,
+    ]);
+  });
+});

@@ -1,0 +1,76 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { appConfigFor } from '../standin/server';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const home = '.page[data-route="pages/index/index"]';
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Waits until the offline worker has kept this build's files and is active. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done(undefined)));
+  });
+}
+
+const noticeTitles = (page: Page) => page.locator(`${home} .home__notice-title`).allTextContents();
+
+test('the offline worker keeps only the built files: server answers and config.json always come from the network', async ({ page, standin }) => {
+  // A plain static host, so that the app reads config.json; it counts how often it is asked.
+  let configServed = 0;
+  const host = Fastify({ forceCloseConnections: true });
+  host.get('/config.json', (_req, reply) => void (configServed++, reply.header('cache-control', 'no-cache').send(appConfigFor(standin.urls))));
+  await host.register(fastifyStatic, { root: distDir });
+  const url = await host.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    await page.goto(`${url}/`);
+    await expect(page.locator(`${home} .home__notice-title`).first()).toBeAttached();
+    await workerActive(page);
+
+    standin.db.prepare("UPDATE home_notices SET title = '新公告：' || id").run();
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(async () => (await noticeTitles(page)).sort()).toEqual(['新公告：1', '新公告：2', '新公告：3']);
+    expect(configServed).toBe(2);
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(20);
+    expect(kept.filter((u) => !u.startsWith(`${url}/`) || u.endsWith('/config.json'))).toEqual([]);
+    expect(kept).toContain(`${url}/static/logo.png`);
+  } finally {
+    await host.close();
+  }
+});
+
+test('with the network gone the app still opens on its home tab, and its calls fail as usual', async ({ page, context, app }) => {
+  await app.open();
+  await workerActive(page);
+  const failures: string[] = [];
+  page.on('console', (msg) => msg.text().startsWith('error:') && failures.push(msg.text()));
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator(home).getByText('Zenvara', { exact: true })).toBeVisible();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await expect.poll(() => failures.length).toBeGreaterThanOrEqual(2);
+  await page.locator('.tab-bar').getByText('我的').click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/my/my');
+});
+
+test('the app can be installed: its manifest names it, its icon and a standalone window', async ({ page, app }) => {
+  await app.open();
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(new URL(href ?? '', page.url()).href)).json();
+  expect(manifest).toMatchObject({ name: 'Zenvara', display: 'standalone', theme_color: '#F8F8F8', start_url: './' });
+  const icon = await page.request.get(new URL(manifest.icons[0].src, page.url()).href);
+  expect(icon.headers()['content-type']).toBe('image/png');
+});

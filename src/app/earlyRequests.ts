@@ -1,0 +1,58 @@
+/** One call the page sends before the app's code has arrived: its server, path and JSON body text. */
+export interface EarlyRequest {
+  server: 'api' | 'shop';
+  path: string;
+  body: string;
+}
+
+/** What the early calls left for the app: each one's answer by URL and body, for the transport to take once. */
+export interface EarlyAnswer {
+  url: string;
+  body: string;
+  answer: Promise<Response>;
+  /** Gives the call up (the app's time-out), as the app's own call would be. */
+  abort(): void;
+}
+
+declare global {
+  interface Window {
+    __earlyAnswers?: EarlyAnswer[];
+  }
+}
+
+/**
+ * Runs inline in index.html, where the server that serves the app wrote the configuration into
+ * the page: sends the entry tab's calls at once, exactly as the app would (URL, header, body, in
+ * its order), so that they travel while the app's code downloads. The app's transport takes these
+ * answers instead of sending the same calls again. Bases that end in a slash are left to the app
+ * (its two ways of joining a base and a path differ there). Written into the page as its source
+ * text: it uses nothing from outside itself.
+ */
+export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): void {
+  try {
+    const config = JSON.parse(document.getElementById(configId)?.textContent ?? 'null') as Record<string, unknown> | null;
+    const bases: Record<EarlyRequest['server'], unknown> = { api: config?.apiBaseUrl, shop: config?.shopBaseUrl };
+    const plain = (base: unknown): base is string => typeof base === 'string' && base !== '' && !base.endsWith('/');
+    if (!requests.every((r) => plain(bases[r.server]))) return;
+    window.__earlyAnswers = requests.map(({ server, path, body }) => {
+      const url = `${bases[server] as string}/${path}`;
+      const control = new AbortController();
+      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal });
+      // A failure is the app's to report, once it takes the answer.
+      answer.catch(() => undefined);
+      return { url, body, answer, abort: () => control.abort() };
+    });
+  } catch {
+    // An unreadable configuration: the app reads it itself and reports it.
+  }
+}
+
+/** The early answer to exactly this call, if the page sent one: taken once, and given up when `signal` aborts. */
+export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<Response> | undefined {
+  const early = window.__earlyAnswers ?? [];
+  const i = early.findIndex((e) => e.url === url && e.body === body);
+  if (i < 0) return undefined;
+  const [taken] = early.splice(i, 1);
+  signal.addEventListener('abort', () => taken.abort());
+  return taken.answer;
+}

@@ -1,0 +1,36 @@
+import type { Route } from './routes';
+import { preloadView } from './views';
+
+/** The screens a member opens next from the visible tabs, the likeliest first. */
+const NEXT_SCREENS: Route[] = [
+  'pageStore/goodsInfo/goodsInfo',
+  'pages/store/store',
+  'pageStore/shopCat/shopCat',
+  'pages/my/my',
+  'pageMy/login/login',
+  'pageMy/register/register',
+  'pageMy/editUser/editUser',
+  'pageMy/kdvb/kdvb',
+  'pageMy/myOrder/myOrder',
+  'pageVideo/shortVideo/shortVideo',
+];
+
+const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+// Safari has no idle callback: a short pause stands in for it there.
+const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done()) : setTimeout(done, 50)));
+
+/**
+ * Work kept out of the first load, begun once the home tab has painted and the browser is idle:
+ * the next screens' code, one per idle spell, then the offline worker of a built app.
+ */
+export async function afterFirstPaint(painted: Promise<unknown>): Promise<void> {
+  await painted;
+  await afterPaint();
+  for (const route of NEXT_SCREENS) {
+    await whenIdle();
+    await preloadView(route).catch(() => undefined);
+  }
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    await navigator.serviceWorker.register('sw.js').catch((err: Error) => console.error('error:', 'the offline worker did not register', err.message));
+  }
+}
