@@ -31,6 +31,18 @@ async function feedPlaying(page: Page): Promise<boolean> {
     .catch(() => false);
 }
 
+/** Waits until the row's player, played to preload its beginning, stands paused again. */
+async function preloadDone(page: Page, row: number): Promise<void> {
+  await page.waitForFunction(
+    ({ feed, row }) => {
+      const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
+      return !!v && v.paused && !v.seeking;
+    },
+    { feed: FEED, row },
+    { timeout: 10_000, polling: 50 },
+  ).catch(() => undefined);
+}
+
 /**
  * One swipe: the list left at the next row, as a finished swipe leaves it, to the first frame of
  * that row's video presented while it plays (the video frame callback), in the page's clock.
@@ -103,8 +115,10 @@ async function feedOnce(browser: Browser, standin: Standin): Promise<FeedRun | u
     if (!(await feedPlaying(page))) return undefined;
     const swipes: number[] = [];
     for (let row = 1; row <= SWIPES; row++) {
-      // The row change's preload of the next video is done before the member swipes again.
+      // The preload of the next video is done before the member swipes again: it was played, then
+      // rewound and paused (the first load's preload runs longer than a row change's).
       await page.waitForTimeout(1600);
+      await preloadDone(page, row);
       const ms = await timeSwipe(page, row);
       if (ms !== null) swipes.push(ms);
     }
