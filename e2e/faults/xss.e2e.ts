@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Route } from '../../src/app/routes';
-import type { AppConfig } from '../../src/config';
+import { INLINE_CONFIG_ID, type AppConfig } from '../../src/config';
 import type { Endpoint } from '../../src/net/contract/endpoint';
 import { noticeList } from '../../src/net/contract/content';
 import { homeIndex, indexMenus } from '../../src/net/contract/home';
@@ -140,9 +140,20 @@ for (const field of CONFIG_FIELDS) {
   test(`config ${field.key} on ${field.route}: ${ADDRESS_VECTORS.length} hostile values`, async ({ app, page, probe, standin }, info) => {
     test.setTimeout(ADDRESS_VECTORS.length * 5000);
     let vector = '';
+    const hostile = (config: object): object => ({ ...config, [field.key]: vector });
+    // The app server writes the configuration into the page; `config.json` is the fallback of a plain host.
     await page.route('**/config.json', async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, json: { ...((await response.json()) as object), [field.key]: vector } });
+      await route.fulfill({ response, json: hostile((await response.json()) as object) });
+    });
+    await page.route((url) => url.origin === standin.urls.app && (url.pathname === '/' || url.pathname.endsWith('/index.html')), async (route) => {
+      const response = await route.fetch();
+      const inline = new RegExp(`(<script id="${INLINE_CONFIG_ID}" type="application/json">)(.*?)(</script>)`, 's');
+      const body = (await response.text()).replace(inline, (_all, open: string, json: string, close: string) => {
+        const written = JSON.stringify(hostile(JSON.parse(json) as object)).replace(/</g, '\\u003c');
+        return `${open}${written}${close}`;
+      });
+      await route.fulfill({ response, body });
     });
     let navigatedAway = 0;
     let reached = false;
