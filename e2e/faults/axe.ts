@@ -17,6 +17,8 @@ const DESIGNED_COLOURS = [
   '.goods__sales',
   // The KDVB ledger's amounts: orange-red #e85c1a.
   '.ledger-rows__amount--accent',
+  // The video home's counter labels: grey #999999.
+  '.page[data-route="pageVideo/userHome/userHome"] .home__label',
 ];
 
 export interface Finding {

@@ -9,7 +9,7 @@ import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } fro
 import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
-import { addVideo, collectVideo, getToken, likeVideo, shareVideo, videoList } from '../../src/net/contract/video';
+import { addVideo, collectVideo, getToken, likeVideo, playerVideoList, shareVideo, videoCenter, videoList, videoMarkCounts, videoMarks } from '../../src/net/contract/video';
 import {
   addAddress,
   addressIndex,
@@ -341,6 +341,11 @@ export const SCREENS: Screen[] = [
       },
     ],
   },
+  // The players and the video home; the players call the alternate video server directly.
+  { route: 'pageVideo/videoshort/videoshort', signedIn: true, loads: [playerVideoList, videoMarks], submits: [] },
+  { route: 'pages/swiperPlayer/swiperPlayer', signedIn: true, loads: [playerVideoList, videoMarkCounts], submits: [] },
+  { route: 'pageVideo/userHome/userHome', signedIn: true, loads: [videoCenter], submits: [] },
+  { route: 'pages/instantVideo/instantVideo', loads: [videoList], submits: [] },
   { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },
   { route: 'pageMy/privacyAgreement/privacyAgreement', loads: [], submits: [] },
   { route: 'pageMy/regProvision/regProvision', loads: [], submits: [] },
