@@ -46,8 +46,10 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export async function createServer(mediaDirs: { dir: string; prefix: string }[]): Promise<FastifyInstance> {
   // Closing drops open connections too: a page still loading media must not hold the stand-in open.
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
-  // Browsers of the app's own machine only: the stand-in is never a public server.
-  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)) });
+  // Browsers of the app's own machine only: the stand-in is never a public server. Every JSON call
+  // from the app's origin needs a preflight; a browser may keep its answer for ten minutes, so only
+  // the first call to each address pays a round trip for it.
+  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)), maxAge: 600 });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

@@ -150,3 +150,5 @@ export function createIndexScreen(ctx: ScreenContext) {
     coverImage: () => mediaUrl(ctx.bases, 'api', state.cover_image),
   };
 }
+
+export type IndexScreen = ReturnType<typeof createIndexScreen>;

@@ -59,5 +59,7 @@ describe('every server', () => {
   ])('allows the app origin %s: %s', async (origin, allowed) => {
     const res = await fetch(`${standin.urls.shop}/api/x`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
     expect(res.headers.get('access-control-allow-origin') === origin).toBe(allowed);
+    // The preflight may be kept, so each address pays its round trip once.
+    if (allowed) expect(res.headers.get('access-control-max-age')).toBe('600');
   });
 });
