@@ -95,6 +95,7 @@ declare global {
  * the condition first held (rAF, then a task): the same rule for the app and for the limit page.
  */
 function installProbes(fromStart: Condition[]): void {
+  const SEEN_EVENT = 'bench-seen';
   const tests: Record<Condition, () => boolean> = {
     homeReady: () => document.querySelector('[data-bench="home-ready"]') !== null,
     // The detail shows "销量：" without its number until the goods record arrives.
@@ -114,7 +115,12 @@ function installProbes(fromStart: Condition[]): void {
         scheduled = false;
         if (!tests[name]()) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (bench.seen[name] = performance.now())));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            bench.seen[name] = performance.now();
+            dispatchEvent(new Event(SEEN_EVENT));
+          }),
+        );
       };
       const observer = new MutationObserver(() => {
         if (!scheduled) {
@@ -138,17 +144,39 @@ function installProbes(fromStart: Condition[]): void {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint') continue;
+      bench.fcp = e.startTime;
+      dispatchEvent(new Event(SEEN_EVENT));
+    }
   }).observe({ type: 'paint', buffered: true });
   // Cold-start conditions are watched from the first byte of the document.
   for (const name of fromStart) bench.watch(name);
 }
 
-/** Waits until the page has seen the condition painted; undefined when it did not within the time. */
+/**
+ * Waits until the page has seen the condition painted; undefined when it did not within the time.
+ * The page tells by an event: polling from here (Playwright's wait for a function) would install
+ * its helper script in the page in the middle of what is timed, some 50 ms of the page's own time.
+ */
 export async function seenAt(page: Page, name: Moment, timeoutMs = 15_000): Promise<number | undefined> {
   return page
-    .waitForFunction((n) => (n === 'fcp' ? window.__bench.fcp : window.__bench.seen[n]), name, { timeout: timeoutMs, polling: 50 })
-    .then((handle) => handle.jsonValue() as Promise<number>)
+    .evaluate(
+      ({ n, timeoutMs }) =>
+        new Promise<number | undefined>((done) => {
+          const read = (): number | undefined => (n === 'fcp' ? window.__bench.fcp : window.__bench.seen[n]);
+          const check = (): void => {
+            const at = read();
+            if (at === undefined) return;
+            removeEventListener('bench-seen', check);
+            done(at);
+          };
+          addEventListener('bench-seen', check);
+          setTimeout(() => done(read()), timeoutMs);
+          check();
+        }),
+      { n: name, timeoutMs },
+    )
     .catch(() => undefined);
 }
 

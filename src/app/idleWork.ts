@@ -15,7 +15,8 @@ const NEXT_SCREENS: Route[] = [
   'pageVideo/shortVideo/shortVideo',
 ];
 
-const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+/** Settles in the first task after the next frame has been drawn. */
+export const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 // Safari has no idle callback: a short pause stands in for it there.
 const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done()) : setTimeout(done, 50)));
 
