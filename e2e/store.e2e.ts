@@ -22,6 +22,28 @@ test('the mall tab lists the first category and pages on when scrolled', async (
   await page.screenshot({ path: 'test-results/store-goods.png' });
 });
 
+test('a long category keeps only the pages near the screen drawn, and draws them again on the way back', async ({ app }) => {
+  await app.open('pages/store/store');
+  await app.settle();
+  const panel = app.top.locator('.van-tab__panel').first();
+  const list = panel.locator('.paged-list');
+  const rows = panel.locator('.goods');
+  const first = (await rows.first().locator('.goods__name').textContent()) ?? '';
+  // Down to the end, page by page, until the list stops growing.
+  let height = 0;
+  await expect(async () => {
+    const before = height;
+    height = await list.evaluate((el) => (el.scrollTo({ top: el.scrollHeight }), el.scrollHeight));
+    expect(height).toBe(before);
+  }).toPass({ intervals: [700] });
+  await expect(panel.locator('.paged-list__page[role="article"]')).not.toHaveCount(await panel.locator('.paged-list__page').count());
+  await expect(panel.getByText(first, { exact: true })).toHaveCount(0);
+  // The pages left behind keep their height: the list is as long as before, and the way back draws them.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(panel.getByText(first, { exact: true })).toBeInViewport();
+  expect(await list.evaluate((el) => el.scrollHeight)).toBe(height);
+});
+
 test('the home tab hands over a search and, while the mall tab lives, the blind-box category', async ({ app, page }) => {
   const lists: unknown[] = [];
   page.on('request', (req) => req.url().endsWith('api/Goods/goodsList') && lists.push(req.postDataJSON()));

@@ -79,6 +79,25 @@ describe('paged list', () => {
     expect(control.props('loading')).toBe(loading);
   });
 
+  // The kit asks by itself once a page is in, when the list's end is within its look-ahead (a first
+  // page shorter than the screen): only the member's scroll asks for the next one.
+  it('once a page is in, the kit asks for the next page only after the member has scrolled', async () => {
+    const list = listOver([[1], [2]]);
+    list.pager.loadMore();
+    await settle();
+    const control = list.wrapper.findComponent(List);
+    control.vm.$emit('update:loading', true);
+    control.vm.$emit('load');
+    await settle();
+    expect(list.asked).toEqual([1]);
+    expect(control.props('loading')).toBe(false);
+    await list.wrapper.find('.paged-list').trigger('scroll');
+    control.vm.$emit('update:loading', true);
+    control.vm.$emit('load');
+    await settle();
+    expect(list.asked).toEqual([1, 2]);
+  });
+
   // jsdom lays nothing out: every height is 0, so any scroll position is the end.
   it.each<[string, EndRule, number[], number[]]>([
     ['scrolled down, asks the same page again when its rule says so', { end: 'samePage' }, [40], [1, 1]],
