@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { GOODS_PAGE_SIZE } from '../src/net/contract/store';
 import { openPhone, settle } from './browser';
 import { frames, ROW_TEXT, scrollRows, storeRowsShown } from './push';
 import { atMost, median, type Figure } from './report';
@@ -25,14 +26,22 @@ interface Counts {
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const dom = await page.evaluate((text) => {
-    const scroller = (window as unknown as { __benchScroller: Element }).__benchScroller;
-    const all = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
-    let nodes = 0;
-    while (all.nextNode()) nodes++;
-    return { rows: scroller.textContent?.split(text).length ?? 1, nodes };
-  }, ROW_TEXT);
-  return { rows: dom.rows - 1, nodes: dom.nodes, heap: usedSize };
+  const dom = await page.evaluate(
+    ({ text, pageSize }) => {
+      const scroller = (window as unknown as { __benchScroller: Element }).__benchScroller;
+      const all = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let nodes = 0;
+      while (all.nextNode()) nodes++;
+      // The list draws only the pages near the screen: the rows it holds are the full pages before
+      // the last page drawn (its place in the feed) and that page's own rows.
+      const pages = scroller.querySelectorAll('[role="article"][aria-posinset]');
+      const last = pages[pages.length - 1];
+      const rowsIn = (el: Element | undefined): number => (el?.textContent?.split(text).length ?? 1) - 1;
+      return { rows: last ? (Number(last.getAttribute('aria-posinset')) - 1) * pageSize + rowsIn(last) : rowsIn(scroller), nodes };
+    },
+    { text: ROW_TEXT, pageSize: GOODS_PAGE_SIZE },
+  );
+  return { rows: dom.rows, nodes: dom.nodes, heap: usedSize };
 }
 
 /**
