@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { List } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPager, type EndRule, type PageAnswer } from '@/app/pager';
 import PagedList from './PagedList.vue';
 
@@ -96,6 +96,46 @@ describe('paged list', () => {
     control.vm.$emit('load');
     await settle();
     expect(list.asked).toEqual([1, 2]);
+  });
+
+  // jsdom lays nothing out: a stand-in ResizeObserver reports each drawn page 500 px high, and the
+  // scroller is 100 px high, scrolled to 1000 (the third page).
+  it('draws only the pages near the screen, one box for those between, and all of page 1 again after a reload', async () => {
+    const observed = new Set<Element>();
+    let report: (entries: ResizeObserverEntry[]) => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+          report = callback;
+        }
+        observe = (el: Element) => observed.add(el);
+        unobserve = (el: Element) => observed.delete(el);
+        disconnect = () => observed.clear();
+      },
+    );
+    const measureAll = () => report([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: 500 }] }) as unknown as ResizeObserverEntry));
+    const list = listOver([[1], [2], [3], [4], [5], [6]]);
+    for (let i = 0; i < 4; i++) {
+      list.pager.loadMore();
+      await settle();
+    }
+    measureAll();
+    const scroller = list.wrapper.find('.paged-list');
+    Object.defineProperty(scroller.element, 'clientHeight', { value: 100 });
+    Object.defineProperty(scroller.element, 'scrollTop', { value: 1000, configurable: true });
+    await scroller.trigger('scroll');
+    await settle();
+    const drawnPages = () => list.wrapper.findAll('.page').map((p) => p.text());
+    expect(drawnPages()).toEqual(['2', '3']);
+    expect(list.wrapper.findAll('.paged-list__page').map((p) => p.attributes('style') ?? '')).toEqual(['height: 500px;', '', '', 'height: 500px;']);
+    list.pager.reload();
+    await settle();
+    measureAll();
+    list.pager.loadMore();
+    await settle();
+    expect(drawnPages()).toEqual(['5', '6']);
+    vi.unstubAllGlobals();
   });
 
   // jsdom lays nothing out: every height is 0, so any scroll position is the end.
