@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, swipe, test } from './fixtures';
 import { UNVERIFIED_MEMBER } from '../standin/areas/user';
 
 const home = '.page[data-route="pages/index/index"]';
@@ -19,6 +19,19 @@ test('banners, notices and the advertisement show, and "查看更多" opens the 
   await expect(page.locator(`${home} .home__notice-title`).first()).toHaveText('每日签到积分规则更新');
   await expect(page.locator(`${home} .home__ad`)).toBeVisible();
   await page.locator(home).getByText('查看更多').click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageIndex/articleList/articleList');
+});
+
+test('the banners turn by themselves, follow a swipe round from the last to the first, and a tap opens one', async ({ app, page }) => {
+  await app.open();
+  await app.settle();
+  const inView = page.locator(`${home} .banner .carousel__item:not([aria-hidden]) img`);
+  await expect(inView).toHaveAttribute('aria-label', '横幅 1');
+  await expect(inView).toHaveAttribute('aria-label', '横幅 2', { timeout: 5000 });
+  await swipe(page, `${home} .banner`, -200);
+  await expect(inView).toHaveAttribute('aria-label', '横幅 1');
+  await expect(inView).toBeInViewport();
+  await inView.click();
   await expect(app.top).toHaveAttribute('data-route', 'pageIndex/articleList/articleList');
 });
 

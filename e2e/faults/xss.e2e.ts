@@ -53,7 +53,7 @@ const FIELDS: HostileField[] = [
     endpoint: homeIndex,
     vectors: ADDRESS_VECTORS,
     place: (data, v) => withField(data, 'banner', [{ images: '/static/banner/1.jpg', url: v }]),
-    targets: (top) => top.locator('.van-swipe-item'),
+    targets: (top) => top.locator('.banner__img'),
   },
   {
     name: 'home advert address',
