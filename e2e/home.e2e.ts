@@ -82,3 +82,14 @@ test('a search keyword is handed to the mall tab', async ({ app, page }) => {
   await expect(app.top).toHaveAttribute('data-route', 'pages/store/store');
   expect(await page.evaluate(() => localStorage.getItem('searchKey'))).toBe('"礼盒"');
 });
+
+test('design units follow the app width: a phone fills it, a wide window keeps a phone-wide app', async ({ app, page }) => {
+  await page.setViewportSize({ width: 375, height: 800 });
+  await app.open();
+  await app.settle();
+  const banner = page.locator(`${home} .banner`);
+  const sizes = async () => ({ app: (await page.locator('.app-root').boundingBox())?.width, banner: (await banner.boundingBox())?.height });
+  await expect.poll(sizes).toEqual({ app: 375, banner: 150 });
+  await page.setViewportSize({ width: 900, height: 800 });
+  await expect.poll(sizes).toEqual({ app: 450, banner: 180 });
+});
