@@ -93,3 +93,11 @@ test('design units follow the app width: a phone fills it, a wide window keeps a
   await page.setViewportSize({ width: 900, height: 800 });
   await expect.poll(sizes).toEqual({ app: 450, banner: 180 });
 });
+
+test('in a full-screen window the title bar sits below the status bar: its padding is the top safe area', async ({ app, page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } });
+  await app.open();
+  await app.settle();
+  await expect(page.locator(`${home} .cu-custom__bar`)).toHaveCSS('padding-top', '30px');
+});

@@ -9,8 +9,17 @@ function platformName(ua: string): string {
   return 'web';
 }
 
-/** The status bar the page draws beneath: the safe-area inset in a full-screen WebView, else 0. */
+/**
+ * The status bar the page draws beneath: the safe-area inset in a full-screen WebView, else 0.
+ * Read as a computed custom property (style only, no layout while the first screen mounts); a
+ * browser that leaves `env()` unresolved there is measured with a probe instead.
+ */
 function statusBarHeight(): number {
+  const root = document.documentElement;
+  root.style.setProperty('--status-bar', 'env(safe-area-inset-top, 0px)');
+  const computed = Number.parseFloat(getComputedStyle(root).getPropertyValue('--status-bar'));
+  root.style.removeProperty('--status-bar');
+  if (Number.isFinite(computed)) return Math.round(computed);
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
   document.body.appendChild(probe);
