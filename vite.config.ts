@@ -13,7 +13,7 @@ import { INLINE_CONFIG_ID } from './src/config';
 import { orderedBody } from './src/net/contract/endpoint';
 import { HOME_LOAD } from './src/net/contract/home';
 
-/** Design units: 750rpx is the app's width. `--rpx` is set on the app root from its real width. */
+/** Design units: 750rpx is the app's width. `--rpx` is defined in CSS on the app root (AppShell.vue). */
 function rpxUnits(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
   return {
     postcssPlugin: 'rpx-units',
