@@ -98,6 +98,10 @@ describe('carousel', () => {
   it('follows a drag: past a fifth of the width it turns, short of it it goes back', async () => {
     const c = carousel(3);
     const slide = c.wrapper.get('b').element;
+    // A mouse would drag the picture itself away instead of the slides.
+    const pictureDrag = new Event('dragstart', { bubbles: true, cancelable: true });
+    slide.dispatchEvent(pictureDrag);
+    expect(pictureDrag.defaultPrevented).toBe(true);
     await pointer(slide, 'pointerdown', 200);
     await pointer(slide, 'pointermove', 150);
     expect(c.at().transform).toBe('translateX(calc(0% + -50px))');
