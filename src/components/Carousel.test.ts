@@ -39,6 +39,11 @@ async function pointer(target: Element, type: string, clientX: number, clientY =
   await nextTick();
 }
 
+function tabShows(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -84,12 +89,10 @@ describe('carousel', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.shown()).toBe(1);
 
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    tabShows('hidden');
     await vi.advanceTimersByTimeAsync(9000);
     expect(c.shown()).toBe(1);
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    tabShows('visible');
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.shown()).toBe(2);
     c.wrapper.unmount();
