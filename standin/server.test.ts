@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -49,5 +49,17 @@ describe('the app server', () => {
 
   it('serves the other built files as they are', async () => {
     expect(await (await fetch(`${standin.urls.app}/sw.js`)).text()).toBe('// worker');
+  });
+});
+
+describe('the upload folder', () => {
+  it('is removed on close when the stand-in made it, and kept when it was given', async () => {
+    const own = await startStandin();
+    const given = mkdtempSync(join(tmpdir(), 'uploads-'));
+    const kept = await startStandin({ uploadDir: given });
+    await Promise.all([own.close(), kept.close()]);
+    expect(existsSync(own.ctx.uploadDir)).toBe(false);
+    expect(existsSync(given)).toBe(true);
+    rmSync(given, { recursive: true, force: true });
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './db';
@@ -22,7 +22,7 @@ export interface StandinOptions {
   ports?: Partial<Record<'api' | 'shop' | 'video' | 'app', number>>;
   /** The built app to serve with a `config.json` pointing here; no app server when absent. */
   appDir?: string;
-  /** Where uploaded files go; a fresh temporary folder when absent. */
+  /** Where uploaded files go; when absent, a fresh temporary folder that `close` removes. */
   uploadDir?: string;
   devCode?: string;
   /** Signs the cloud storage's upload tokens; a fresh random one per start when absent. */
@@ -102,6 +102,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     async close() {
       await Promise.all([...Object.values(servers), ...(appServer ? [appServer] : [])].map((s) => s.close()));
       db.close();
+      if (!options.uploadDir) rmSync(uploadDir, { recursive: true, force: true });
     },
   };
 }
