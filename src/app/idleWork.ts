@@ -15,6 +15,9 @@ const NEXT_SCREENS: Route[] = [
   'pageVideo/shortVideo/shortVideo',
 ];
 
+/** The family of the kit's icon font, whose face comes with the first screen that draws an icon. */
+const ICON_FONT = 'vant-icon';
+
 /** Settles in the first task after the next frame has been drawn. */
 export const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 // Safari has no idle callback: a short pause stands in for it there.
@@ -31,6 +34,10 @@ export async function afterFirstPaint(painted: Promise<unknown>): Promise<void> 
     await whenIdle();
     await preloadView(route).catch(() => undefined);
   }
+  // The next screens draw the kit's icons: with their font ready, the first of them does not lay
+  // its page out a second time when the font arrives.
+  await whenIdle();
+  await document.fonts.load(`1em ${ICON_FONT}`).catch(() => undefined);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     await navigator.serviceWorker.register('sw.js').catch((err: Error) => console.error('error:', 'the offline worker did not register', err.message));
   }
