@@ -25,18 +25,18 @@ const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallbac
 
 /**
  * Work kept out of the first load, begun once the home tab has painted and the browser is idle:
- * the next screens' code, one per idle spell, then the offline worker of a built app.
+ * the next screens' code, then the offline worker of a built app.
  */
 export async function afterFirstPaint(painted: Promise<unknown>): Promise<void> {
   await painted;
   await afterPaint();
-  for (const route of NEXT_SCREENS) {
-    await whenIdle();
-    await preloadView(route).catch(() => undefined);
-  }
+  await whenIdle();
+  // All at once: every screen's styles added to the page make the browser work out the style of
+  // the whole page again, so together they cost one such pass instead of one per screen spread
+  // over the first seconds a member taps in; and on a slow network one round trip, not ten.
+  await Promise.all(NEXT_SCREENS.map((route) => preloadView(route).catch(() => undefined)));
   // The next screens draw the kit's icons: with their font ready, the first of them does not lay
   // its page out a second time when the font arrives.
-  await whenIdle();
   await document.fonts.load(`1em ${ICON_FONT}`).catch(() => undefined);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     await navigator.serviceWorker.register('sw.js').catch((err: Error) => console.error('error:', 'the offline worker did not register', err.message));
