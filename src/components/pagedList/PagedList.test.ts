@@ -32,6 +32,11 @@ function listOver(script: (number[] | 'fail' | 'hold')[], rule: EndRule = { end:
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick();
 };
+/** The kit's ask is taken in a task of its own. */
+const nextTask = async () => {
+  await new Promise((done) => setTimeout(done));
+  await settle();
+};
 
 describe('paged list', () => {
   afterEach(() => {
@@ -68,13 +73,16 @@ describe('paged list', () => {
   // The control sets its own loading before it asks (Vant List does so when scrolled to its end).
   it.each([
     ['asks the next page, and stays loading while it is out', undefined, [1], true],
-    ['ignored by the list, frees the control at once', () => {}, [], false],
+    ['ignored by the list, frees the control', () => {}, [], false],
   ])('a load from the control, %s', async (_what, load, asked, loading) => {
     const list = listOver(['hold'], { end: 'empty' }, load);
     const control = list.wrapper.findComponent(List);
     control.vm.$emit('update:loading', true);
     control.vm.$emit('load');
+    control.vm.$emit('load');
     await nextTick();
+    expect([list.asked, control.props('loading')]).toEqual([[], true]);
+    await nextTask();
     expect(list.asked).toEqual(asked);
     expect(control.props('loading')).toBe(loading);
   });
@@ -86,15 +94,18 @@ describe('paged list', () => {
     list.pager.loadMore();
     await settle();
     const control = list.wrapper.findComponent(List);
+    // Kept from looking at all: its look reads the layout.
+    expect(control.props('disabled')).toBe(true);
     control.vm.$emit('update:loading', true);
     control.vm.$emit('load');
-    await settle();
+    await nextTask();
     expect(list.asked).toEqual([1]);
     expect(control.props('loading')).toBe(false);
     await list.wrapper.find('.paged-list').trigger('scroll');
+    expect(control.props('disabled')).toBe(false);
     control.vm.$emit('update:loading', true);
     control.vm.$emit('load');
-    await settle();
+    await nextTask();
     expect(list.asked).toEqual([1, 2]);
   });
 
@@ -125,6 +136,10 @@ describe('paged list', () => {
     Object.defineProperty(scroller.element, 'clientHeight', { value: 100 });
     Object.defineProperty(scroller.element, 'scrollTop', { value: 1000, configurable: true });
     await scroller.trigger('scroll');
+    // The drawn pages follow the scroll in the next task.
+    await settle();
+    expect(list.wrapper.findAll('.page')).toHaveLength(4);
+    await new Promise((done) => setTimeout(done));
     await settle();
     const drawnPages = () => list.wrapper.findAll('.page').map((p) => p.text());
     expect(drawnPages()).toEqual(['2', '3']);
