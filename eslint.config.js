@@ -1,6 +1,11 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import rooms from './lint/rooms.js';
+
+/** Text that reads as a location of the app (`/pageMy/login/login?type=1`); route names (no slash) are typed. */
+const ROUTE_TEXT = String.raw`/^\/(pages|pageIndex|pageMy|pageStore|pageVideo)\/\w+\/\w+/`;
+const STORAGE_CALLS = '/^(get|set|remove|clear)$/';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'standin/data/**'] },
@@ -28,24 +33,40 @@ export default tseslint.config(
   },
   {
     // Screen logic runs in node under fake timers: no DOM, no UI kit, no browser storage.
-    files: ['src/pages/**/*.ts', 'src/pageIndex/**/*.ts', 'src/pageMy/**/*.ts', 'src/pageStore/**/*.ts', 'src/pageVideo/**/*.ts'],
+    // Timers go through the screen's timer scope, which is cleared when the screen is left.
+    files: ['src/pages/**/*.ts', 'src/pageIndex/**/*.ts', 'src/pageMy/**/*.ts', 'src/pageStore/**/*.ts', 'src/pageVideo/**/*.ts', 'src/features/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*', '*.vue', '*.browser', '*.browser.ts'], message: 'Screen logic reaches the platform through its context.' }] }],
-      'no-restricted-globals': ['error', 'document', 'window', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch', 'XMLHttpRequest'],
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch', 'XMLHttpRequest'],
+        ...['setTimeout', 'setInterval', 'requestAnimationFrame'].map((name) => ({ name, message: 'Use ctx.timers: it is cleared when the screen is left.' })),
+      ],
     },
   },
   {
     // Locations are built by `to` (checked fields, values encoded once); stored values are read through their shapes.
-    files: ['src/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts', 'src/app/routes.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.object.property.name='nav'] > :matches(Literal, TemplateLiteral)", message: 'Build the location with to() from app/routes.' },
-        { selector: "CallExpression[callee.object.name='storage'][callee.property.name=/^(get|set|remove)$/]", message: 'Use readStored/writeStored from state/storageKeys.' },
-        { selector: "CallExpression[callee.object.property.name='storage'][callee.property.name=/^(get|set|remove)$/]", message: 'Use readStored/writeStored from state/storageKeys.' },
+        {
+          selector: `:matches(Literal[value=${ROUTE_TEXT}], TemplateElement[value.raw=${ROUTE_TEXT}]):not(CallExpression[callee.name='to'] > Literal)`,
+          message: 'A location is built with to() from app/routes, never written as text.',
+        },
+        { selector: `CallExpression[callee.object.name='storage'][callee.property.name=${STORAGE_CALLS}]`, message: 'Use readStored/writeStored from state/storageKeys.' },
+        { selector: `CallExpression[callee.object.property.name='storage'][callee.property.name=${STORAGE_CALLS}]`, message: 'Use readStored/writeStored from state/storageKeys.' },
+        { selector: "VariableDeclarator[id.type='Identifier'][id.name!='storage'][init.property.name='storage']", message: 'Storage is reached as `storage`, so its guards see it.' },
+        { selector: "ObjectPattern > Property[key.name='storage'][value.name!='storage']", message: 'Storage is reached as `storage`, so its guards see it.' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: { rules: { rooms } } },
+    rules: { 'local/rooms': 'error' },
   },
 );

@@ -1,9 +1,6 @@
 import type { NoticeIcon } from '@/platform/feedback';
 import type { AppContext } from './screen';
 
-/** The one phone pattern of the whole app. */
-export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
-
 /** A form check: the notice to show when it fails, or nothing when the value passes. */
 export type Check = () => string | undefined | false;
 

@@ -16,3 +16,6 @@ export function createGlobals(): Globals {
 export function customBarHeight(statusBar: number, platform: string): number {
   return statusBar + (platform === 'android' ? 50 : 45);
 }
+
+/** The bottom tab bar covers the last 50 px of the window under a tab root. */
+export const TAB_BAR_PX = 50;

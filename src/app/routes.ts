@@ -176,4 +176,5 @@ export const PRIVACY_AGREEMENT = to('pageMy/privacyAgreement/privacyAgreement');
 export const CHANGE_PASSWORD = to('pageMy/changePassword/changePassword');
 export const CHANGE_PAY_PASSWORD = to('pageMy/changePayPassword/changePayPassword');
 export const MY_TAB = to('pages/my/my');
+export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
 export const MALL_TAB = to('pages/store/store');

@@ -3,7 +3,7 @@ import type { DeviceStorage } from '@/platform/storage';
 import type { Feedback } from '@/platform/feedback';
 import { userRecord } from '@/net/contract/account';
 import type { Infer } from '@/net/shape';
-import { readStored, writeStored } from './storageKeys';
+import { clearStored, readStored, writeStored } from './storageKeys';
 
 export type UserRecord = Infer<typeof userRecord>;
 
@@ -46,7 +46,7 @@ export class AccountState {
   /** "退出登陆": clears every stored key, not only the account's. Does nothing when signed out. */
   logout(feedback: Feedback): void {
     if (!this.signedIn) return;
-    this.storage.clear();
+    clearStored(this.storage);
     this.setToken({ token: '' });
     this.setUserinfo();
     // The emptied record still says "not verified", so screens show "未认证".

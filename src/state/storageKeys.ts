@@ -34,3 +34,6 @@ export const readStored = <K extends StoredKey>(storage: DeviceStorage, key: K):
 export const writeStored = <K extends StoredKey>(storage: DeviceStorage, key: K, value: Stored[K]): void => storage.set(key, value);
 
 export const removeStored = (storage: DeviceStorage, key: StoredKey): void => storage.remove(key);
+
+/** Signing out forgets everything the app kept on the device, not only the account's keys. */
+export const clearStored = (storage: DeviceStorage): void => storage.clear();

@@ -2,7 +2,7 @@ import { computed, nextTick, watch } from 'vue';
 import { createPager } from '@/app/pager';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
-import { openGoods } from '@/pageStore/goodsInfo/goodsInfo';
+import { openGoods } from '@/features/goods/openGoods';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';
 
 /** What a host hands each list. */

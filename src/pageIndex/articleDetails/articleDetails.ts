@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Query } from '@/app/routes';
 import type { ScreenContext } from '@/app/screen';
-import { articlePage, modeOf } from '../shared/articles';
+import { articlePage, modeOf } from '@/features/articles/articles';
 
 /** One article as the API server renders it; the address is built once, on load. */
 export function createArticleDetailsScreen(ctx: ScreenContext) {

@@ -4,7 +4,7 @@ import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { newsList, noticeList, type articleRow } from '@/net/contract/content';
 import type { Infer } from '@/net/shape';
-import { modeId, modeOf, type ArticleMode } from '../shared/articles';
+import { modeId, modeOf, type ArticleMode } from '@/features/articles/articles';
 
 export type ArticleRow = Infer<typeof articleRow>;
 

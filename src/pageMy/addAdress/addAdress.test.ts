@@ -3,7 +3,7 @@ import { areaList } from '@vant/area-data';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { addAddress, editAddress } from '@/net/contract/orders';
 import { createAddAdressScreen } from './addAdress';
-import { codeForNames } from './areaCodes';
+import { codeForNames } from '@/features/region/areaCodes';
 
 const ITEM = { id: 7, consignee: '李四', mobile: '13800138000', area_detail: '浙江省,杭州市,西湖区', address: '文三路 1 号' };
 const PICK = [{ name: '北京市' }, { name: '北京市' }, { name: '东城区' }];

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { parseLocation } from '@/app/routes';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
-import { addressLine, createAdressListScreen } from './adressList';
+import { addressLine } from '@/features/region/addressLine';
+import { createAdressListScreen } from './adressList';
 
 const HOME: AddressRecord = { id: 7, consignee: '李四', mobile: '13800138000', area_detail: '浙江省,杭州市,西湖区', address: '文三路 1 号 & "B座"' };
 const WORK: AddressRecord = { id: 8, consignee: '王五', mobile: '13900139000', area_detail: '北京市,北京市,东城区', address: '长安街 2 号' };

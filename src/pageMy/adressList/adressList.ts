@@ -3,16 +3,11 @@ import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
-import { to } from '@/app/routes';
+import { ADD_ADDRESS, to } from '@/app/routes';
 import { sendScreenEvent } from '@/app/screenEvents';
-
-export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
 
 /** The editor's address for one record: the record as JSON text (`to` escapes it for the query). */
 export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
-
-/** On screen an address is its region immediately followed by the detail. */
-export const addressLine = (a: AddressRecord): string => `${a.area_detail ?? ''}${a.address ?? ''}`;
 
 export function createAdressListScreen(ctx: ScreenContext) {
   const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0 });

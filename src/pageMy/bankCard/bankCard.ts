@@ -5,7 +5,7 @@ import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
 import { isPlainRecord } from '@/net/shape';
-import { moneyFormSubmit } from '../shared/moneyForm';
+import { moneyFormSubmit } from '@/features/wallet/moneyForm';
 
 export interface BankCardFields {
   realname: string;

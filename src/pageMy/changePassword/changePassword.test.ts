@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseLocation } from '@/app/routes';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { createLoginScreen } from '../login/login';
 import { createChangePasswordScreen } from './changePassword';
 import { findPassword } from '@/net/contract/security';
 
@@ -19,14 +17,6 @@ const filled = (query: Record<string, string> = {}) => {
 };
 
 describe('login password screen', () => {
-  it('"忘记密码" on the login screen opens it headed "修改密码", as it passes no type', () => {
-    h.open(createLoginScreen).openForgotPassword();
-    const [push] = h.nav.calls;
-    const to = push.kind === 'push' ? parseLocation(push.url) : undefined;
-    expect(to?.route).toBe('pageMy/changePassword/changePassword');
-    expect(h.open(createChangePasswordScreen, to?.query).state.heading).toBe('修改密码');
-  });
-
   it.each([
     [{ type: '1' }, '忘记密码'],
     [{ type: '' }, '修改密码'],

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { findPassword } from '@/net/contract/security';
-import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
-import { submitPasswordForm } from '../shared/passwordForm';
+import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
+import { submitPasswordForm } from '@/features/account/passwordForm';
 
 export function createChangePasswordScreen(ctx: ScreenContext) {
   const state = reactive({ phone: '', code: '', password: '', repetitionPassword: '', sendcode: CODE_IDLE, heading: '修改密码', scrollHeight: 0 });

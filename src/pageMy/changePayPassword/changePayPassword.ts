@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { setSafePwd } from '@/net/contract/security';
-import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
-import { submitPasswordForm } from '../shared/passwordForm';
+import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
+import { submitPasswordForm } from '@/features/account/passwordForm';
 
 export function createChangePayPasswordScreen(ctx: ScreenContext) {
   const state = reactive({ mobile: '', code: '', password: '', repassword: '', sendcode: CODE_IDLE });

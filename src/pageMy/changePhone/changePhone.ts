@@ -4,7 +4,7 @@ import { firstFailure, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { editPhone } from '@/net/contract/security';
-import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
+import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
 
 export interface ChangePhoneFields {
   phone: string;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Query } from '@/app/routes';
 import { fitToWindow, type ScreenContext } from '@/app/screen';
-import { askLedger, ledgerLine, type LedgerLine } from '../shared/ledger';
+import { askLedger, ledgerLine, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createDetailScreen(ctx: ScreenContext) {
   const state = reactive({ title: '提现明细', rows: [] as LedgerLine[], scrollHeight: 0 });

@@ -4,7 +4,7 @@ import { asText } from '@/app/shownValues';
 import { createPager } from '@/app/pager';
 import { fitToWindow, type ScreenContext } from '@/app/screen';
 import { mediaUrl } from '@/net/servers';
-import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '../shared/ledger';
+import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createElectronicPurseScreen(ctx: ScreenContext) {
   const state = reactive({ scrollHeight: 0 });

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { amountOrZero } from '@/app/shownValues';
 import { fitToWindow, type ScreenContext } from '@/app/screen';
 import { mediaUrl } from '@/net/servers';
-import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '../shared/ledger';
+import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createKdvbScreen(ctx: ScreenContext) {
   const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], scrollHeight: 0 });

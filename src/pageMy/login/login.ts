@@ -1,6 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { PHONE_PATTERN } from '@/net/contract/rules';
 import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';

@@ -1,16 +1,14 @@
 import { reactive } from 'vue';
 import { notify } from '@/app/forms';
-import { to, type Query } from '@/app/routes';
+import { ADD_ADDRESS, MY_TAB, type Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
 import type { PayMethod } from '@/net/contract/payment';
-import { paid, settlePayment, type PayRoute } from '@/pageStore/shared/payment';
+import { paid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
 import { writeStored } from '@/state/storageKeys';
 
-export const ADD_ADDRESS = to('pageMy/addAdress/addAdress');
-export const MY_TAB = to('pages/my/my');
 
 /** Method codes of this screen: the code is sent as `pay_type` as it is. */
 const ROUTE_BY_METHOD: Record<number, PayRoute> = { 1: 'alipay', 2: 'wxpay', 4: 'bankCard' };

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { amountOrZero } from '@/app/shownValues';
 import { to } from '@/app/routes';
 import type { ScreenContext } from '@/app/screen';
-import { askLedger, type AssetSummary } from '../shared/ledger';
+import { askLedger, type AssetSummary } from '@/features/wallet/ledger';
 
 export function createPrincessScreen(ctx: ScreenContext) {
   const state = reactive({ cap: {} as AssetSummary });

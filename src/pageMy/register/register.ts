@@ -1,12 +1,13 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { PHONE_PATTERN } from '@/net/contract/rules';
 import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
 import type { Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { regUser } from '@/net/contract/security';
-import { CODE_IDLE, createCodeSender } from '../shared/codeSender';
+import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
 
 export interface RegisterFields {
   phone: string;

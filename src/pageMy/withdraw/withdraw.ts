@@ -5,7 +5,7 @@ import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { withdraw, withdrawtitle } from '@/net/contract/wallet';
-import { moneyFormSubmit } from '../shared/moneyForm';
+import { moneyFormSubmit } from '@/features/wallet/moneyForm';
 
 export interface WithdrawFields {
   amount: string;

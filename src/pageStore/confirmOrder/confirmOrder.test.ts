@@ -3,7 +3,7 @@ import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/h
 import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord } from '@/net/contract/orders';
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
-import { confirmOrderUrl } from '@/pageStore/shopCat/handOff';
+import { confirmOrderUrl } from '@/features/checkout/handOff';
 import { parseLocation } from '@/app/routes';
 import { createConfirmOrderScreen, pointsText } from './confirmOrder';
 import { accMul, decimalText, totalPrice } from './total';

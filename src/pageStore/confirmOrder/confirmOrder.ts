@@ -8,8 +8,8 @@ import type { PayMethod } from '@/net/contract/payment';
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
-import { readHandOffList } from '@/pageStore/shopCat/handOff';
-import { paid, settlePayment, type PayRoute } from '@/pageStore/shared/payment';
+import { readHandOffList } from '@/features/checkout/handOff';
+import { paid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
 import { totalPrice, totalQuantity } from './total';
 
 export const ADDRESS_LIST = to('pageMy/adressList/adressList');

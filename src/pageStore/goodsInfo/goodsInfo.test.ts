@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { createGoodsInfoScreen, openGoods } from './goodsInfo';
+import { openGoods } from '@/features/goods/openGoods';
+import { createGoodsInfoScreen } from './goodsInfo';
 import { addCart, goodsInfo } from '@/net/contract/store';
 
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };

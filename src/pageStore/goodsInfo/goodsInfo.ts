@@ -1,20 +1,11 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { notify } from '@/app/forms';
-import { earlyKey } from '@/app/earlyCalls';
-import { apiOf, type AppContext, type ScreenContext } from '@/app/screen';
+import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
+import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
-import { addCart, goodsInfo, type GoodsRecord } from '@/net/contract/store';
+import { addCart, type GoodsRecord } from '@/net/contract/store';
 import { LOGIN, to, type Query } from '@/app/routes';
-
-const callGoods = (ctx: AppContext, id: string) => callApi(apiOf(ctx), goodsInfo, { goods_id: id });
-const GOODS_CALL = earlyKey<{ id: string; answer: ReturnType<typeof callGoods> }>('goods detail');
-
-/** A goods row's tap: the goods are asked for at once, while the detail's view loads and mounts; the detail takes the answer. */
-export function openGoods(ctx: AppContext, id: string): void {
-  ctx.early.give(GOODS_CALL, { id, answer: callGoods(ctx, id) });
-  ctx.nav.push(to('pageStore/goodsInfo/goodsInfo', { id }));
-}
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { parseLocation } from '@/app/routes';
 import { checkAllOf, createShopCatScreen, rowKey, totalShown } from './shopCat';
-import { readHandOffList } from './handOff';
+import { readHandOffList } from '@/features/checkout/handOff';
 import { cartIndex, changeCart, checkCart, delCart, type CartShop } from '@/net/contract/store';
 import type { Endpoint } from '@/net/contract/endpoint';
 

@@ -3,7 +3,7 @@ import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
-import { confirmOrderUrl, selectedLines } from './handOff';
+import { confirmOrderUrl, selectedLines } from '@/features/checkout/handOff';
 
 /** Each kind of tap opens again this long after it was taken. */
 export const TAP_GATE_MS = 1000;

@@ -4,9 +4,9 @@ import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
 import { createShortVideoScreen } from './shortVideo';
-import type { FeedView } from './feed';
-import { assignSlots, playerRows } from './playerSlots';
-import { paddedTime, secondsOfShort, shortTime } from './timeText';
+import type { FeedView } from '@/features/feed/feed';
+import { assignSlots, playerRows } from '@/features/feed/playerSlots';
+import { paddedTime, secondsOfShort, shortTime } from '@/features/feed/timeText';
 
 type Wire = WireDataOf<typeof videoList>[number];
 const video = (id: number, extra: Partial<Wire> = {}): Wire => ({

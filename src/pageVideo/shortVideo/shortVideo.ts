@@ -2,7 +2,7 @@ import type { PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
-import { createFeedScreen, feedRow, markTaken, mediaOf, type FeedRow, type FeedVariant } from './feed';
+import { createFeedScreen, feedRow, markTaken, mediaOf, type FeedRow, type FeedVariant } from '@/features/feed/feed';
 
 /** The video tab: the API server's feed, its rows carrying the member's marks. */
 export function createShortVideoScreen(ctx: ScreenContext) {

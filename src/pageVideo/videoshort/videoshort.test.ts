@@ -11,7 +11,7 @@ import {
   playerVideoList,
   videoMarks,
 } from '@/net/contract/video';
-import type { FeedView } from '@/pageVideo/shortVideo/feed';
+import type { FeedView } from '@/features/feed/feed';
 import { createVideoshortScreen } from './videoshort';
 
 type Wire = WireDataOf<typeof memberWorks>[number];

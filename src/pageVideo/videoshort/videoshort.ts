@@ -3,8 +3,8 @@ import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { memberCollectedVideos, memberLikedVideos, memberWorks, playerVideoList } from '@/net/contract/video';
 import { serverUrl } from '@/net/servers';
-import { createFeedScreen, type FeedRow, type FeedVariant } from '@/pageVideo/shortVideo/feed';
-import { playerRowOf, readPlayerMarks, sendPlayerMark } from './alternateServer';
+import { createFeedScreen, type FeedRow, type FeedVariant } from '@/features/feed/feed';
+import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /** The list a member's video home opens the player on: works, liked, collected. */
 const LIST_OF_SELECT = { '0': memberWorks, '1': memberLikedVideos } as const;

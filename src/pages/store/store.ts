@@ -1,14 +1,12 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { LOGIN, to } from '@/app/routes';
+import { TAB_BAR_PX } from '@/app/globals';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { createCategoryPages } from '@/components/shopList/categoryPages';
 import { callApi } from '@/net/api';
 import { goodsIndex, type Banner } from '@/net/contract/store';
 import { readStored, removeStored } from '@/state/storageKeys';
-
-/** The bottom tab bar covers the last 50 px of the window under a tab root. */
-export const TAB_BAR_PX = 50;
 
 export function createStoreScreen(ctx: ScreenContext) {
   const tabs = createCategoryPages();

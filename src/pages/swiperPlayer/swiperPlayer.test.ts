@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, ok, type Harness } from '../../../test/harness';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import { playerLike, playerVideoList, videoMarkCounts, videoMarks } from '@/net/contract/video';
-import type { FeedView } from '@/pageVideo/shortVideo/feed';
+import type { FeedView } from '@/features/feed/feed';
 import { createSwiperPlayerScreen } from './swiperPlayer';
 
 type Wire = WireDataOf<typeof playerVideoList>[number];

@@ -2,8 +2,8 @@ import type { PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { playerVideoList, videoMarkCounts } from '@/net/contract/video';
-import { createFeedScreen, type FeedRow, type FeedVariant } from '@/pageVideo/shortVideo/feed';
-import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/pageVideo/videoshort/alternateServer';
+import { createFeedScreen, type FeedRow, type FeedVariant } from '@/features/feed/feed';
+import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /**
  * The swiper player: batches of the alternate video server's videos in a vertical swiper; the

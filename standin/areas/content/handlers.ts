@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { PHONE_PATTERN } from '../../../src/app/forms';
+import { PHONE_PATTERN } from '../../../src/net/contract/rules';
 import { authShop, help, helpList, NEWS_PAGE, newsList, NOTICE_PAGE, noticeList } from '../../../src/net/contract/content';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';

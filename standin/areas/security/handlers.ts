@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { PHONE_PATTERN } from '../../../src/app/forms';
+import { PHONE_PATTERN } from '../../../src/net/contract/rules';
 import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } from '../../../src/net/contract/security';
 import type { Db } from '../../db';
 import { fail, notSignedIn, ok, type Refusal } from '../../envelope';

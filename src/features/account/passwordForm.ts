@@ -1,4 +1,5 @@
-import { firstFailure, GO_BACK_AFTER_MS, notify, PHONE_PATTERN } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { PHONE_PATTERN } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import type { findPassword, setSafePwd } from '@/net/contract/security';

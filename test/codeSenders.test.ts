@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
-import { createChangePasswordScreen } from '../changePassword/changePassword';
-import { createChangePayPasswordScreen } from '../changePayPassword/changePayPassword';
-import { createChangePhoneScreen } from '../changePhone/changePhone';
-import { createRegisterScreen } from '../register/register';
-import { CODE_IDLE } from './codeSender';
+import { createHarness, fail, type Harness, noAnswer, ok } from './harness';
+import { createChangePasswordScreen } from '@/pageMy/changePassword/changePassword';
+import { createChangePayPasswordScreen } from '@/pageMy/changePayPassword/changePayPassword';
+import { createChangePhoneScreen } from '@/pageMy/changePhone/changePhone';
+import { createRegisterScreen } from '@/pageMy/register/register';
+import { CODE_IDLE } from '@/features/account/codeSender';
 import { sendMsg } from '@/net/contract/security';
 
 const PHONE = '13800138000';

@@ -1,7 +1,7 @@
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { playerCollect, playerCollectCancel, playerLike, playerLikeCancel, videoMarks, type PlayerVideoRecord } from '@/net/contract/video';
-import { feedRow, markTaken, mediaOf, type FeedRow, type MarkKind } from '@/pageVideo/shortVideo/feed';
+import { feedRow, markTaken, mediaOf, type FeedRow, type MarkKind } from './feed';
 
 // The players' side of the alternate video server, which knows the member by `uid` (the signed-in member's id) alone.
 

@@ -7,7 +7,7 @@ import type { Server } from '@/net/contract/endpoint';
 import { mediaUrl } from '@/net/servers';
 import type { ShareOutcome, ShareScene } from '@/platform/wechatShare';
 import { writeStored } from '@/state/storageKeys';
-import { TAB_BAR_PX } from '@/pages/store/store';
+import { TAB_BAR_PX } from '@/app/globals';
 import { playerRows } from './playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 

@@ -1,4 +1,5 @@
-import { firstFailure, notify, PHONE_PATTERN } from '@/app/forms';
+import { firstFailure, notify } from '@/app/forms';
+import { PHONE_PATTERN } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { sendMsg, sendMsgSignedIn } from '@/net/contract/security';

@@ -1,0 +1,40 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The lint rules that keep screens apart and keep platform access behind its guards, tried on planted code.
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const vue = (script: string): string => `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`;
+
+describe('lint', () => {
+  it.each([
+    ['a screen importing another by alias', 'src/pageMy/login/login.ts', "import { x } from '@/pageMy/register/register';\nexport const y = x;", 'local/rooms'],
+    ['a screen importing another by a relative path', 'src/pageMy/login/login.ts', "import { x } from '../register/register';\nexport const y = x;", 'local/rooms'],
+    ['a screen importing another lazily', 'src/pageMy/login/login.ts', "export const y = () => import('@/pageStore/shops/shops');", 'local/rooms'],
+    ['a view importing another screen', 'src/pageMy/login/login.vue', vue("import Other from '@/pageMy/register/register.vue';\nvoid Other;"), 'local/rooms'],
+    ['a feature importing a screen', 'src/features/feed/feed.ts', "import { x } from '@/pages/my/my';\nexport const y = x;", 'local/rooms'],
+    ['shared views importing a screen', 'src/components/shopList/shopList.ts', "import { x } from '@/pageStore/goodsInfo/goodsInfo';\nexport const y = x;", 'local/rooms'],
+    ['a location held in a variable', 'src/pageMy/login/login.ts', "export const home = '/pages/index/index?x=1';", 'no-restricted-syntax'],
+    ['storage reached through an alias', 'src/pageMy/login/login.ts', 'export const f = (ctx: { platform: { storage: unknown } }) => { const s = ctx.platform.storage; return s; };', 'no-restricted-syntax'],
+    ['storage renamed while destructured', 'src/pageMy/login/login.ts', 'export const f = (ctx: { platform: { storage: unknown } }) => { const { storage: s } = ctx.platform; return s; };', 'no-restricted-syntax'],
+    ['storage cleared by hand', 'src/pageMy/login/login.ts', "export const f = (storage: { clear(): void }) => storage.clear();", 'no-restricted-syntax'],
+    ['storage read by hand in a view', 'src/pageMy/login/login.vue', vue("declare const storage: { get(k: string): unknown };\nconst t = storage.get('token');\nvoid t;"), 'no-restricted-syntax'],
+    ['a raw timer in screen logic', 'src/pageMy/login/login.ts', 'export const f = () => setTimeout(() => undefined, 10);', 'no-restricted-globals'],
+    ['a raw timer in feature logic', 'src/features/feed/feed.ts', 'export const f = () => setInterval(() => undefined, 10);', 'no-restricted-globals'],
+  ])('refuses %s', async (_case, file, code, rule) => {
+    expect((await problems(file, code)).some((p) => p.startsWith(`${rule}:`))).toBe(true);
+  });
+
+  it.each([
+    ['its own files', 'src/pageMy/login/login.vue', vue("import { createLoginScreen } from './login';\nvoid createLoginScreen;")],
+    ['the shared layers', 'src/pageMy/login/login.ts', "import { firstFailure } from '@/app/forms';\nimport { feedRow } from '@/features/feed/feed';\nimport { LOGIN, to } from '@/app/routes';\nexport const y = [firstFailure, feedRow, LOGIN, to('pageMy/register/register')];"],
+    ['the shell loading a screen', 'src/app/views.ts', "export const v = () => import('@/pageMy/login/login.vue');"],
+  ])('lets a screen import %s', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+});
