@@ -1,6 +1,6 @@
 import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
 import { endpoint } from './endpoint';
-import { payMethod } from './payment';
+import { payMethod } from './payMethod';
 
 export const packageRow = record({ id: scalar, goods_thumb: text, goods_name: text, price: scalar });
 export type PackageRow = Infer<typeof packageRow>;

@@ -1,6 +1,6 @@
 import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
 import { endpoint } from './endpoint';
-import { payMethod } from './payment';
+import { payMethod } from './payMethod';
 import { cartShop } from './store';
 
 export const addressRecord = record({

@@ -5,7 +5,7 @@ import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
-import type { PayMethod } from '@/net/contract/payment';
+import type { PayMethod } from '@/net/contract/payMethod';
 import { paid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
 import { writeStored } from '@/state/storageKeys';
 

@@ -4,7 +4,7 @@ import { to, type Query } from '@/app/routes';
 import { onceScreenEvent } from '@/app/screenEvents';
 import { callApi } from '@/net/api';
 import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord } from '@/net/contract/orders';
-import type { PayMethod } from '@/net/contract/payment';
+import type { PayMethod } from '@/net/contract/payMethod';
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
