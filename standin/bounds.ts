@@ -28,11 +28,14 @@ export function boundsRefusal(path: string, body: Record<string, unknown>): Refu
   return undefined;
 }
 
+const isJsonRecord = (body: unknown): body is Record<string, unknown> => isPlainRecord(body) && Object.getPrototypeOf(body) === Object.prototype;
+
 /** Every call's body is bounded on every server, so no endpoint (nor one added later) answers a 500 to a huge value. */
 export function installBounds(servers: Record<Server, FastifyInstance>): void {
   for (const app of Object.values(servers)) {
     app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-      if (req.method !== 'POST' || !isPlainRecord(req.body)) return;
+      // JSON bodies only: a form upload's body is a stream its route reads, never walked here.
+      if (req.method !== 'POST' || !isJsonRecord(req.body)) return;
       const refusal = boundsRefusal(req.url.split('?')[0].replace(/^\//, ''), req.body);
       if (refusal) return reply.send(refusal);
     });
