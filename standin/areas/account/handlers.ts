@@ -9,6 +9,6 @@ export const accountRoutes = [
   handle(doLogins, ({ mobile, password }, { db }) => {
     const member = memberByMobile(db, mobile);
     if (!member || !verifyPassword(password, member.password_hash)) return fail('手机号或密码错误');
-    return ok({ token: openSession(db, member.id), userinfo: userRecordOf(member) }, '登录成功');
+    return ok({ token: openSession(db, member.id), userinfo: userRecordOf(db, member) }, '登录成功');
   }),
 ];

@@ -218,8 +218,11 @@ describe('cancelled orders and the money of their trades', () => {
   });
 
   it.each([
-    ['a cart trade', async () => (await fillCart(), submit(1))],
-    ['a package trade', async () => readSandboxOrder((await buyPackage(2)).data)?.trade_no ?? ''],
+    ['a cart trade', async () => {
+      await fillCart();
+      return submit(1);
+    }],
+    ['a package trade', async () => readSandboxOrder(String((await buyPackage(2)).data))?.trade_no ?? ''],
   ])('%s whose every order was cancelled is refused, and nothing follows from it', async (_what, place) => {
     const tradeNo = await place();
     for (const order of ordersOfTrade(tradeNo)) expect(await cancel(order)).toMatchObject({ code: 1 });

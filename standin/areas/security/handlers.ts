@@ -60,7 +60,7 @@ export const securityRoutes = [
       if (codeRefusal) return codeRefusal;
       const id = insertMember(db, { mobile, password, nickname: `用户${mobile.slice(-4)}`, inviteCode: newInviteCode(db), parentId: referrer.id });
       const member = db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Member;
-      return ok({ token: openSession(db, id), userinfo: userRecordOf(member) }, '注册成功');
+      return ok({ token: openSession(db, id), userinfo: userRecordOf(db, member) }, '注册成功');
     })();
   }),
 

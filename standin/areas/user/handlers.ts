@@ -28,7 +28,7 @@ function signedToday(db: Db, memberId: number): boolean {
 function freshRecord(db: Db, m: Member): Wire<typeof userRecord> {
   const isSign = signedToday(db, m.id) ? 1 : 0;
   if (isSign !== m.is_sign) db.prepare('UPDATE members SET is_sign = ? WHERE id = ?').run(isSign, m.id);
-  return userRecordOf({ ...m, is_sign: isSign });
+  return userRecordOf(db, { ...m, is_sign: isSign });
 }
 
 /** An address of a picture this server stored, as the verification screen sends it. */
@@ -61,7 +61,7 @@ export const userRoutes = [
     if (signedToday(db, member.id)) return fail('今日已签到');
     db.transaction(() => {
       db.prepare('INSERT INTO sign_ins (member_id, day, points) VALUES (?, ?, ?)').run(member.id, today(), SIGN_IN_POINTS);
-      db.prepare("UPDATE members SET is_sign = 1, wxb = printf('%.2f', CAST(wxb AS REAL) + ?) WHERE id = ?").run(Number(SIGN_IN_POINTS), member.id);
+      db.prepare('UPDATE members SET is_sign = 1 WHERE id = ?').run(member.id);
       addRow(db, member.id, LEDGER.points, MONEY_IN, '每日签到', centsOf(SIGN_IN_POINTS) ?? 0);
     })();
     return ok(null, `签到成功，获得${SIGN_IN_POINTS}积分`);

@@ -5,7 +5,7 @@ import { handle, type Servers, type StandinContext } from '../../http';
 import { centsOf, formatCents } from '../../money';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
-import { addRow, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
+import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
 /** Transfers and withdrawals start at 100 yuan. */
@@ -40,8 +40,7 @@ export const walletRoutes = [
   handle(capLog, ({ log_type, type, page }, { db }, member) => {
     const sums = commission(db, member.id);
     const cap = {
-      wxb: member.wxb,
-      kdvb: member.kdvb,
+      ...assetBalances(db, member.id),
       amount: formatCents(sums.balanceCents),
       total_amount: formatCents(sums.inCents),
       withdraw_amount: formatCents(sums.outCents),
