@@ -3,6 +3,7 @@ import type { Server } from '../src/net/contract/endpoint';
 import { uploadPhoto } from '../src/net/contract/user';
 import { isPlainRecord } from '../src/net/shape';
 import { fail, type Refusal } from './envelope';
+import { wholeNumber } from './numbers';
 
 /** The longest text any field takes: past the longest a form allows (2000), far short of what breaks a query. */
 export const MAX_TEXT_LENGTH = 5000;
@@ -15,8 +16,8 @@ const PICTURE_FIELDS = new Set([`${uploadPhoto.path} img`]);
  * at all is left to the endpoint's declared shape, which names the field.
  */
 const pageOutOfBounds = (value: unknown): boolean => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && !Number.isNaN(n) && !(Number.isSafeInteger(n) && n >= 0);
+  const numberLike = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)));
+  return numberLike && wholeNumber(value) === undefined;
 };
 
 /** The refusal a body gets before any handler sees it: a page out of bounds, or a text too long. */

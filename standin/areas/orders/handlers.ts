@@ -24,6 +24,7 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
 import { formatCents } from '../../money';
+import { wholeNumber } from '../../numbers';
 import { PAGES_DIR } from '../../paths';
 import { cancelAndRefund, memberOrder, orderRecordOf, placePaidByBalance, placeTrade, settleTrade, STATUS, tradeOf, type NewLine, type NewOrder, type OrderDb } from './orders';
 
@@ -47,11 +48,6 @@ export const PAY_METHODS = [
 
 /** The tab each list request asks for, by its `type`. */
 const STATUS_BY_TYPE: Record<number, number | undefined> = { 1: undefined, 2: STATUS.paid, 3: STATUS.shipped, 4: STATUS.received };
-
-export const wholeNumber = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
-};
 
 interface AddressDb {
   id: number;

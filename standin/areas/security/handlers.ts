@@ -4,6 +4,7 @@ import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } fro
 import type { Db } from '../../db';
 import { fail, notSignedIn, ok, type Refusal } from '../../envelope';
 import { handle, signedIn, type Answer } from '../../http';
+import { wholeNumber } from '../../numbers';
 import { hashPassword } from '../../passwords';
 import { endOtherSessions, openSession, type Member } from '../../sessions';
 import { insertMember, memberByMobile, userRecordOf } from '../account/members';
@@ -30,7 +31,7 @@ function newInviteCode(db: Db): string {
 
 export const securityRoutes = [
   handle(sendMsg, ({ token, mobile, type }, { db }) => {
-    const purpose = Number(type);
+    const purpose = wholeNumber(type);
     if (purpose !== 1 && purpose !== 2 && purpose !== 3) return fail('验证码类型有误');
     if (!isPhone(mobile)) return fail('手机号格式有误');
     // Only the security-password code is asked for signed in: the same path, the token sent.

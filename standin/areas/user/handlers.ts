@@ -8,7 +8,7 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle } from '../../http';
 import type { Member } from '../../sessions';
-import { centsOf } from '../../money';
+import { centsOf } from '../../numbers';
 import { userRecordOf } from '../account/members';
 import { addRow } from '../wallet/ledger';
 import { LEDGER, MONEY_IN } from '../wallet/schema';

@@ -2,7 +2,8 @@ import { bindBank, capLog, exchangeAmount, REGISTER_PAGE, userBank, userChild, w
 import type { Db } from '../../db';
 import { fail, ok, type Refusal } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
-import { centsOf, formatCents } from '../../money';
+import { formatCents } from '../../money';
+import { centsOf, wholeNumber } from '../../numbers';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
 import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
@@ -28,10 +29,10 @@ function safePasswordRefusal(member: Member, safePwd: string): Refusal | undefin
   return undefined;
 }
 
-/** A page number counted from 1, or nothing when the body's is not one. */
+/** A page number counted from 1 (1 when none is sent), or nothing when the body's is not one. */
 function pageOf(page: unknown): number | undefined {
-  const n = Number(page ?? 1);
-  return Number.isInteger(n) && n >= 1 ? n : undefined;
+  const n = page === undefined ? 1 : wholeNumber(page);
+  return n !== undefined && n >= 1 ? n : undefined;
 }
 
 const tail = (number: string): string => number.slice(-4);
@@ -45,14 +46,14 @@ export const walletRoutes = [
       total_amount: formatCents(sums.inCents),
       withdraw_amount: formatCents(sums.outCents),
     };
-    const kind = Number(log_type);
+    const kind = wholeNumber(log_type);
     if (kind === LEDGER.kdvb) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.kdvb, KDVB_ROWS) }, '获取成功');
     const n = pageOf(page);
     if (n === undefined) return fail('页码有误');
     const offset = (n - 1) * PAGE_SIZE;
     if (kind === LEDGER.points) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.points, PAGE_SIZE, offset) }, '获取成功');
     if (kind !== LEDGER.commission) return fail('明细类型有误');
-    const direction = Number(type);
+    const direction = wholeNumber(type);
     if (direction !== MONEY_IN && direction !== MONEY_OUT) return fail('明细类型有误');
     return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, PAGE_SIZE, offset, direction as Direction) }, '获取成功');
   }),

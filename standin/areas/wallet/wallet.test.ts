@@ -4,7 +4,7 @@ import { hashPassword } from '../../passwords';
 import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
-import { centsOf } from '../../money';
+import { centsOf } from '../../numbers';
 import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 
 const { standin, post, signIn } = standinForTests();
