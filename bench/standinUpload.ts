@@ -1,7 +1,8 @@
 /**
  * `npm run bench:standin`: a phone-sized video upload (50 MB) to the stand-in while a loop of home
- * calls runs against it. The stand-in runs in a child process of its own, so its resident memory
- * is its own. Prints one table (median of the runs); never a pass or fail.
+ * calls runs against it, then the same loop beside ten sign-ins a second. The stand-in runs in a
+ * child process of its own, so its resident memory is its own. Prints one table (median of the
+ * runs); never a pass or fail.
  *
  *   tsx bench/standinUpload.ts [--runs N] [--mb 50]
  */
@@ -77,6 +78,23 @@ async function oneRun(child: ChildProcess, info: { urls: { api: string; upload: 
   return { uploadMs, homeP99Ms: percentile(latencies, 99), homeCalls: latencies.length, rssKb: Math.round((peak - before) / 1024), status: res.status };
 }
 
+/** Home calls one after another for `ms`, while ten sign-ins a second go to the same stand-in: the p99 of the home calls. */
+async function homeDuringSignIns(api: string, ms: number): Promise<number> {
+  const call = async (path: string, body: object): Promise<number> => {
+    const at = performance.now();
+    await (await fetch(`${api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    return performance.now() - at;
+  };
+  const end = performance.now() + ms;
+  const signIns: Promise<number>[] = [];
+  const timer = setInterval(() => signIns.push(call('api/login/doLogins', { mobile: '13800138000', password: '123456' })), 100);
+  const latencies: number[] = [];
+  while (performance.now() < end) latencies.push(await call('api/index/index', { token: '' }));
+  clearInterval(timer);
+  await Promise.all(signIns);
+  return percentile(latencies, 99);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, mb: { type: 'string', default: '50' }, serve: { type: 'boolean' } } });
   const runs = Math.max(1, Number.parseInt(values.runs ?? '5', 10) || 5);
@@ -91,10 +109,13 @@ async function main(): Promise<void> {
   const child = fork(fileURLToPath(import.meta.url), [SERVE], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const info = await new Promise<{ urls: { api: string; upload: string }; token: string; uptoken: string }>((resolve) => child.once('message', (m) => resolve(m as never)));
   const results: Run[] = [];
+  const signInP99: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       console.log(`… ${mb} MB upload with home calls, run ${run + 1} of ${runs}`);
       results.push(await oneRun(child, info, file, run));
+      console.log(`… home calls beside ten sign-ins a second, run ${run + 1} of ${runs}`);
+      signInP99.push(await homeDuringSignIns(info.urls.api, 3000));
     }
   } finally {
     child.disconnect();
@@ -105,6 +126,7 @@ async function main(): Promise<void> {
     atMost({ key: 'standin-upload-ms', label: `stand-in: ${mb} MB upload completes`, unit: 'ms', value: median(all((r) => r.uploadMs)), samples: all((r) => r.uploadMs), note: `answers ${[...new Set(all((r) => r.status))].join(', ')}` }, 2000),
     atMost({ key: 'standin-upload-home-p99', label: 'stand-in: home call p99 during the upload', unit: 'ms', value: median(all((r) => r.homeP99Ms)), samples: all((r) => r.homeP99Ms), note: `${median(all((r) => r.homeCalls))} home calls per upload` }, 50),
     atMost({ key: 'standin-upload-rss', label: 'stand-in: resident memory growth during the upload', unit: 'KB', value: median(all((r) => r.rssKb)), samples: all((r) => r.rssKb), note: 'peak during the upload over the start' }, 64 * 1024, '≤ 64 MB'),
+    atMost({ key: 'standin-signin-home-p99', label: 'stand-in: home call p99 beside 10 sign-ins a second', unit: 'ms', value: median(signInP99), samples: signInP99, note: 'password hashing runs off the event loop' }, 50),
   ];
   printTable({ when: new Date().toISOString(), runs, cpuSlowdown: 1, figures });
 }

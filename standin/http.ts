@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { firstBadField, isPlainRecord } from '../src/net/shape';
 import type { Endpoint, SentBodyOf, Server, WireDataOf } from '../src/net/contract/endpoint';
 import type { Db } from './db';
+import type { LockoutSettings } from './areas/security/lockout';
 import { fail, notSignedIn, type Envelope, type Refusal } from './envelope';
 import { installInertDownloads } from './inert';
 import { memberByToken, type Member } from './sessions';
@@ -19,6 +20,8 @@ export interface StandinContext {
   uploadDir: string;
   /** Sizes of the sample data, where a run wants other than the defaults. */
   seedSizes?: SeedSizes;
+  /** Wrong password guesses that lock a door for a while. */
+  lockout: LockoutSettings;
   /** The cloud storage's stand-in: the secret its upload tokens are signed with, the frame grabber, the largest upload. */
   qiniu: { secret: string; ffmpeg: string; limitBytes: number };
 }

@@ -10,6 +10,7 @@ import { createServer, type MediaDir, type SeedSizes, type Servers, type Standin
 import { AREAS } from './areas';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
 import { installBounds } from './bounds';
+import { DEFAULT_LOCKOUT, type LockoutSettings } from './areas/security/lockout';
 import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
 import { INLINE_CONFIG_ID } from '../src/config';
@@ -31,6 +32,8 @@ export interface StandinOptions {
   uploadLimitBytes?: number;
   /** The program that grabs video frames; without it (or when it fails) a placeholder frame is served. */
   ffmpegPath?: string;
+  /** Wrong guesses of a login or security password that lock it, and for how long (5 in 15 minutes when absent). */
+  lockout?: Partial<LockoutSettings>;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
   /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
@@ -77,6 +80,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     devCode: options.devCode ?? DEFAULT_DEV_CODE,
     uploadDir,
     seedSizes: options.seedSizes,
+    lockout: { ...DEFAULT_LOCKOUT, ...options.lockout },
     qiniu: { secret: options.qiniuSecret || randomBytes(32).toString('hex'), ffmpeg: options.ffmpegPath ?? 'ffmpeg', limitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES },
   };
 

@@ -1,7 +1,6 @@
 import type { userRecord } from '../../../src/net/contract/account';
 import type { Wire } from '../../../src/net/shape';
 import type { Db } from '../../db';
-import { hashPassword } from '../../passwords';
 import type { Member } from '../../sessions';
 import { assetBalances } from '../wallet/ledger';
 
@@ -25,12 +24,13 @@ export function userRecordOf(db: Db, m: Member): Wire<typeof userRecord> {
 export const memberByMobile = (db: Db, mobile: string): Member | undefined =>
   db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as Member | undefined;
 
-export function insertMember(db: Db, m: { mobile: string; password: string; nickname: string; inviteCode: string; parentId?: number } & Partial<Member>): number {
+/** Adds a member; `passwordHash` as `hashPassword` makes it. */
+export function insertMember(db: Db, m: { mobile: string; passwordHash: string; nickname: string; inviteCode: string; parentId?: number } & Partial<Member>): number {
   const result = db
     .prepare(
       `INSERT INTO members (mobile, nickname, avatar, level, is_verify, invite_code, parent_id, password_hash)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.mobile, m.nickname, m.avatar ?? '', m.level ?? 0, m.is_verify ?? 0, m.inviteCode, m.parentId ?? null, hashPassword(m.password));
+    .run(m.mobile, m.nickname, m.avatar ?? '', m.level ?? 0, m.is_verify ?? 0, m.inviteCode, m.parentId ?? null, m.passwordHash);
   return Number(result.lastInsertRowid);
 }

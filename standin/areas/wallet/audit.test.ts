@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSandboxOrder } from '../../../src/platform/payment';
-import { hashPassword } from '../../passwords';
+import { hashPasswordNow } from '../../passwords';
 import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
@@ -20,7 +20,7 @@ describe('the money check', () => {
   it('still holds after what the journeys do with money', async () => {
     const sample = tokenOf(SAMPLE_MEMBER.mobile);
     const other = tokenOf(UNVERIFIED_MEMBER.mobile);
-    standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword('pay-789'), SAMPLE_MEMBER.mobile);
+    standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPasswordNow('pay-789'), SAMPLE_MEMBER.mobile);
     await data('api/user/sign', { token: sample });
     await data('api/user/sign', { token: other });
     await data('api/user/exchangeAmount', { token: sample, amount: '100.05', safe_pwd: 'pay-789', account: UNVERIFIED_MEMBER.mobile, realname: UNVERIFIED_MEMBER.nickname });

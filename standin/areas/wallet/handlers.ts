@@ -6,6 +6,7 @@ import { formatCents } from '../../money';
 import { centsOf, wholeNumber } from '../../numbers';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
+import { guess, lockoutText } from '../security/lockout';
 import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
@@ -22,11 +23,13 @@ interface BankCard {
 const cardOf = (db: Db, memberId: number): BankCard | undefined =>
   db.prepare('SELECT realname, number, bank_name FROM bank_cards WHERE member_id = ?').get(memberId) as BankCard | undefined;
 
-/** The security password's refusal, or nothing when it is right. */
-function safePasswordRefusal(member: Member, safePwd: string): Refusal | undefined {
-  if (!member.safe_password_hash) return fail('请先设置安全密码');
-  if (!verifyPassword(safePwd, member.safe_password_hash)) return fail('安全密码错误');
-  return undefined;
+/** The security password's refusal (locked out after too many wrong ones), or nothing when it is right. */
+async function safePasswordRefusal(ctx: StandinContext, member: Member, safePwd: string): Promise<Refusal | undefined> {
+  const stored = member.safe_password_hash;
+  if (!stored) return fail('请先设置安全密码');
+  const outcome = await guess(ctx, 'safe_pwd', String(member.id), () => verifyPassword(safePwd, stored));
+  if (outcome === 'locked') return fail(lockoutText(ctx, 'safe_pwd'));
+  return outcome === 'wrong' ? fail('安全密码错误') : undefined;
 }
 
 /** A page number counted from 1 (1 when none is sent), or nothing when the body's is not one. */
@@ -58,11 +61,12 @@ export const walletRoutes = [
     return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, PAGE_SIZE, offset, direction as Direction) }, '获取成功');
   }),
 
-  handle(exchangeAmount, ({ amount, safe_pwd, account, realname }, { db }, member) => {
+  handle(exchangeAmount, async ({ amount, safe_pwd, account, realname }, ctx, member) => {
+    const { db } = ctx;
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的转账金额');
     if (cents < MINIMUM_CENTS) return fail('转账金额必须大于等于100');
-    const refusal = safePasswordRefusal(member, safe_pwd);
+    const refusal = await safePasswordRefusal(ctx, member, safe_pwd);
     if (refusal) return refusal;
     const recipient = db.prepare('SELECT id, nickname, mobile FROM members WHERE mobile = ?').get(account) as Pick<Member, 'id' | 'nickname' | 'mobile'> | undefined;
     // The stand-in knows no real names beyond pending verifications: the recipient goes by nickname.
@@ -79,11 +83,12 @@ export const walletRoutes = [
 
   handle(withdrawtitle, () => ok(WITHDRAW_TITLE, '获取成功')),
 
-  handle(withdraw, ({ safe_pwd, amount }, { db }, member) => {
+  handle(withdraw, async ({ safe_pwd, amount }, ctx, member) => {
+    const { db } = ctx;
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的提现金额');
     if (cents < MINIMUM_CENTS) return fail(WITHDRAW_TITLE.tishi);
-    const refusal = safePasswordRefusal(member, safe_pwd);
+    const refusal = await safePasswordRefusal(ctx, member, safe_pwd);
     if (refusal) return refusal;
     const card = cardOf(db, member.id);
     if (!card) return fail('请先绑定银行卡');

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { hashPasswordNow } from '../../passwords';
 import { insertMember } from '../account/members';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { addRow } from './ledger';
@@ -52,7 +53,7 @@ export function seedWallet(db: Db, now = Date.now()): void {
   }
 
   for (const m of INVITED) {
-    const id = insertMember(db, { mobile: m.mobile, password: SAMPLE_MEMBER.password, nickname: m.nickname, inviteCode: m.inviteCode, is_verify: m.is_verify, parentId: sample.id });
-    m.children.forEach((mobile, i) => insertMember(db, { mobile, password: SAMPLE_MEMBER.password, nickname: `用户${mobile.slice(-4)}`, inviteCode: `ZV8${i}${mobile.slice(-2)}`, parentId: id }));
+    const id = insertMember(db, { mobile: m.mobile, passwordHash: hashPasswordNow(SAMPLE_MEMBER.password), nickname: m.nickname, inviteCode: m.inviteCode, is_verify: m.is_verify, parentId: sample.id });
+    m.children.forEach((mobile, i) => insertMember(db, { mobile, passwordHash: hashPasswordNow(SAMPLE_MEMBER.password), nickname: `用户${mobile.slice(-4)}`, inviteCode: `ZV8${i}${mobile.slice(-2)}`, parentId: id }));
   }
 }

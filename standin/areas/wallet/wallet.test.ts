@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capLog, userChild } from '../../../src/net/contract/wallet';
-import { hashPassword } from '../../passwords';
+import { hashPasswordNow } from '../../passwords';
 import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
@@ -10,7 +10,7 @@ import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 const { standin, post, signIn } = standinForTests();
 
 const setSafePassword = (mobile: string, password: string): void =>
-  void standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(password), mobile);
+  void standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPasswordNow(password), mobile);
 
 type Cap = { wxb: string; kdvb: string; amount: string; total_amount: string; withdraw_amount: string };
 type Row = { memo: string; type: number; use_amount: string; create_time: string };
