@@ -26,11 +26,19 @@ describe('whole numbers', () => {
   });
 
   it.each([
+    ['100', 10000],
+    ['0.05', 5],
+    ['12.5', 1250],
     ['12.50', 1250],
+    ['1280.01', 128001],
+    ['', undefined],
     ['1e3', undefined],
     [' 100', undefined],
     ['0x10', undefined],
     ['1.005', undefined],
+    ['1.', undefined],
+    ['.5', undefined],
+    ['1,000', undefined],
   ])('money %j is %s cents', (text, cents) => {
     expect(centsOf(text)).toBe(cents);
   });

@@ -4,7 +4,6 @@ import { hashPasswordNow } from '../../passwords';
 import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
-import { centsOf } from '../../numbers';
 import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 
 const { standin, post, signIn } = standinForTests();
@@ -199,21 +198,5 @@ describe('pictures of the wallet screens', () => {
   it.each(['/static/wallet.png', '/static/inviteFriends.png', '/logo.png'])('%s is served', async (path) => {
     const res = await fetch(`${standin().urls.api}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-  });
-});
-
-describe('amount text', () => {
-  it.each([
-    ['100', 10000],
-    ['0.05', 5],
-    ['12.5', 1250],
-    ['1280.01', 128001],
-    ['', undefined],
-    ['1e3', undefined],
-    ['1.', undefined],
-    ['.5', undefined],
-    ['1,000', undefined],
-  ])('%j is %s cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents);
   });
 });
