@@ -44,7 +44,7 @@ export const contentHash = (bytes: Buffer): string => new ContentHasher().update
 /** A form upload as read: its text fields, and its file part kept in a temporary file. */
 export interface ReadForm {
   fields: Map<string, string>;
-  file?: { path: string; bytes: number; hash: string; head: Buffer };
+  file?: { path: string; bytes: number; hash: string };
   /** What was wrong with the form, in the storage's words, with its status. */
   problem?: { status: number; error: string };
 }
@@ -83,21 +83,19 @@ export function readForm(req: IncomingMessage, tempDir: string, limitBytes: numb
       const path = join(tempDir, randomBytes(12).toString('hex'));
       const hasher = new ContentHasher();
       let bytes = 0;
-      const heads: Buffer[] = [];
       const count = new Transform({
         transform(chunk: Buffer, _enc, done) {
-          if (bytes < 16) heads.push(chunk.subarray(0, 16 - bytes));
           bytes += chunk.length;
           hasher.update(chunk);
           done(null, chunk);
         },
       });
-      form.file = { path, bytes: 0, hash: '', head: Buffer.alloc(0) };
+      form.file = { path, bytes: 0, hash: '' };
       writes.push(
         pipeline(stream, count, createWriteStream(path, { flags: 'wx' })).then(
           () => {
             if (stream.truncated) refuse(413, 'file too large');
-            form.file = { path, bytes, hash: hasher.digest(), head: Buffer.concat(heads) };
+            form.file = { path, bytes, hash: hasher.digest() };
           },
           () => refuse(400, 'invalid multipart format'),
         ),
