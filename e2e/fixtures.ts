@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { startStandin, type Standin } from '../standin/server';
+import { moneyProblems } from '../standin/areas/wallet/audit';
 
 const appDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -9,8 +10,13 @@ const appDir = fileURLToPath(new URL('../dist', import.meta.url));
 export const test = base.extend<{ standin: Standin; app: AppDriver }>({
   standin: async ({}, use) => {
     const standin = await startStandin({ appDir });
-    await use(standin);
-    await standin.close();
+    try {
+      await use(standin);
+      // Whatever the journey did, the money still adds up.
+      expect(await moneyProblems(standin.db, standin.urls.api), 'money after the journey').toEqual([]);
+    } finally {
+      await standin.close();
+    }
   },
   app: async ({ page, standin }, use) => {
     await use(new AppDriver(page, standin));

@@ -35,7 +35,7 @@ describe('bounds on every served endpoint', () => {
     expect(textFields.length).toBeGreaterThan(20);
   });
 
-  it.each(paged.flatMap((ep) => ['1e308', 1e308, 2 ** 53, -1, 1.5, '-3'].map((page) => [ep.path, ep, page] as const)))('%s refuses page %j', async (_p, ep, page) => {
+  it.each(paged.flatMap((ep) => ['1e308', 1e308, 2 ** 53, -1, 1.5, '-3', '0x1', ' 1', '1e0', '1.0'].map((page) => [ep.path, ep, page] as const)))('%s refuses page %j', async (_p, ep, page) => {
     expect(await post(ep, plainBody(ep, { page }))).toEqual({ status: 200, code: 0, data: null, msg: '页码有误' });
   });
 

@@ -3,6 +3,7 @@ import type { Server } from '../src/net/contract/endpoint';
 import { uploadPhoto } from '../src/net/contract/user';
 import { isPlainRecord } from '../src/net/shape';
 import { fail, type Refusal } from './envelope';
+import { wholeNumber } from './numbers';
 
 /** The longest text any field takes: past the longest a form allows (2000), far short of what breaks a query. */
 export const MAX_TEXT_LENGTH = 5000;
@@ -15,8 +16,8 @@ const PICTURE_FIELDS = new Set([`${uploadPhoto.path} img`]);
  * at all is left to the endpoint's declared shape, which names the field.
  */
 const pageOutOfBounds = (value: unknown): boolean => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && !Number.isNaN(n) && !(Number.isSafeInteger(n) && n >= 0);
+  const numberLike = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)));
+  return numberLike && wholeNumber(value) === undefined;
 };
 
 /** The refusal a body gets before any handler sees it: a page out of bounds, or a text too long. */
@@ -28,11 +29,14 @@ export function boundsRefusal(path: string, body: Record<string, unknown>): Refu
   return undefined;
 }
 
+const isJsonRecord = (body: unknown): body is Record<string, unknown> => isPlainRecord(body) && Object.getPrototypeOf(body) === Object.prototype;
+
 /** Every call's body is bounded on every server, so no endpoint (nor one added later) answers a 500 to a huge value. */
 export function installBounds(servers: Record<Server, FastifyInstance>): void {
   for (const app of Object.values(servers)) {
     app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-      if (req.method !== 'POST' || !isPlainRecord(req.body)) return;
+      // JSON bodies only: a form upload's body is a stream its route reads, never walked here.
+      if (req.method !== 'POST' || !isJsonRecord(req.body)) return;
       const refusal = boundsRefusal(req.url.split('?')[0].replace(/^\//, ''), req.body);
       if (refusal) return reply.send(refusal);
     });

@@ -4,7 +4,9 @@ import fastifyStatic from '@fastify/static';
 import { firstBadField, isPlainRecord } from '../src/net/shape';
 import type { Endpoint, SentBodyOf, Server, WireDataOf } from '../src/net/contract/endpoint';
 import type { Db } from './db';
+import type { LockoutSettings } from './areas/security/lockout';
 import { fail, notSignedIn, type Envelope, type Refusal } from './envelope';
+import { installInertDownloads } from './inert';
 import { memberByToken, type Member } from './sessions';
 
 /** What every handler may use. */
@@ -18,8 +20,10 @@ export interface StandinContext {
   uploadDir: string;
   /** Sizes of the sample data, where a run wants other than the defaults. */
   seedSizes?: SeedSizes;
-  /** The cloud storage's stand-in: the secret its upload tokens are signed with, and the frame grabber. */
-  qiniu: { secret: string; ffmpeg: string };
+  /** Wrong password guesses that lock a door for a while. */
+  lockout: LockoutSettings;
+  /** The cloud storage's stand-in: the secret its upload tokens are signed with, the frame grabber, the largest upload. */
+  qiniu: { secret: string; ffmpeg: string; limitBytes: number };
 }
 
 export interface SeedSizes {
@@ -42,8 +46,15 @@ export type Servers = Record<Server, FastifyInstance>;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-/** One outside server: POST JSON in, the envelope out, whatever arrives. */
-export async function createServer(mediaDirs: { dir: string; prefix: string }[]): Promise<FastifyInstance> {
+/** A folder served under a prefix; `topLevelOnly` serves its files but none of its folders. */
+export interface MediaDir {
+  dir: string;
+  prefix: string;
+  topLevelOnly?: boolean;
+}
+
+/** One outside server: POST JSON in, the envelope out, whatever arrives; files under `uploadPrefixes` are served inert. */
+export async function createServer(mediaDirs: MediaDir[], uploadPrefixes: readonly string[]): Promise<FastifyInstance> {
   // Closing drops open connections too: a page still loading media must not hold the stand-in open.
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
   // Browsers of the app's own machine only: the stand-in is never a public server. Every JSON call
@@ -61,10 +72,12 @@ export async function createServer(mediaDirs: { dir: string; prefix: string }[])
     }
   });
   let first = true;
-  for (const { dir, prefix } of mediaDirs) {
-    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: first, index: false, list: false });
+  for (const { dir, prefix, topLevelOnly } of mediaDirs) {
+    const allowedPath = topLevelOnly ? (path: string) => /^\/[^/]+$/.test(path) : undefined;
+    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: first, index: false, list: false, allowedPath });
     first = false;
   }
+  installInertDownloads(app, uploadPrefixes);
   app.setNotFoundHandler((req, reply) => void reply.code(404).send(fail(`接口不存在：${req.url}`)));
   app.setErrorHandler((err, _req, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;

@@ -6,10 +6,11 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './db';
-import { createServer, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
+import { createServer, type MediaDir, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
-import { QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
+import { DEFAULT_UPLOAD_LIMIT_BYTES, QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
 import { installBounds } from './bounds';
+import { DEFAULT_LOCKOUT, type LockoutSettings } from './areas/security/lockout';
 import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
 import { INLINE_CONFIG_ID } from '../src/config';
@@ -27,8 +28,12 @@ export interface StandinOptions {
   devCode?: string;
   /** Signs the cloud storage's upload tokens; a fresh random one per start when absent. */
   qiniuSecret?: string;
+  /** The largest file the storage's form upload takes (100 MB when absent). */
+  uploadLimitBytes?: number;
   /** The program that grabs video frames; without it (or when it fails) a placeholder frame is served. */
   ffmpegPath?: string;
+  /** Wrong guesses of a login or security password that lock it, and for how long (5 in 15 minutes when absent). */
+  lockout?: Partial<LockoutSettings>;
   /** Larger or smaller sample data (benchmarks ask for thousands of goods). */
   seedSizes?: SeedSizes;
   /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
@@ -57,12 +62,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-'));
   mkdirSync(uploadDir, { recursive: true });
-  const media = [
+  const media: MediaDir[] = [
     { dir: MEDIA_DIR, prefix: '/static/' },
-    { dir: uploadDir, prefix: '/uploads/' },
+    // The pictures at the top of the folder; the bucket's files go through its own route.
+    { dir: uploadDir, prefix: '/uploads/', topLevelOnly: true },
     { dir: PAGES_DIR, prefix: '/pages/' },
   ];
-  const servers: Servers = { api: await createServer(media), shop: await createServer(media), video: await createServer(media) };
+  const uploads = ['/uploads/', QINIU_BUCKET_PATH];
+  const servers: Servers = { api: await createServer(media, uploads), shop: await createServer(media, uploads), video: await createServer(media, uploads) };
   installBounds(servers);
   const faults = installFaults(servers);
   const db = openDb(options.dbFile);
@@ -73,7 +80,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     devCode: options.devCode ?? DEFAULT_DEV_CODE,
     uploadDir,
     seedSizes: options.seedSizes,
-    qiniu: { secret: options.qiniuSecret || randomBytes(32).toString('hex'), ffmpeg: options.ffmpegPath ?? 'ffmpeg' },
+    lockout: { ...DEFAULT_LOCKOUT, ...options.lockout },
+    qiniu: { secret: options.qiniuSecret || randomBytes(32).toString('hex'), ffmpeg: options.ffmpegPath ?? 'ffmpeg', limitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES },
   };
 
   for (const area of AREAS) db.exec(area.schema);

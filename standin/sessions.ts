@@ -7,8 +7,6 @@ export interface Member {
   nickname: string;
   avatar: string;
   level: number;
-  kdvb: string;
-  wxb: string;
   is_sign: number;
   is_verify: number;
   is_shop: number;

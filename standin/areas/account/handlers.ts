@@ -3,12 +3,16 @@ import { fail, ok } from '../../envelope';
 import { handle } from '../../http';
 import { verifyPassword } from '../../passwords';
 import { openSession } from '../../sessions';
+import { guess, lockoutText } from '../security/lockout';
 import { memberByMobile, userRecordOf } from './members';
 
 export const accountRoutes = [
-  handle(doLogins, ({ mobile, password }, { db }) => {
-    const member = memberByMobile(db, mobile);
-    if (!member || !verifyPassword(password, member.password_hash)) return fail('手机号或密码错误');
-    return ok({ token: openSession(db, member.id), userinfo: userRecordOf(member) }, '登录成功');
+  // Guesses are counted per phone, known or not, so the lock-out tells nothing of who is registered.
+  handle(doLogins, async ({ mobile, password }, ctx) => {
+    const member = memberByMobile(ctx.db, mobile);
+    const outcome = await guess(ctx, 'login', mobile, () => verifyPassword(password, member?.password_hash));
+    if (outcome === 'locked') return fail(lockoutText(ctx, 'login'));
+    if (outcome === 'wrong' || !member) return fail('手机号或密码错误');
+    return ok({ token: openSession(ctx.db, member.id), userinfo: userRecordOf(ctx.db, member) }, '登录成功');
   }),
 ];

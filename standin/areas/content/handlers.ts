@@ -4,6 +4,7 @@ import { authShop, help, helpList, NEWS_PAGE, newsList, NOTICE_PAGE, noticeList 
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
+import { ownPicture } from '../user/pictures';
 import { articlePage } from './page';
 import { SHOP_PENDING, type ArticleRow, type QuestionRow } from './schema';
 
@@ -16,15 +17,6 @@ const now = (): string => {
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
-
-/** The path of a picture this member uploaded here, from the full address the app sends; else nothing. */
-function ownPicture(ctx: StandinContext, memberId: number, address: string): string | undefined {
-  const prefix = `${ctx.urls.api}/uploads/`;
-  if (!address.startsWith(prefix)) return undefined;
-  const name = address.slice(prefix.length);
-  const row = ctx.db.prepare('SELECT 1 FROM picture_uploads WHERE name = ? AND member_id = ?').get(name, memberId);
-  return row ? `/uploads/${name}` : undefined;
-}
 
 /** The page of one article by its `id` query; anything but a whole number finds none. */
 function servePage(db: Db, byId: string) {

@@ -3,7 +3,8 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle } from '../../http';
 import { formatCents } from '../../money';
-import { addressOf, bankCardAnswer, orderString, ownAddress, wholeNumber } from '../orders/handlers';
+import { wholeNumber } from '../../numbers';
+import { addressOf, bankCardAnswer, orderString, ownAddress } from '../orders/handlers';
 import { placePaidByBalance, placeTrade, type NewOrder } from '../orders/orders';
 import { CREATOR_SHOP } from '../orders/seed';
 import type { PackageRow } from './schema';
@@ -26,7 +27,9 @@ const packageOf = (db: Db, id: unknown): PackageRow | undefined =>
 
 export const creatorRoutes = [
   handle(cgoodsList, ({ page }, { db }) => {
-    const n = page === undefined ? 1 : Math.max(1, Math.floor(Number(page)));
+    const asked = page === undefined ? 1 : wholeNumber(page);
+    if (asked === undefined) return fail('页码有误');
+    const n = Math.max(1, asked);
     const rows = db.prepare('SELECT * FROM creator_goods ORDER BY id LIMIT ? OFFSET ?').all(PAGE_SIZE, (n - 1) * PAGE_SIZE) as PackageRow[];
     return ok(rows.map((p) => ({ id: p.id, goods_thumb: p.goods_thumb, goods_name: p.goods_name, price: formatCents(p.price_cents) })));
   }),

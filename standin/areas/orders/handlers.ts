@@ -24,8 +24,9 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
 import { formatCents } from '../../money';
+import { wholeNumber } from '../../numbers';
 import { PAGES_DIR } from '../../paths';
-import { memberOrder, orderRecordOf, placePaidByBalance, placeTrade, settleTrade, STATUS, tradeOf, type NewLine, type NewOrder, type OrderDb } from './orders';
+import { cancelAndRefund, memberOrder, orderRecordOf, placePaidByBalance, placeTrade, settleTrade, STATUS, tradeOf, type NewLine, type NewOrder, type OrderDb } from './orders';
 
 /** The sandbox cashier settles a trade the member paid or gave up; the WeChat Pay, Alipay and bank-card sheets all end here. */
 export const sandboxSettle = endpoint({
@@ -47,11 +48,6 @@ export const PAY_METHODS = [
 
 /** The tab each list request asks for, by its `type`. */
 const STATUS_BY_TYPE: Record<number, number | undefined> = { 1: undefined, 2: STATUS.paid, 3: STATUS.shipped, 4: STATUS.received };
-
-export const wholeNumber = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
-};
 
 interface AddressDb {
   id: number;
@@ -178,11 +174,12 @@ export const ordersRoutes = [
     return ok(null, '下单成功');
   }),
 
+  // The answer says what was charged: the trade's orders cancelled since are not.
   handle(sandboxSettle, ({ trade_no, result }, { db }) => {
-    const trade = tradeOf(db, trade_no);
-    if (!trade) return fail('交易不存在');
+    if (!tradeOf(db, trade_no)) return fail('交易不存在');
     if (result !== 'paid') return ok(null, '已取消支付');
-    return settleTrade(db, trade_no) ? ok(null, '支付成功') : fail('该交易已处理');
+    const settled = settleTrade(db, trade_no);
+    return 'refusal' in settled ? fail(settled.refusal) : ok({ amount: formatCents(settled.chargedCents) }, '支付成功');
   }),
 
   handle(sandboxShip, ({ order_id }, { db }) => {
@@ -217,8 +214,9 @@ export const ordersRoutes = [
     handle(cancelOrder[heldOn], ({ order_id }, { db }, member) => {
       const order = memberOrder(db, member.id, wholeNumber(order_id), heldOn);
       if (!order) return fail('订单不存在');
+      if (order.status === STATUS.cancelled) return fail('订单已取消');
       if (order.status !== STATUS.paid && order.status !== STATUS.unpaid) return fail('订单已发货，不能取消');
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.cancelled, order.id);
+      cancelAndRefund(db, order);
       return ok(null, '取消成功');
     }),
     handle(receiveOrder[heldOn], ({ order_id }, { db }, member) => {

@@ -4,7 +4,8 @@ import { openSession } from '../../sessions';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { readSandboxOrder } from '../../../src/platform/payment';
 import { addRow, commission, ledgerRows } from '../wallet/ledger';
-import { LEDGER, MONEY_OUT } from '../wallet/schema';
+import { LEDGER, MONEY_IN, MONEY_OUT } from '../wallet/schema';
+import { UNVERIFIED_MEMBER } from '../user/seed';
 
 const run = standinForTests();
 const { standin } = run;
@@ -171,5 +172,96 @@ describe('creator-package orders', () => {
     expect(await post('shop', 'api/order/cancelOrder', { token, order_id: id })).toMatchObject({ code: 0, msg: '订单不存在' });
     expect(await post('api', 'api/order/cancelOrder', { token, order_id: id })).toMatchObject({ code: 1 });
     expect(await data('api', 'api/order/orderList', { token })).toEqual([]);
+  });
+});
+
+describe('cancelled orders and the money of their trades', () => {
+  let buyer: string;
+  let buyerId: number;
+  let addressId: number;
+  beforeAll(async () => {
+    buyerId = (standin().db.prepare('SELECT id FROM members WHERE mobile = ?').get(UNVERIFIED_MEMBER.mobile) as { id: number }).id;
+    buyer = openSession(standin().db, buyerId);
+    await data('api', 'api/address/addAddress', { token: buyer, consignee: '小新', mobile: UNVERIFIED_MEMBER.mobile, address: '一路 1 号', area_detail: '浙江省,杭州市,西湖区' });
+    addressId = (await data<Address[]>('api', 'api/address/index', { token: buyer }))[0].id;
+    // Enough balance for every purchase below.
+    addRow(standin().db, buyerId, LEDGER.commission, MONEY_IN, '余额充值', 200000);
+  });
+  const buyerBalance = () => commission(standin().db, buyerId).balanceCents;
+  const level = () => (standin().db.prepare('SELECT level FROM members WHERE id = ?').get(buyerId) as { level: number }).level;
+  const ordersOfTrade = (tradeNo: string) =>
+    standin().db.prepare('SELECT id, status, total_cents, held_on FROM orders WHERE trade_no = ? ORDER BY id').all(tradeNo) as { id: number; status: number; total_cents: number; held_on: 'shop' | 'api' }[];
+  const tradeState = (tradeNo: string) => (standin().db.prepare('SELECT state FROM trades WHERE trade_no = ?').get(tradeNo) as { state: string }).state;
+  /** Two goods of two shops in the buyer's cart, selected. */
+  const fillCart = async (): Promise<number[]> => {
+    const goods = (standin().db.prepare('SELECT MIN(id) AS id FROM store_goods GROUP BY shop_id ORDER BY shop_id LIMIT 2').all() as { id: number }[]).map((g) => g.id);
+    for (const id of goods) await data('shop', 'api/Cart/addCart', { token: buyer, goods_id: id, goods_num: 1 });
+    return goods;
+  };
+  const submit = async (pay_type: number): Promise<string> => {
+    const answer = await data<{ data: string }>('shop', 'api/order/submitOrder', { token: buyer, user_note: '', use_cap: 0, address_id: addressId, pay_type });
+    return readSandboxOrder(answer.data)?.trade_no ?? '';
+  };
+  const buyPackage = (pay_type: number) => post('api', 'api/order/payOrder', { token: buyer, pay_type, goods_id: 1, address_id: addressId, cardNo: '', type: 'app' });
+  const cancel = (order: { id: number; held_on: 'shop' | 'api' }) => post(order.held_on, 'api/order/cancelOrder', { token: buyer, order_id: order.id });
+  const settle = (tradeNo: string) => post('shop', 'sandbox/cashier/settle', { trade_no: tradeNo, provider: 'wxpay', result: 'paid' });
+
+  it('a two-shop trade with one order cancelled is charged for the other only, and keeps the cancelled goods in the cart', async () => {
+    const goods = await fillCart();
+    const tradeNo = await submit(1);
+    const [kept, dropped] = ordersOfTrade(tradeNo);
+    expect(await cancel(dropped)).toMatchObject({ code: 1, msg: '取消成功' });
+    expect(await settle(tradeNo)).toEqual({ code: 1, data: { amount: (kept.total_cents / 100).toFixed(2) }, msg: '支付成功' });
+    expect(ordersOfTrade(tradeNo).map((o) => o.status)).toEqual([1, -1]);
+    expect((standin().db.prepare('SELECT goods_id FROM cart_lines WHERE member_id = ?').all(buyerId) as { goods_id: number }[]).map((l) => l.goods_id)).toEqual([goods[1]]);
+    standin().db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(buyerId);
+  });
+
+  it.each([
+    ['a cart trade', async () => {
+      await fillCart();
+      return submit(1);
+    }],
+    ['a package trade', async () => readSandboxOrder(String((await buyPackage(2)).data))?.trade_no ?? ''],
+  ])('%s whose every order was cancelled is refused, and nothing follows from it', async (_what, place) => {
+    const tradeNo = await place();
+    for (const order of ordersOfTrade(tradeNo)) expect(await cancel(order)).toMatchObject({ code: 1 });
+    expect(await settle(tradeNo)).toEqual({ code: 0, data: null, msg: '订单已取消，无需支付' });
+    expect([tradeState(tradeNo), ordersOfTrade(tradeNo).map((o) => o.status), level()]).toEqual(['cancelled', ordersOfTrade(tradeNo).map(() => -1), 0]);
+    standin().db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(buyerId);
+  });
+
+  it('a paid order cancelled goes back to the balance it was paid from, with its row, once', async () => {
+    await fillCart();
+    const before = buyerBalance();
+    expect(await post('shop', 'api/order/submitOrder', { token: buyer, user_note: '', use_cap: 1, address_id: addressId, pay_type: 3 })).toMatchObject({ code: 1 });
+    const orders = (await data<Order[]>('shop', 'api/order/orderList', { token: buyer, page: 1, type: 2, order_status: 1 })).slice(0, 2);
+    const [first, second] = orders.map((o) => ({ id: o.id, held_on: 'shop' as const, cents: Math.round(Number(o.pay_money) * 100) }));
+    expect(before - buyerBalance()).toBe(first.cents + second.cents);
+    expect(await cancel(first)).toMatchObject({ code: 1, msg: '取消成功' });
+    expect(before - buyerBalance()).toBe(second.cents);
+    const [row] = ledgerRows(standin().db, buyerId, LEDGER.commission, 1, 0, MONEY_IN);
+    expect(row).toMatchObject({ type: 1, use_amount: (first.cents / 100).toFixed(2), memo: expect.stringMatching(/^订单退款\(ZV\d{10}\)$/) });
+    expect(await cancel(first)).toMatchObject({ code: 0, msg: '订单已取消' });
+    expect(await cancel(second)).toMatchObject({ code: 1 });
+    expect(buyerBalance()).toBe(before);
+  });
+
+  it('an order paid through an outside payment is refunded to it, not to the balance', async () => {
+    await fillCart();
+    const tradeNo = await submit(1);
+    expect(await settle(tradeNo)).toMatchObject({ code: 1 });
+    const before = buyerBalance();
+    for (const order of ordersOfTrade(tradeNo)) expect(await cancel(order)).toMatchObject({ code: 1 });
+    expect(buyerBalance()).toBe(before);
+  });
+
+  it('a package paid from the balance and cancelled refunds it and takes the creator level back', async () => {
+    const before = buyerBalance();
+    expect(await buyPackage(3)).toMatchObject({ code: 1, msg: '支付成功' });
+    expect(level()).toBe(1);
+    const [order] = standin().db.prepare("SELECT id FROM orders WHERE member_id = ? AND held_on = 'api' AND status = 1").all(buyerId) as { id: number }[];
+    expect(await cancel({ id: order.id, held_on: 'api' })).toMatchObject({ code: 1 });
+    expect([buyerBalance(), level()]).toEqual([before, 0]);
   });
 });

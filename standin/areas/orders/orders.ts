@@ -3,7 +3,8 @@ import type { Db } from '../../db';
 import type { WireDataOf } from '../../../src/net/contract/endpoint';
 import type { orderDetail } from '../../../src/net/contract/orders';
 import { formatCents } from '../../money';
-import { payFromBalance } from '../wallet/ledger';
+import { addRow, payFromBalance } from '../wallet/ledger';
+import { LEDGER, MONEY_IN } from '../wallet/schema';
 
 type WireRecord = WireDataOf<typeof orderDetail>;
 
@@ -78,27 +79,69 @@ export const tradeOf = (db: Db, tradeNo: string) =>
     | { trade_no: string; member_id: number; amount_cents: number; source: string; state: string }
     | undefined;
 
+/** `pay_type` of a trade paid from the balance (the mall's submit and the package purchase alike). */
+export const BALANCE_PAY_TYPE = 3;
+
+/** A settlement: what was charged, or why nothing was. */
+export type Settlement = { chargedCents: number } | { refusal: string };
+
 /**
- * Pays a trade: its orders move to paid, and a cart trade takes its goods out of the cart. A trade
- * is paid once; another trade of the same cart stays open.
+ * Pays a trade, for the orders of it still awaiting payment only: a cancelled order's share is
+ * not charged, and a trade with none left is refused. Those orders move to paid, and a cart
+ * trade takes their goods out of the cart. A trade is paid once; another trade of the same cart
+ * stays open.
  */
-export function settleTrade(db: Db, tradeNo: string): boolean {
-  const trade = tradeOf(db, tradeNo);
-  if (!trade || trade.state !== 'open') return false;
-  db.transaction(() => {
-    db.prepare("UPDATE trades SET state = 'paid' WHERE trade_no = ?").run(tradeNo);
+export function settleTrade(db: Db, tradeNo: string): Settlement {
+  return db.transaction((): Settlement => {
+    const trade = tradeOf(db, tradeNo);
+    if (!trade) return { refusal: '交易不存在' };
+    if (trade.state === 'paid') return { refusal: '该交易已处理' };
+    const live = db.prepare('SELECT id, total_cents FROM orders WHERE trade_no = ? AND status = ?').all(tradeNo, STATUS.unpaid) as { id: number; total_cents: number }[];
+    if (trade.state === 'cancelled' || live.length === 0) {
+      db.prepare("UPDATE trades SET state = 'cancelled' WHERE trade_no = ?").run(tradeNo);
+      return { refusal: '订单已取消，无需支付' };
+    }
+    const chargedCents = live.reduce((sum, o) => sum + o.total_cents, 0);
+    db.prepare("UPDATE trades SET state = 'paid', amount_cents = ? WHERE trade_no = ?").run(chargedCents, tradeNo);
     db.prepare('UPDATE orders SET status = ? WHERE trade_no = ? AND status = ?').run(STATUS.paid, tradeNo, STATUS.unpaid);
     // A paid package is what makes a member a creator.
     if (trade.source === 'package') db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(trade.member_id);
     if (trade.source === 'cart') {
-      db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND goods_id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.trade_no = ?)').run(
-        trade.member_id,
-        tradeNo,
-      );
+      const paidIds = live.map((o) => o.id);
+      db.prepare(
+        `DELETE FROM cart_lines WHERE member_id = ? AND goods_id IN (SELECT goods_id FROM order_lines WHERE order_id IN (${paidIds.map(() => '?').join(',')}))`,
+      ).run(trade.member_id, ...paidIds);
     }
+    return { chargedCents };
   })();
-  return true;
 }
+
+/**
+ * Cancels an order awaiting payment or shipment, in one transaction: a paid order's amount goes
+ * back where it came from (a balance payment as a row of the balance's ledger; an outside payment
+ * to its provider, which the sandbox does not track), a cancelled package takes the creator level
+ * with it when no other paid package holds it, and a trade left with nothing to pay is closed.
+ */
+export function cancelAndRefund(db: Db, order: OrderDb): void {
+  db.transaction(() => {
+    const trade = db.prepare('SELECT pay_type, source, state FROM trades WHERE trade_no = ?').get(order.trade_no) as { pay_type: number | null; source: string; state: string };
+    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.cancelled, order.id);
+    if (order.status === STATUS.paid && trade.pay_type === BALANCE_PAY_TYPE) {
+      addRow(db, order.member_id, LEDGER.commission, MONEY_IN, `订单退款(${orderSn(order.id)})`, order.total_cents);
+    }
+    if (order.status === STATUS.paid && trade.source === 'package') {
+      db.prepare(
+        `UPDATE members SET level = 0 WHERE id = ? AND NOT EXISTS (
+           SELECT 1 FROM orders o JOIN trades t ON t.trade_no = o.trade_no WHERE o.member_id = ? AND t.source = 'package' AND o.status > ?)`,
+      ).run(order.member_id, order.member_id, STATUS.unpaid);
+    }
+    const open = db.prepare('SELECT 1 FROM orders WHERE trade_no = ? AND status = ?').get(order.trade_no, STATUS.unpaid);
+    if (trade.state === 'open' && !open) db.prepare("UPDATE trades SET state = 'cancelled' WHERE trade_no = ?").run(order.trade_no);
+  })();
+}
+
+/** The order number members see. */
+export const orderSn = (id: number): string => `ZV${String(id).padStart(10, '0')}`;
 
 const tradeNoOf = (db: Db, orderId: number): string => (db.prepare('SELECT trade_no FROM orders WHERE id = ?').get(orderId) as { trade_no: string }).trade_no;
 
@@ -138,7 +181,7 @@ export function orderRecordOf(db: Db, o: OrderDb): WireRecord {
     pay_money: formatCents(o.total_cents),
     btn_detail: BUTTON_BY_STATUS[o.status] ?? '',
   };
-  return { ...row, consignee: o.consignee, mobile: o.mobile, address: o.address, total_money: formatCents(o.total_cents), order_sn: `ZV${String(o.id).padStart(10, '0')}`, create_time: o.created_at };
+  return { ...row, consignee: o.consignee, mobile: o.mobile, address: o.address, total_money: formatCents(o.total_cents), order_sn: orderSn(o.id), create_time: o.created_at };
 }
 
 export const memberOrder = (db: Db, memberId: number, orderId: number | undefined, heldOn: 'shop' | 'api'): OrderDb | undefined =>

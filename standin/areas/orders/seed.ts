@@ -6,10 +6,10 @@ export const CREATOR_SHOP = '创客产品';
 
 const SAMPLE_ADDRESS = { consignee: '张小禅', mobile: SAMPLE_MEMBER.mobile, area_detail: '浙江省,杭州市,西湖区', address: '文三路 100 号 2 单元 301' };
 
-/** An order paid earlier, left at `status`. */
+/** An order paid earlier through an outside payment (WeChat Pay), left at `status`: the balance's ledger has no row of it. */
 function pastOrder(db: Db, memberId: number, shops: NewOrder['shops'], status: number, source: NewOrder['source'] = 'cart'): void {
   const { consignee, mobile, area_detail, address } = SAMPLE_ADDRESS;
-  const [order] = placeOrders(db, { memberId, source, payType: 3, address: { consignee, mobile, address: `${area_detail}${address}` }, note: '', shops });
+  const [order] = placeOrders(db, { memberId, source, payType: 1, address: { consignee, mobile, address: `${area_detail}${address}` }, note: '', shops });
   db.prepare("UPDATE trades SET state = 'paid' WHERE trade_no = (SELECT trade_no FROM orders WHERE id = ?)").run(order);
   db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order);
 }

@@ -25,31 +25,39 @@ export function sendRefusal(db: Db, mobile: string, type: CodeType, now = Date.n
   return undefined;
 }
 
-/** Records a fresh code for the phone and purpose, replacing one asked for before; the sending counts towards the limits. */
-export function recordCode(db: Db, mobile: string, type: CodeType, code: string, now = Date.now()): void {
+/**
+ * Records a fresh code for the phone and purpose, replacing one asked for before; the sending
+ * counts towards the limits, which are checked again once the code is hashed (calls at once).
+ */
+export async function recordCode(db: Db, mobile: string, type: CodeType, code: string): Promise<Refusal | undefined> {
+  const codeHash = await hashPassword(code);
+  const now = Date.now();
+  const tooOften = sendRefusal(db, mobile, type, now);
+  if (tooOften) return tooOften;
   db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - HOUR_MS);
   db.prepare('INSERT INTO sms_sends (mobile, type, sent_at) VALUES (?, ?, ?)').run(mobile, type, now);
   db.prepare(
     `INSERT INTO sms_codes (mobile, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT (mobile, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
-  ).run(mobile, type, hashPassword(code), now + CODE_TTL_MS);
+  ).run(mobile, type, codeHash, now + CODE_TTL_MS);
+  return undefined;
 }
 
 /**
  * Checks a typed code against the one sent for this phone and purpose (the development code
  * stands in for any sent code). Gives the refusal, or nothing when the code is good; a good
- * code is used up, a wrong one counts as a try.
+ * code is used up (by one call only, however many check it at once), a wrong one counts as a try.
  */
-export function useCode(ctx: StandinContext, mobile: string, type: CodeType, code: string, now = Date.now()): Refusal | undefined {
+export async function useCode(ctx: StandinContext, mobile: string, type: CodeType, code: string, now = Date.now()): Promise<Refusal | undefined> {
   const row = ctx.db.prepare('SELECT code_hash, expires_at, tries FROM sms_codes WHERE mobile = ? AND type = ?').get(mobile, type) as
     | { code_hash: string; expires_at: number; tries: number }
     | undefined;
   if (!row) return fail('请先获取验证码');
   if (row.expires_at <= now || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
-  if (code !== ctx.devCode && !verifyPassword(code, row.code_hash)) {
+  if (code !== ctx.devCode && !(await verifyPassword(code, row.code_hash))) {
     ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
     return fail('验证码错误');
   }
-  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
-  return undefined;
+  const used = ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ? AND code_hash = ?').run(mobile, type, row.code_hash).changes;
+  return used === 1 ? undefined : fail('验证码已失效，请重新获取');
 }

@@ -15,17 +15,13 @@ import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle } from '../../http';
 import { formatCents } from '../../money';
+import { wholeNumber } from '../../numbers';
 import { cartOf } from './cart';
 import { SHOP_BASE, type BannerRow, type CategoryRow, type GoodsDetailDb, type GoodsRowDb, type ReviewDb, type ShopDb } from './schema';
 
 /** A cart line holds at least one and at most this many. */
 export const MAX_LINE_QUANTITY = 999;
 export const REVIEW_PAGE_SIZE = 10;
-
-const wholeNumber = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
-};
 
 /** Search text as a LIKE pattern that matches it literally. */
 const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addVideo, getToken, videoList, type VideoRecord } from '../../../src/net/contract/video';
 import { MEDIA_DIR } from '../../paths';
 import { startStandin, type Standin } from '../../server';
 import { openSession } from '../../sessions';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
-import { bucketDir, contentHash, objectPath } from './bucket';
+import { bucketDir, objectPath } from './bucket';
+import { contentHash } from './form';
 import { PLACEHOLDER_FRAME } from './frame';
 import { ACCESS_KEY, checkUploadToken, issueUploadToken, UPTOKEN_LIFETIME_S } from './uptoken';
 
@@ -134,6 +135,89 @@ describe('the form upload, downloads and publishing', () => {
     expect(await upload({ token: await uptoken(), key: 'files/4/4.mp4' })).toEqual({ status: 409, body: { error: 'file exists' } });
   });
 
+  it.each([
+    ['a folder part past 255 bytes', () => `files/${'d'.repeat(256)}/x.mp4`, 400, 'invalid key'],
+    ['a single part past 255 bytes', () => `${'字'.repeat(86)}.mp4`, 400, 'invalid key'],
+    ['a name under a stored file', () => 'names/taken/child.mp4', 409, 'key conflicts with a stored file'],
+    ['a name that is a folder of stored files', () => 'names', 409, 'key conflicts with a stored file'],
+  ])('refuses %s with the storage\'s answer and leaves nothing behind', async (_what, key, status, error) => {
+    if (!existsSync(join(bucketDir(standin.ctx), 'names/taken'))) expect((await upload({ token: await uptoken(), key: 'names/taken' })).status).toBe(200);
+    const before = readdirSync(standin.ctx.uploadDir, { recursive: true }).length;
+    expect(await upload({ token: await uptoken(), key: key() })).toEqual({ status, body: { error } });
+    expect(readdirSync(standin.ctx.uploadDir, { recursive: true })).toHaveLength(before);
+  });
+
+  it('refuses a well signed token naming no member, and keeps nothing', async () => {
+    const before = readdirSync(standin.ctx.uploadDir, { recursive: true }).length;
+    expect(await upload({ token: issueUploadToken('fixed-secret', 999_999), key: 'files/ghost/ghost.mp4' })).toEqual({ status: 401, body: { error: 'bad token' } });
+    expect(readdirSync(standin.ctx.uploadDir, { recursive: true })).toHaveLength(before);
+  });
+
+  it('writes the file as it arrives, while other calls are answered', async () => {
+    const boundary = 'standin-test-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="token"\r\n\r\n${await uptoken()}\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="key"\r\n\r\nfiles/stream/stream.mp4\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="v.mp4"\r\ncontent-type: video/mp4\r\n\r\n`,
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const first = Buffer.alloc(3 * 1024 * 1024, 1);
+    const rest = Buffer.alloc(2 * 1024 * 1024, 2);
+    let finish: () => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(new Uint8Array(Buffer.concat([head, first])));
+        await new Promise<void>((resolve) => (finish = resolve));
+        controller.enqueue(new Uint8Array(Buffer.concat([rest, tail])));
+        controller.close();
+      },
+    });
+    const answer = fetch(standin.urls.upload, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body, duplex: 'half' } as RequestInit);
+    const incoming = join(standin.ctx.uploadDir, 'incoming');
+    const arrived = (): number => readdirSync(incoming).reduce((sum, name) => sum + statSync(join(incoming, name)).size, 0);
+    await vi.waitFor(() => expect(arrived()).toBe(first.length), { timeout: 4000 });
+    expect((await post('api/index/index', { token })).code).toBe(1);
+    finish();
+    const res = await answer;
+    expect([res.status, await res.json()]).toEqual([200, { key: 'files/stream/stream.mp4', hash: contentHash(Buffer.concat([first, rest])) }]);
+    expect(readdirSync(incoming)).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><script>parent.postMessage(document.cookie, "*")</script>', 'page.html'],
+    ['an SVG picture', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 'picture.svg'],
+    ['text named as a video', '<html><body>not a video</body></html>', 'fake.mp4'],
+  ])('serves %s inert, at both bucket addresses', async (_what, content, name) => {
+    const key = `inert/${name}`;
+    expect((await upload({ token: await uptoken(), key }, Buffer.from(content))).status).toBe(200);
+    for (const base of [standin.urls.bucket, `${standin.urls.api}/uploads/bucket/`]) {
+      const res = await fetch(`${base}${key}`);
+      expect(res.status).toBe(200);
+      expect(Object.fromEntries(['content-type', 'content-disposition', 'content-security-policy', 'x-content-type-options'].map((h) => [h, res.headers.get(h)]))).toEqual({
+        'content-type': 'application/octet-stream',
+        'content-disposition': 'attachment',
+        'content-security-policy': 'sandbox',
+        'x-content-type-options': 'nosniff',
+      });
+    }
+  });
+
+  it('serves what the app uploads as its media type, and nothing without its record', async () => {
+    await upload({ token: await uptoken(), key: 'typed/clip.mp4' });
+    await upload({ token: await uptoken(), key: 'typed/clip.webm' }, readFileSync(join(MEDIA_DIR, 'video/clip-1.webm')));
+    await upload({ token: await uptoken(), key: 'typed/frame' }, readFileSync(join(MEDIA_DIR, 'video/clip-1.jpg')));
+    for (const [key, type] of [['typed/clip.mp4', 'video/mp4'], ['typed/clip.webm', 'video/webm'], ['typed/frame', 'image/jpeg']]) {
+      const res = await fetch(`${standin.urls.bucket}${key}`);
+      expect([res.headers.get('content-type'), res.headers.get('x-content-type-options'), res.headers.get('content-disposition')], key).toEqual([type, 'nosniff', null]);
+    }
+    // A file in the folder that no upload recorded, and the arrivals folder, are not served on any server.
+    writeFileSync(join(bucketDir(standin.ctx), 'stray.mp4'), CLIP);
+    writeFileSync(join(standin.ctx.uploadDir, 'incoming', 'half-arrived'), CLIP);
+    for (const url of [`${standin.urls.api}/uploads/bucket/stray.mp4`, `${standin.urls.bucket}stray.mp4`, `${standin.urls.shop}/uploads/bucket/typed/clip.mp4`, `${standin.urls.api}/uploads/incoming/half-arrived`]) {
+      expect((await fetch(url)).status, url).toBe(404);
+    }
+  });
+
   it('answers 404 for a name it does not hold', async () => {
     for (const key of ['files/none.mp4', '..%2F..%2Fetc%2Fpasswd']) expect((await fetch(`${standin.urls.bucket}${key}`)).status, key).toBe(404);
   });
@@ -185,5 +269,40 @@ describe('the form upload, downloads and publishing', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('the upload limit', () => {
+  let standin: Standin;
+  let token: string;
+  const LIMIT = 256 * 1024;
+  beforeAll(async () => {
+    standin = await startStandin({ qiniuSecret: 'fixed-secret', uploadLimitBytes: LIMIT });
+    token = issueUploadToken('fixed-secret', 1);
+  });
+  afterAll(() => standin.close());
+  const send = async (bytes: number, chunked: boolean) => {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', `limit/${bytes}-${chunked}.mp4`);
+    form.append('file', new Blob([new Uint8Array(bytes)]));
+    const encoded = new Response(form);
+    const body = chunked ? encoded.body : Buffer.from(await encoded.arrayBuffer());
+    const res = await fetch(standin.urls.upload, { method: 'POST', headers: { 'content-type': encoded.headers.get('content-type') ?? '' }, body, duplex: 'half' } as RequestInit);
+    return [res.status, await res.json()];
+  };
+
+  it.each([
+    [LIMIT, false, 200],
+    [LIMIT + 1, false, 413],
+    [LIMIT + 1, true, 413],
+    [LIMIT * 4, false, 413],
+  ])('%i bytes (sent in chunks: %s) answer %i; what is refused is not kept', async (bytes, chunked, status) => {
+    const [got, body] = await send(bytes, chunked);
+    expect(got).toBe(status);
+    if (status === 413) expect(body).toEqual({ error: 'file too large' });
+    const kept = readdirSync(join(bucketDir(standin.ctx), 'limit'), { recursive: true });
+    expect(kept).toEqual(status === 200 ? [`${bytes}-${chunked}.mp4`] : [`${LIMIT}-false.mp4`]);
+    expect(readdirSync(join(standin.ctx.uploadDir, 'incoming'))).toEqual([]);
   });
 });

@@ -6,13 +6,13 @@ import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '.
 import type { Wire } from '../../../src/net/shape';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
-import { handle, type StandinContext } from '../../http';
+import { handle } from '../../http';
 import type { Member } from '../../sessions';
-import { centsOf } from '../../money';
+import { centsOf } from '../../numbers';
 import { userRecordOf } from '../account/members';
 import { addRow } from '../wallet/ledger';
 import { LEDGER, MONEY_IN } from '../wallet/schema';
-import { readPicture } from './pictures';
+import { ownPicture, readPicture } from './pictures';
 import type { AccountMenuRow } from './schema';
 
 export const SIGN_IN_POINTS = '5.00';
@@ -28,12 +28,8 @@ function signedToday(db: Db, memberId: number): boolean {
 function freshRecord(db: Db, m: Member): Wire<typeof userRecord> {
   const isSign = signedToday(db, m.id) ? 1 : 0;
   if (isSign !== m.is_sign) db.prepare('UPDATE members SET is_sign = ? WHERE id = ?').run(isSign, m.id);
-  return userRecordOf({ ...m, is_sign: isSign });
+  return userRecordOf(db, { ...m, is_sign: isSign });
 }
-
-/** An address of a picture this server stored, as the verification screen sends it. */
-const isStoredPicture = (ctx: StandinContext, address: string): boolean =>
-  /^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.test(address.startsWith(ctx.urls.api) ? address.slice(ctx.urls.api.length) : '');
 
 export const userRoutes = [
   handle(getUsers, (_body, { db }, member) => ok(freshRecord(db, member))),
@@ -61,18 +57,19 @@ export const userRoutes = [
     if (signedToday(db, member.id)) return fail('今日已签到');
     db.transaction(() => {
       db.prepare('INSERT INTO sign_ins (member_id, day, points) VALUES (?, ?, ?)').run(member.id, today(), SIGN_IN_POINTS);
-      db.prepare("UPDATE members SET is_sign = 1, wxb = printf('%.2f', CAST(wxb AS REAL) + ?) WHERE id = ?").run(Number(SIGN_IN_POINTS), member.id);
+      db.prepare('UPDATE members SET is_sign = 1 WHERE id = ?').run(member.id);
       addRow(db, member.id, LEDGER.points, MONEY_IN, '每日签到', centsOf(SIGN_IN_POINTS) ?? 0);
     })();
     return ok(null, `签到成功，获得${SIGN_IN_POINTS}积分`);
   }),
 
-  handle(editUser, ({ nickname, avatar }, { db }, member) => {
+  // The avatar stays as it was, or becomes a picture the member uploaded (sent as its path).
+  handle(editUser, ({ nickname, avatar }, ctx, member) => {
     const name = nickname.trim();
     if (name === '') return fail('昵称不能为空');
     if ([...name].length > 20) return fail('昵称不能超过20个字');
-    if (avatar !== '' && !/^\/(static|uploads)\/[\w.-]+$/.test(avatar)) return fail('头像地址有误');
-    db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?').run(name, avatar, member.id);
+    if (avatar !== member.avatar && !ownPicture(ctx, member.id, avatar, '')) return fail('头像地址有误');
+    ctx.db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?').run(name, avatar, member.id);
     return ok(null, '修改成功');
   }),
 
@@ -80,7 +77,7 @@ export const userRoutes = [
     if (member.is_verify === 1) return fail('您已完成实名认证');
     if (realname.trim() === '') return fail('请输入您的真实姓名');
     if (!ID_CARD.test(idcard)) return fail('身份证号格式有误');
-    if (!isStoredPicture(ctx, idcard_img1) || !isStoredPicture(ctx, idcard_img2)) return fail('请上传身份证照片');
+    if (!ownPicture(ctx, member.id, idcard_img1) || !ownPicture(ctx, member.id, idcard_img2)) return fail('请上传身份证照片');
     const { db } = ctx;
     const pending = db.prepare("SELECT 1 FROM certifications WHERE member_id = ? AND status = 'pending'").get(member.id);
     if (pending) return fail('您的认证正在审核中，请耐心等待');

@@ -1,3 +1,5 @@
+import type { StandinContext } from '../../http';
+
 /** Pictures of this many bytes or more are refused, as the app refuses them. */
 export const UPLOAD_LIMIT_BYTES = 5242880;
 
@@ -18,4 +20,16 @@ export function readPicture(img: string): { bytes: Buffer; ext: string } | strin
   if (bytes.length >= UPLOAD_LIMIT_BYTES) return '图片不能超过5M';
   const type = Object.entries(PICTURE_TYPES).find(([mime, t]) => (declared === undefined || declared === mime || (declared === 'image/jpg' && mime === 'image/jpeg')) && t.magic(bytes));
   return type ? { bytes, ext: type[1].ext } : '只能上传图片';
+}
+
+/**
+ * The stored path of a picture this member uploaded here, from the address a form sends: the full
+ * address, or the path alone where `base` is empty. Nothing for any other address, another
+ * member's picture or a name never stored. Every form that takes a picture checks it here.
+ */
+export function ownPicture(ctx: StandinContext, memberId: number, address: string, base = ctx.urls.api): string | undefined {
+  const prefix = `${base}/uploads/`;
+  if (!address.startsWith(prefix)) return undefined;
+  const name = address.slice(prefix.length);
+  return ctx.db.prepare('SELECT 1 FROM picture_uploads WHERE name = ? AND member_id = ?').get(name, memberId) ? `/uploads/${name}` : undefined;
 }

@@ -1,3 +1,4 @@
+import { hashPasswordNow } from '../../passwords';
 import type { Db } from '../../db';
 import { insertMember } from '../account/members';
 
@@ -22,5 +23,5 @@ export function seedUser(db: Db): void {
   const row = db.prepare('INSERT INTO account_menus (title, path, image, is_xian, is_status, sort) VALUES (?, ?, ?, ?, ?, ?)');
   ACCOUNT_MENU.forEach((m, i) => row.run(m.title ?? '', m.path ?? '', m.image ? `/static/${m.image}` : '', m.separator ? 1 : 0, m.status ? 1 : 0, i));
   db.prepare("INSERT INTO account_settings (key, value) VALUES ('is_zichan', '1')").run();
-  insertMember(db, { ...UNVERIFIED_MEMBER, kdvb: '0.00' });
+  insertMember(db, { ...UNVERIFIED_MEMBER, passwordHash: hashPasswordNow(UNVERIFIED_MEMBER.password) });
 }

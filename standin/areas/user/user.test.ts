@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseLocation } from '../../../src/app/routes';
 import { menus } from '../../../src/net/contract/user';
 import { standinForTests, type Answer } from '../../testing';
@@ -140,5 +140,44 @@ describe('api/user/certify', () => {
     expect(await submit(token, {})).toMatchObject({ code: 0, msg: '您的认证正在审核中，请耐心等待' });
     expect((await record(token)).is_verify).toBe(0);
     expect(await submit(await signIn(), {})).toMatchObject({ code: 0, msg: '您已完成实名认证' });
+  });
+});
+
+describe('pictures a form takes are the member’s own uploads', () => {
+  const stored = async (token: string): Promise<string> => String((await upload(token, `data:image/png;base64,${PNG}`)).data);
+  // Each case may submit once: no application or verification is pending from the one before.
+  beforeEach(() => void standin().db.exec("UPDATE members SET is_shop = 0; DELETE FROM certifications; DELETE FROM shop_applications"));
+  /** Each form with one picture field under test, the others the member's own, and its refusal. */
+  const FORMS = [
+    { path: 'api/user/help', msg: '图片地址有误', full: true, body: (_own: string, pic: string) => ({ title: '问题', content: '内容', images: pic }) },
+    { path: 'api/user/certify', msg: '请上传身份证照片', full: true, body: (own: string, pic: string) => ({ realname: '张三', idcard: '11010119900307123X', idcard_img1: pic, idcard_img2: own }) },
+    {
+      path: 'api/user/authShop',
+      msg: '请上传证件及门店照片',
+      full: true,
+      body: (own: string, pic: string) => ({ shop_name: '茶', realname: '王五', mobile: '13700137000', desc: '茶叶', area_detail: '浙江省,杭州市,西湖区', address: '一路', idcard_img1: own, idcard_img2: own, cert_img: pic, shop_img: own }),
+    },
+    { path: 'api/user/editUser', msg: '头像地址有误', full: false, body: (_own: string, pic: string) => ({ nickname: '小新', avatar: pic }) },
+  ];
+  const PICTURES: [string, (own: string, others: string) => string][] = [
+    ["another member's upload", (_own, others) => others],
+    ['a name never uploaded', () => '/uploads/00000000-0000-0000-0000-000000000000.png'],
+    ['a path that climbs out and back', (own) => `/uploads/../uploads/${own.slice('/uploads/'.length)}`],
+    ['a path that climbs', () => '/uploads/..'],
+  ];
+
+  it.each(FORMS.flatMap((form) => PICTURES.map(([what, pick]) => [form.path, what, form, pick] as const)))('%s refuses %s', async (_path, _what, form, pick) => {
+    const token = await signIn(UNVERIFIED_MEMBER);
+    const own = await stored(token);
+    const others = await stored(await signIn());
+    const address = (path: string) => (form.full ? `${standin().urls.api}${path}` : path);
+    expect(await post(form.path, { token, ...form.body(address(own), address(pick(own, others))) })).toEqual({ code: 0, data: null, msg: form.msg });
+  });
+
+  it.each(FORMS.map((form) => [form.path, form] as const))('%s takes the member’s own upload', async (_path, form) => {
+    const token = await signIn(UNVERIFIED_MEMBER);
+    const own = await stored(token);
+    const address = form.full ? `${standin().urls.api}${own}` : own;
+    expect(await post(form.path, { token, ...form.body(address, address) })).toMatchObject({ code: 1 });
   });
 });

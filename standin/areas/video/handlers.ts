@@ -22,6 +22,10 @@ import {
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle } from '../../http';
+import { wholeNumber } from '../../numbers';
+
+/** An id from a request; one that is no whole number finds nothing. */
+const idOf = (value: unknown): number => wholeNumber(value) ?? -1;
 
 interface VideoRow {
   id: number;
@@ -38,8 +42,7 @@ interface VideoRow {
 }
 
 /** One page of the feed as the member sees it, published videos first (newest first); pages count from 0. */
-function feedPage(db: Db, memberId: number, page: unknown): WireDataOf<typeof videoList> {
-  const n = Math.max(0, Math.floor(Number(page)) || 0);
+function feedPage(db: Db, memberId: number, n: number): WireDataOf<typeof videoList> {
   const found = db
     .prepare(
       `SELECT v.*, m.nickname, m.avatar,
@@ -64,7 +67,7 @@ function feedPage(db: Db, memberId: number, page: unknown): WireDataOf<typeof vi
   }));
 }
 
-const videoExists = (db: Db, id: unknown): boolean => db.prepare('SELECT 1 FROM videos WHERE id = ?').get(Number(id)) !== undefined;
+const videoExists = (db: Db, id: unknown): boolean => db.prepare('SELECT 1 FROM videos WHERE id = ?').get(idOf(id)) !== undefined;
 
 /** Flips the member's mark on a video (like or collect) and its count with it. */
 function toggle(db: Db, table: 'video_likes' | 'video_collects', count: 'like_count' | 'collect_count', memberId: number, videoId: number): boolean {
@@ -116,7 +119,7 @@ const playerRow = (v: VideoRow): WireDataOf<typeof memberWorks>[number] => ({
 });
 
 /** The alternate video server knows the member by `uid` alone. */
-const memberExists = (db: Db, uid: unknown): boolean => db.prepare('SELECT 1 FROM members WHERE id = ?').get(Number(uid)) !== undefined;
+const memberExists = (db: Db, uid: unknown): boolean => db.prepare('SELECT 1 FROM members WHERE id = ?').get(idOf(uid)) !== undefined;
 
 interface MemberRow {
   nickname: string;
@@ -152,21 +155,26 @@ const MARKS = [
 ] as const;
 
 export const videoRoutes = [
-  ...[videoList, videoNextPage].map((ep) => handle(ep, ({ page }, { db }, member) => ok(feedPage(db, member.id, page)))),
+  ...[videoList, videoNextPage].map((ep) =>
+    handle(ep, ({ page }, { db }, member) => {
+      const n = wholeNumber(page);
+      return n === undefined ? fail('页码有误') : ok(feedPage(db, member.id, n));
+    }),
+  ),
 
   handle(likeVideo, ({ video_id }, { db }, member) => {
     if (!videoExists(db, video_id)) return fail('视频不存在');
-    return ok(null, toggle(db, 'video_likes', 'like_count', member.id, Number(video_id)) ? '点赞成功' : '已取消点赞');
+    return ok(null, toggle(db, 'video_likes', 'like_count', member.id, idOf(video_id)) ? '点赞成功' : '已取消点赞');
   }),
 
   handle(collectVideo, ({ video_id }, { db }, member) => {
     if (!videoExists(db, video_id)) return fail('视频不存在');
-    return ok(null, toggle(db, 'video_collects', 'collect_count', member.id, Number(video_id)) ? '收藏成功' : '已取消收藏');
+    return ok(null, toggle(db, 'video_collects', 'collect_count', member.id, idOf(video_id)) ? '收藏成功' : '已取消收藏');
   }),
 
   handle(shareVideo, ({ video_id }, { db }) => {
     if (!videoExists(db, video_id)) return fail('视频不存在');
-    db.prepare('UPDATE videos SET share_count = share_count + 1 WHERE id = ?').run(Number(video_id));
+    db.prepare('UPDATE videos SET share_count = share_count + 1 WHERE id = ?').run(idOf(video_id));
     return ok(null, '分享成功');
   }),
 
@@ -182,23 +190,23 @@ export const videoRoutes = [
     [memberLikedVideos, 'liked'],
     [memberCollectedVideos, 'collected'],
   ] as const).map(([ep, list]) =>
-    handle(ep, ({ uid }, { db }) => (memberExists(db, uid) ? ok(memberVideos(db, Number(uid), list).map(playerRow)) : fail('用户不存在'))),
+    handle(ep, ({ uid }, { db }) => (memberExists(db, uid) ? ok(memberVideos(db, idOf(uid), list).map(playerRow)) : fail('用户不存在'))),
   ),
   handle(videoMarks, ({ uid, vid }, { db }) => {
     if (!memberExists(db, uid)) return fail('用户不存在');
     if (!videoExists(db, vid)) return fail('视频不存在');
-    const has = (table: string) => (db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND video_id = ?`).get(Number(uid), Number(vid)) ? 1 : 0);
+    const has = (table: string) => (db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND video_id = ?`).get(idOf(uid), idOf(vid)) ? 1 : 0);
     return ok({ like: { is_like: has('video_likes') }, collet: { is_collet: has('video_collects') } });
   }),
   handle(videoMarkCounts, ({ vid }, { db }) => {
-    const found = db.prepare('SELECT like_count, collect_count FROM videos WHERE id = ?').get(Number(vid)) as { like_count: number; collect_count: number } | undefined;
+    const found = db.prepare('SELECT like_count, collect_count FROM videos WHERE id = ?').get(idOf(vid)) as { like_count: number; collect_count: number } | undefined;
     return found ? ok({ like: found.like_count, collet: found.collect_count }) : fail('视频不存在');
   }),
   ...MARKS.map(([ep, table, count, on, msg]) =>
     handle(ep, ({ uid, vid }, { db }) => {
       if (!memberExists(db, uid)) return fail('用户不存在');
       if (!videoExists(db, vid)) return fail('视频不存在');
-      setMark(db, table, count, Number(uid), Number(vid), on);
+      setMark(db, table, count, idOf(uid), idOf(vid), on);
       return ok(null, msg);
     }),
   ),
@@ -206,7 +214,7 @@ export const videoRoutes = [
   // The member's video home, on the API server.
   ...[videoCenter, videoCenterOther].map((ep) =>
     handle(ep, (body, { db, urls }, member) => {
-      const home = videoHome(db, urls.api, 'view_uid' in body ? Number(body.view_uid) : member.id);
+      const home = videoHome(db, urls.api, 'view_uid' in body ? idOf(body.view_uid) : member.id);
       return home ? ok(home) : fail('用户不存在');
     }),
   ),

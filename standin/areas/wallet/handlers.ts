@@ -2,10 +2,12 @@ import { bindBank, capLog, exchangeAmount, REGISTER_PAGE, userBank, userChild, w
 import type { Db } from '../../db';
 import { fail, ok, type Refusal } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
-import { centsOf, formatCents } from '../../money';
+import { formatCents } from '../../money';
+import { centsOf, wholeNumber } from '../../numbers';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
-import { addRow, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
+import { guess, lockoutText } from '../security/lockout';
+import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
 /** Transfers and withdrawals start at 100 yuan. */
@@ -21,17 +23,19 @@ interface BankCard {
 const cardOf = (db: Db, memberId: number): BankCard | undefined =>
   db.prepare('SELECT realname, number, bank_name FROM bank_cards WHERE member_id = ?').get(memberId) as BankCard | undefined;
 
-/** The security password's refusal, or nothing when it is right. */
-function safePasswordRefusal(member: Member, safePwd: string): Refusal | undefined {
-  if (!member.safe_password_hash) return fail('请先设置安全密码');
-  if (!verifyPassword(safePwd, member.safe_password_hash)) return fail('安全密码错误');
-  return undefined;
+/** The security password's refusal (locked out after too many wrong ones), or nothing when it is right. */
+async function safePasswordRefusal(ctx: StandinContext, member: Member, safePwd: string): Promise<Refusal | undefined> {
+  const stored = member.safe_password_hash;
+  if (!stored) return fail('请先设置安全密码');
+  const outcome = await guess(ctx, 'safe_pwd', String(member.id), () => verifyPassword(safePwd, stored));
+  if (outcome === 'locked') return fail(lockoutText(ctx, 'safe_pwd'));
+  return outcome === 'wrong' ? fail('安全密码错误') : undefined;
 }
 
-/** A page number counted from 1, or nothing when the body's is not one. */
+/** A page number counted from 1 (1 when none is sent), or nothing when the body's is not one. */
 function pageOf(page: unknown): number | undefined {
-  const n = Number(page ?? 1);
-  return Number.isInteger(n) && n >= 1 ? n : undefined;
+  const n = page === undefined ? 1 : wholeNumber(page);
+  return n !== undefined && n >= 1 ? n : undefined;
 }
 
 const tail = (number: string): string => number.slice(-4);
@@ -40,29 +44,29 @@ export const walletRoutes = [
   handle(capLog, ({ log_type, type, page }, { db }, member) => {
     const sums = commission(db, member.id);
     const cap = {
-      wxb: member.wxb,
-      kdvb: member.kdvb,
+      ...assetBalances(db, member.id),
       amount: formatCents(sums.balanceCents),
       total_amount: formatCents(sums.inCents),
       withdraw_amount: formatCents(sums.outCents),
     };
-    const kind = Number(log_type);
+    const kind = wholeNumber(log_type);
     if (kind === LEDGER.kdvb) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.kdvb, KDVB_ROWS) }, '获取成功');
     const n = pageOf(page);
     if (n === undefined) return fail('页码有误');
     const offset = (n - 1) * PAGE_SIZE;
     if (kind === LEDGER.points) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.points, PAGE_SIZE, offset) }, '获取成功');
     if (kind !== LEDGER.commission) return fail('明细类型有误');
-    const direction = Number(type);
+    const direction = wholeNumber(type);
     if (direction !== MONEY_IN && direction !== MONEY_OUT) return fail('明细类型有误');
     return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, PAGE_SIZE, offset, direction as Direction) }, '获取成功');
   }),
 
-  handle(exchangeAmount, ({ amount, safe_pwd, account, realname }, { db }, member) => {
+  handle(exchangeAmount, async ({ amount, safe_pwd, account, realname }, ctx, member) => {
+    const { db } = ctx;
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的转账金额');
     if (cents < MINIMUM_CENTS) return fail('转账金额必须大于等于100');
-    const refusal = safePasswordRefusal(member, safe_pwd);
+    const refusal = await safePasswordRefusal(ctx, member, safe_pwd);
     if (refusal) return refusal;
     const recipient = db.prepare('SELECT id, nickname, mobile FROM members WHERE mobile = ?').get(account) as Pick<Member, 'id' | 'nickname' | 'mobile'> | undefined;
     // The stand-in knows no real names beyond pending verifications: the recipient goes by nickname.
@@ -79,11 +83,12 @@ export const walletRoutes = [
 
   handle(withdrawtitle, () => ok(WITHDRAW_TITLE, '获取成功')),
 
-  handle(withdraw, ({ safe_pwd, amount }, { db }, member) => {
+  handle(withdraw, async ({ safe_pwd, amount }, ctx, member) => {
+    const { db } = ctx;
     const cents = centsOf(amount);
     if (cents === undefined) return fail('请输入正确的提现金额');
     if (cents < MINIMUM_CENTS) return fail(WITHDRAW_TITLE.tishi);
-    const refusal = safePasswordRefusal(member, safe_pwd);
+    const refusal = await safePasswordRefusal(ctx, member, safe_pwd);
     if (refusal) return refusal;
     const card = cardOf(db, member.id);
     if (!card) return fail('请先绑定银行卡');

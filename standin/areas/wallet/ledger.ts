@@ -13,17 +13,29 @@ export function addRow(db: Db, memberId: number, ledger: Ledger, type: Direction
   db.prepare('INSERT INTO ledger_rows (member_id, ledger, type, memo, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(memberId, ledger, type, memo, cents, at);
 }
 
-/** Commission in cents: what came in, what went out, and what is left to withdraw or transfer. */
-export function commission(db: Db, memberId: number): { inCents: number; outCents: number; balanceCents: number } {
+/**
+ * A ledger in cents: what came in, what went out, and the balance, which is always their
+ * difference (no balance is kept beside its rows, so none can drift from them).
+ */
+export function ledgerSums(db: Db, memberId: number, ledger: Ledger): { inCents: number; outCents: number; balanceCents: number } {
   const sums = db
     .prepare(
       `SELECT COALESCE(SUM(CASE type WHEN ${MONEY_IN} THEN cents END), 0) AS inCents,
               COALESCE(SUM(CASE type WHEN ${MONEY_OUT} THEN cents END), 0) AS outCents
-       FROM ledger_rows WHERE member_id = ? AND ledger = ${LEDGER.commission}`,
+       FROM ledger_rows WHERE member_id = ? AND ledger = ?`,
     )
-    .get(memberId) as { inCents: number; outCents: number };
+    .get(memberId, ledger) as { inCents: number; outCents: number };
   return { ...sums, balanceCents: sums.inCents - sums.outCents };
 }
+
+/** Commission: what is left to withdraw, transfer or pay with. */
+export const commission = (db: Db, memberId: number) => ledgerSums(db, memberId, LEDGER.commission);
+
+/** A member's KDVB and points balances as answers show them. */
+export const assetBalances = (db: Db, memberId: number): { kdvb: string; wxb: string } => ({
+  kdvb: formatCents(ledgerSums(db, memberId, LEDGER.kdvb).balanceCents),
+  wxb: formatCents(ledgerSums(db, memberId, LEDGER.points).balanceCents),
+});
 
 /**
  * A payment by "余额": the balance is the commission account, so the payment is its outgoing row.

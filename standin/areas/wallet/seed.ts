@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { hashPasswordNow } from '../../passwords';
 import { insertMember } from '../account/members';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { addRow } from './ledger';
@@ -40,18 +41,19 @@ export function seedWallet(db: Db, now = Date.now()): void {
   for (let i = 0; i < 8; i++) row(LEDGER.commission, MONEY_IN, `团队奖金(第${8 - i}期)`, i < 4 ? 15000 : 24500);
   row(LEDGER.commission, MONEY_IN, '余额充值', SAMPLE_TOP_UP_CENTS);
 
+  // KDVB: 1288.50 left; points: 356.00 left. Every balance shown is its rows' sum.
   row(LEDGER.kdvb, MONEY_IN, '创客礼包赠送KDVB资产', 100000);
   row(LEDGER.kdvb, MONEY_OUT, '商城购物抵扣', 1150);
-  row(LEDGER.kdvb, MONEY_IN, '每日释放', 30000);
+  row(LEDGER.kdvb, MONEY_IN, '每日释放', 19000);
   row(LEDGER.kdvb, MONEY_IN, '邀请好友奖励', 11000);
 
   for (let i = 0; i < SAMPLE_POINTS_ROWS; i++) {
-    if (i % 4 === 3) row(LEDGER.points, MONEY_OUT, '积分兑换商品', 2000);
-    else row(LEDGER.points, MONEY_IN, '每日签到', 500 + i * 100);
+    if (i % 4 === 3) row(LEDGER.points, MONEY_OUT, '积分兑换商品', 800);
+    else row(LEDGER.points, MONEY_IN, '每日签到', 1100 + i * 100);
   }
 
   for (const m of INVITED) {
-    const id = insertMember(db, { mobile: m.mobile, password: SAMPLE_MEMBER.password, nickname: m.nickname, inviteCode: m.inviteCode, is_verify: m.is_verify, parentId: sample.id });
-    m.children.forEach((mobile, i) => insertMember(db, { mobile, password: SAMPLE_MEMBER.password, nickname: `用户${mobile.slice(-4)}`, inviteCode: `ZV8${i}${mobile.slice(-2)}`, parentId: id }));
+    const id = insertMember(db, { mobile: m.mobile, passwordHash: hashPasswordNow(SAMPLE_MEMBER.password), nickname: m.nickname, inviteCode: m.inviteCode, is_verify: m.is_verify, parentId: sample.id });
+    m.children.forEach((mobile, i) => insertMember(db, { mobile, passwordHash: hashPasswordNow(SAMPLE_MEMBER.password), nickname: `用户${mobile.slice(-4)}`, inviteCode: `ZV8${i}${mobile.slice(-2)}`, parentId: id }));
   }
 }

@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capLog, userChild } from '../../../src/net/contract/wallet';
-import { hashPassword } from '../../passwords';
+import { hashPasswordNow } from '../../passwords';
 import { standinForTests } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { UNVERIFIED_MEMBER } from '../user/seed';
-import { centsOf } from '../../money';
 import { INVITED, SAMPLE_POINTS_ROWS } from './seed';
 
 const { standin, post, signIn } = standinForTests();
 
 const setSafePassword = (mobile: string, password: string): void =>
-  void standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(password), mobile);
+  void standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPasswordNow(password), mobile);
 
 type Cap = { wxb: string; kdvb: string; amount: string; total_amount: string; withdraw_amount: string };
 type Row = { memo: string; type: number; use_amount: string; create_time: string };
@@ -199,21 +198,5 @@ describe('pictures of the wallet screens', () => {
   it.each(['/static/wallet.png', '/static/inviteFriends.png', '/logo.png'])('%s is served', async (path) => {
     const res = await fetch(`${standin().urls.api}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-  });
-});
-
-describe('amount text', () => {
-  it.each([
-    ['100', 10000],
-    ['0.05', 5],
-    ['12.5', 1250],
-    ['1280.01', 128001],
-    ['', undefined],
-    ['1e3', undefined],
-    ['1.', undefined],
-    ['.5', undefined],
-    ['1,000', undefined],
-  ])('%j is %s cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents);
   });
 });
