@@ -12,6 +12,8 @@ export interface Stroke {
 export const slowDrag = (rowPx: number, dir: 1 | -1): Stroke => ({ dy: dir * rowPx * 0.6, ms: 600, holdMs: 150 });
 /** A thumb's quick flick: a short stroke, lifted moving. */
 export const flick = (dir: 1 | -1): Stroke => ({ dy: dir * 160, ms: 60 });
+/** A hard flick: most of a row in a blink, enough to fling a plain list several rows on. */
+export const hardFlick = (dir: 1 | -1): Stroke => ({ dy: dir * 420, ms: 50 });
 
 /**
  * A finger on the phone's screen, driven through the browser's touch input with real time stamps

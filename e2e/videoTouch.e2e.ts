@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
-import { Finger, flick, slowDrag, type Stroke } from './touch';
+import { Finger, flick, hardFlick, slowDrag, type Stroke } from './touch';
 
 const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
 const HOME = '.page[data-route="pageVideo/userHome/userHome"]';
@@ -70,8 +70,8 @@ async function strokeOneRow(finger: Finger, page: Page, screen: string, stroke: 
   await expect.poll(() => heardRows(page, screen), { message: `row ${expected} shown plays, heard alone` }).toEqual([String(expected)]);
 }
 
-/** Slow drags and flicks taking turns. */
-const stroke = (i: number, dir: 1 | -1) => (rowPx: number) => (i % 2 === 0 ? slowDrag(rowPx, dir) : flick(dir));
+/** Slow drags, flicks and hard flicks taking turns. */
+const stroke = (i: number, dir: 1 | -1) => (rowPx: number) => [slowDrag(rowPx, dir), flick(dir), hardFlick(dir)][i % 3];
 
 async function openFeed(app: AppDriver, page: Page): Promise<void> {
   await app.signIn();
