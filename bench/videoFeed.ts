@@ -43,31 +43,73 @@ async function preloadDone(page: Page, row: number): Promise<void> {
   ).catch(() => undefined);
 }
 
+interface SwipeTimes {
+  /** The list at rest on the row to its first frame presented. */
+  fromRest: number;
+  /** The finger lifted to that frame: the list's own way to the row included. */
+  fromLift: number;
+}
+
+/** A thumb's flick up the list, through the browser's touch input with real time stamps. */
+async function flickUp(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.locator(`${FEED} .feed__scroller`).boundingBox();
+  if (!box) return;
+  const x = box.x + box.width * 0.4;
+  const y = box.y + box.height * 0.75;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }], timestamp: Date.now() / 1000 });
+  await touch('touchStart', 0);
+  for (const dy of [-60, -120, -180]) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', dy);
+  }
+  await touch('touchEnd', -180);
+}
+
 /**
- * One swipe: the list left at the next row, as a finished swipe leaves it, to the first frame of
- * that row's video presented while it plays (the video frame callback), in the page's clock.
+ * One swipe: a flick up onto the next row, timed to the first frame of that row's video presented
+ * while it plays (the video frame callback), in the page's clock: from the list at rest (its
+ * `scrollend`), as a finished swipe leaves it, and from the finger's lift.
  */
-function timeSwipe(page: Page, row: number): Promise<number | null> {
-  return page.evaluate(
-    ({ feed, row }) =>
-      new Promise<number | null>((done) => {
-        const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`);
+async function timeSwipe(page: Page, cdp: CDPSession, row: number): Promise<SwipeTimes | null> {
+  await page.evaluate(
+    ({ feed, row }) => {
+      const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`);
+      (window as unknown as { swipeTimed: Promise<SwipeTimes | null> }).swipeTimed = new Promise<SwipeTimes | null>((done) => {
         if (!scroller) return done(null);
-        const from = performance.now();
+        let lift = NaN;
+        let rest = NaN;
         const give = setTimeout(() => done(null), 10_000);
         const watch = (): void => {
           const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
           if (!v || v.paused) return void requestAnimationFrame(watch);
           v.requestVideoFrameCallback((now) => {
             clearTimeout(give);
-            done(now - from);
+            done({ fromRest: now - rest, fromLift: now - lift });
           });
         };
-        scroller.scrollTop = row * scroller.clientHeight;
-        watch();
-      }),
+        // The list follows the finger by scrolls of its own, each with its end: rest is the end after the lift.
+        scroller.addEventListener(
+          'touchend',
+          () => {
+            lift = performance.now();
+            scroller.addEventListener(
+              'scrollend',
+              () => {
+                rest = performance.now();
+                watch();
+              },
+              { once: true },
+            );
+          },
+          { once: true },
+        );
+      });
+    },
     { feed: FEED, row },
   );
+  await flickUp(page, cdp);
+  return page.evaluate(() => (window as unknown as { swipeTimed: Promise<SwipeTimes | null> }).swipeTimed);
 }
 
 /** Heap after a forced collection, and the feed's rows and mounted decoders. */
@@ -102,6 +144,7 @@ async function pageToEnd(page: Page): Promise<void> {
 
 interface FeedRun {
   swipeMs: number | null;
+  liftMs: number | null;
   decoders: number;
   rows: number;
   heapPerRow: number;
@@ -113,20 +156,20 @@ async function feedOnce(browser: Browser, standin: Standin): Promise<FeedRun | u
     const { page, cdp } = phone;
     await page.goto(`${standin.urls.app}/#/pageVideo/shortVideo/shortVideo`);
     if (!(await feedPlaying(page))) return undefined;
-    const swipes: number[] = [];
+    const swipes: SwipeTimes[] = [];
     for (let row = 1; row <= SWIPES; row++) {
       // The preload of the next video is done before the member swipes again: it was played, then
       // rewound and paused (the first load's preload runs longer than a row change's).
       await page.waitForTimeout(1600);
       await preloadDone(page, row);
-      const ms = await timeSwipe(page, row);
-      if (ms !== null) swipes.push(ms);
+      const times = await timeSwipe(page, cdp, row);
+      if (times !== null) swipes.push(times);
     }
     const start = await counts(page, cdp);
     await pageToEnd(page);
     await page.waitForTimeout(1000);
     const end = await counts(page, cdp);
-    return { swipeMs: median(swipes), decoders: end.decoders, rows: end.rows, heapPerRow: (end.heap - start.heap) / Math.max(1, end.rows - start.rows) };
+    return { swipeMs: median(swipes.map((t) => t.fromRest)), liftMs: median(swipes.map((t) => t.fromLift)), decoders: end.decoders, rows: end.rows, heapPerRow: (end.heap - start.heap) / Math.max(1, end.rows - start.rows) };
   } finally {
     await phone.close();
   }
@@ -148,7 +191,16 @@ export async function measureVideoFeed(browser: Browser, standin: Standin, runs:
   const reached = Math.min(...done.map((r) => r.rows));
   const short = reached < FEED_SIZE ? `the feed stopped at ${reached} of ${FEED_SIZE} rows` : `${FEED_SIZE} rows loaded`;
   return [
-    atMost({ key: 'video.swipe', label, unit: 'ms', ...of((r) => r.swipeMs), note: `median of ${SWIPES} swipes per run, to the first frame presented` }, 100),
+    atMost(
+      {
+        key: 'video.swipe',
+        label,
+        unit: 'ms',
+        ...of((r) => r.swipeMs),
+        note: `median of ${SWIPES} touch flicks per run, list at rest to the first frame presented; from the lift: ${of((r) => r.liftMs).value?.toFixed(0) ?? '–'} ms`,
+      },
+      100,
+    ),
     atMost({ key: 'video.decoders', label: 'video feed: mounted decoders', unit: 'count', ...of((r) => r.decoders), note: short }, 3),
     atMost({ key: 'video.heapPerRow', label: 'video feed: heap growth per loaded row', unit: 'KB', ...of((r) => r.heapPerRow / 1024) }, 2),
   ];

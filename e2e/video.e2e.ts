@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { Finger, slowDrag } from './touch';
 
 const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
 
@@ -10,9 +11,10 @@ function players(page: Page) {
   );
 }
 
-/** Moves the feed to row `n` as a finished swipe leaves it. */
-async function swipeTo(page: Page, n: number): Promise<void> {
-  await page.locator(`${FEED} .feed__scroller`).evaluate((el, row) => el.scrollTo({ top: row * el.clientHeight, behavior: 'instant' }), n);
+/** A finger drags the feed up to the next row. */
+async function swipeUp(page: Page): Promise<void> {
+  const rowPx = await page.locator(`${FEED} .feed__scroller`).evaluate((el) => el.clientHeight);
+  await (await Finger.on(page)).strokeOn(`${FEED} .feed__scroller`, slowDrag(rowPx, -1));
 }
 
 /** The feed once its first row plays. */
@@ -25,7 +27,7 @@ async function openFeed(app: { signIn(): Promise<void>; page: Page }): Promise<v
 test('swiping through twelve videos plays each in turn, only it heard, with a second page and never more than three players', async ({ app, page }) => {
   await openFeed(app);
   for (let row = 0; row < 12; row++) {
-    if (row > 0) await swipeTo(page, row);
+    if (row > 0) await swipeUp(page);
     await expect
       .poll(async () => {
         const all = await players(page);
@@ -53,7 +55,7 @@ test('a double tap shows the heart and likes the video; the like button turns it
   await expect.poll(async () => (await players(page)).find((p) => p.row === '0')?.heard).toBe(true);
 
   const second = page.locator(`${FEED} .feed__cell[data-row="1"]`);
-  await swipeTo(page, 1);
+  await swipeUp(page);
   const secondCount = second.locator('[data-action="like"] .feed__count');
   await second.locator('[data-action="like"]').click();
   await expect(secondCount).toHaveClass(/feed__count--liked/);

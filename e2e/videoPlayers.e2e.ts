@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
+import { Finger, slowDrag } from './touch';
 
 const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
 const HOME = '.page[data-route="pageVideo/userHome/userHome"]';
@@ -13,6 +14,12 @@ function players(page: Page, screen: string) {
   );
 }
 const heard = async (page: Page, screen: string) => (await players(page, screen)).filter((p) => p.heard).map((p) => p.src);
+
+/** A finger drags a player's list up to the next row. */
+async function swipeUp(page: Page, screen: string): Promise<void> {
+  const rowPx = await page.locator(`${screen} .feed__scroller`).evaluate((el) => el.clientHeight);
+  await (await Finger.on(page)).strokeOn(`${screen} .feed__scroller`, slowDrag(rowPx, -1));
+}
 
 test('from the own video home grid, a tapped work plays in the user list player, only it heard, and the next one follows a swipe', async ({ app, page, standin }) => {
   await app.signIn();
@@ -41,7 +48,7 @@ test('from the own video home grid, a tapped work plays in the user list player,
   await expect(likeCount).toHaveText(String(before + 1));
   await expect(likeCount).toHaveClass(/feed__count--liked/);
 
-  await player.locator('.feed__scroller').evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
+  await swipeUp(page, PLAYER);
   await expect.poll(() => heard(page, PLAYER)).toEqual([works[3].src]);
 
   await player.getByRole('button', { name: '返回' }).click();
@@ -59,7 +66,7 @@ test('the swiper player, opened by its route, plays the first video heard withou
     page.locator(`${swiper} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => v.dataset.src && !v.paused && !v.muted).map((v) => v.dataset.row));
   await expect.poll(heardRows).toEqual(['0']);
   await expect(page.locator(`${swiper} [data-testid="progress-bar"]`)).toHaveCount(0);
-  await page.locator(`${swiper} .feed__scroller`).evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
+  await swipeUp(page, swiper);
   await expect.poll(heardRows).toEqual(['1']);
 });
 

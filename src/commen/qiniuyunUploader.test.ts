@@ -91,9 +91,9 @@ describe('the form', () => {
 });
 
 describe('the answer', () => {
-  it('parses the answer and adds the public addresses from the bucket prefix', async () => {
+  it.each(['https://bucket.test/', 'https://bucket.test'])('parses the answer and adds the public addresses from the bucket prefix %s', async (domain) => {
     const s = setup();
-    await s.upload({ region: 'SCN', uptoken: 't', domain: 'https://bucket.test/', key: 7 });
+    await s.upload({ region: 'SCN', uptoken: 't', domain, key: 7 });
     s.transfer.transfers[0].answer({ statusCode: 200, data: '{"key":"files/7/7.mp4","hash":"Fh8x"}' });
     await vi.waitFor(() => expect(s.outcome.successes).toHaveLength(1));
     expect(s.outcome.successes[0]).toEqual({ key: 'files/7/7.mp4', hash: 'Fh8x', fileURL: 'https://bucket.test/files/7/7.mp4', imageURL: 'https://bucket.test/files/7/7.mp4' });

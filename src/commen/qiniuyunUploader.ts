@@ -62,6 +62,11 @@ export interface QiniuUploader {
   ): Promise<boolean>;
 }
 
+/** A stored object's public address: the bucket's address, with or without its trailing "/", then "/" and the key. */
+export function bucketFileUrl(bucket: string, key: string): string {
+  return `${bucket.replace(/\/+$/, '')}/${key.replace(/^\/+/, '')}`;
+}
+
 /**
  * The object name: `files/<key>/<key>.mp4` with a key, else the piece of the path between its first
  * "//" and the next one (or its end); none when the path has no "//".
@@ -156,7 +161,7 @@ export function createQiniuUploader(services: QiniuServices): QiniuUploader {
           return onFailure?.(error as Error);
         }
         if (!isPlainRecord(answer)) return onFailure?.(new Error('qiniu answer is not a record'));
-        const fileURL = typeof answer.key === 'string' ? `${prefix}/${answer.key}` : '';
+        const fileURL = typeof answer.key === 'string' ? bucketFileUrl(prefix, answer.key) : '';
         onSuccess?.({ ...answer, fileURL, imageURL: fileURL });
       });
       return true;

@@ -1,7 +1,8 @@
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { playerCollect, playerCollectCancel, playerLike, playerLikeCancel, videoMarks, type PlayerVideoRecord } from '@/net/contract/video';
-import { feedRow, markTaken, mediaOf, type FeedRow, type MarkKind } from './feed';
+import { feedRow, markTaken, mediaOf } from './feed';
+import type { FeedRow, MarkKind } from './types';
 
 // The players' side of the alternate video server, which knows the member by `uid` (the signed-in member's id) alone.
 
@@ -20,8 +21,6 @@ export const playerRowOf = (ctx: ScreenContext, v: PlayerVideoRecord): FeedRow =
     like_count: Number(v.likes) || 0,
     is_collect: 0,
     collect_count: Number(v.collet) || 0,
-    isplay: on(v.isplay),
-    isShowimage: on(v.isShowimage),
     isShowProgressBarTime: on(v.isShowProgressBarTime),
   });
 

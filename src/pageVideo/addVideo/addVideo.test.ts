@@ -34,7 +34,8 @@ describe('picking and uploading', () => {
     expect(transfers().map((t) => t.request)).toEqual([{ url: TEST_CONFIG.qiniuUploadUrl, filePath: 'blob:http://app.test/5f1c', name: 'file', formData: { token: 'up-token', key: 'files/42/42.mp4' } }]);
   });
 
-  it('on success shows the frame of the stored file, keeps its key, and takes the overlay down', async () => {
+  it.each(['https://bucket.test/', 'https://bucket.test'])('on success shows the frame of the stored file (bucket %s), keeps its key, and takes the overlay down', async (bucket) => {
+    h.ctx.config = { ...h.ctx.config, qiniuBucketUrl: bucket };
     h.servers.on(getToken, ok('up-token'));
     const screen = open();
     await pickAndStart(screen, 42);

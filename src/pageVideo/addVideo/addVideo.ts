@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
 import { directOf, type ScreenContext } from '@/app/screen';
-import { SOUTH_CHINA, type QiniuResult } from '@/commen/qiniuyunUploader';
+import { bucketFileUrl, SOUTH_CHINA, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
 import { addVideo, getToken } from '@/net/contract/video';
 
@@ -33,7 +33,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     if (typeof result.key !== 'string' || result.key === '') return uploadFailed('upload refused:', result.error ?? 'no key');
     platform.feedback.hideLoading();
     platform.feedback.notice({ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 });
-    state.thumbTempFilePath = `${config.qiniuBucketUrl}${result.key}${FRAME_QUERY}`;
+    state.thumbTempFilePath = `${bucketFileUrl(config.qiniuBucketUrl, result.key)}${FRAME_QUERY}`;
     state.videoUrl = result.key;
   }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
+import { recordingFeedView } from '../../../test/feedView';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@/net/contract/video';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
 import { createShortVideoScreen } from './shortVideo';
-import type { FeedView } from '@/features/feed/feed';
 import { assignSlots, playerRows } from '@/features/feed/playerSlots';
 import { paddedTime, secondsOfShort, shortTime } from '@/features/feed/timeText';
 
@@ -28,12 +28,7 @@ const ids = (from: number, count: number): Wire[] => Array.from({ length: count 
 let h: Harness;
 let commands: string[];
 let scrolls: string[];
-const recordingView: FeedView = {
-  play: (id, muted) => void commands.push(`play ${id}${muted ? ' muted' : ''}`),
-  pause: (id) => void commands.push(`pause ${id}`),
-  seek: (id, s) => void commands.push(`seek ${id} ${s}`),
-  scrollToRow: (index, animated) => void scrolls.push(`${index}${animated ? ' animated' : ''}`),
-};
+const recordingView = recordingFeedView((c) => void commands.push(c), (s) => void scrolls.push(s));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,15 +69,12 @@ describe('load', () => {
     await h.advance(0);
     expect(h.servers.calls.map((c) => [c.path, Object.entries(c.body)])).toEqual([['api/video/videoList', [['token', 'tok'], ['page', 0]]]]);
     expect(screen.state).toMatchObject({ windowWidth: 375, wHeight: 650, boxHeight: 650, k: 0 });
-    expect(screen.state.dataList[0]).toMatchObject({ id: '1', state: 'play', isplay: false, playIng: false, videoUrl: 'https://api.test/static/video/clip-1.mp4' });
-    expect(screen.state.dataList.map((r) => r.isplay)).toEqual([false, false, false]);
+    expect(screen.state.dataList[0]).toMatchObject({ id: '1', state: 'play', videoUrl: 'https://api.test/static/video/clip-1.mp4' });
     await h.advance(50);
     expect(commands).toEqual(['play 2 muted']);
     await h.advance(150);
     expect(commands).toEqual(['play 2 muted', 'seek 1 0', 'play 1']);
-    await h.advance(300);
-    expect(screen.state.dataList[0].playIng).toBe(true);
-    await h.advance(1550);
+    await h.advance(1850);
     expect(commands.slice(3)).toEqual(['seek 2 0', 'pause 2']);
   });
 
@@ -154,19 +146,16 @@ describe('current row from scrolling', () => {
     await h.advance(1);
     const [left, now] = screen.state.dataList;
     expect(screen.state.k).toBe(1);
-    expect(left).toMatchObject({ state: 'stop', playIng: false, isplay: true });
+    expect(left.state).toBe('stop');
     expect(now.state).toBe('play');
-    expect(commands).toEqual(['play 1 muted', 'play 2']);
+    // Past half a row the row left was heard no more; it plays on muted until rewound.
+    expect(commands).toEqual(['play 1 muted', 'play 1 muted', 'play 2']);
     await h.advance(20);
-    expect(commands.slice(2)).toEqual(['play 3 muted']);
-    await h.advance(280);
-    expect(now.isplay).toBe(false);
-    await h.advance(200);
-    expect(commands.slice(3)).toEqual(['seek 1 0', 'pause 1']);
-    await h.advance(350);
-    expect(now.playIng).toBe(true);
-    await h.advance(650);
-    expect(commands.slice(5)).toEqual(['seek 3 0', 'pause 3']);
+    expect(commands.slice(3)).toEqual(['play 3 muted']);
+    await h.advance(480);
+    expect(commands.slice(4)).toEqual(['seek 1 0', 'pause 1']);
+    await h.advance(1000);
+    expect(commands.slice(6)).toEqual(['seek 3 0', 'pause 3']);
   });
 
   it('a newer report replaces a pending settle; on iOS the row changes at once', async () => {
@@ -231,7 +220,6 @@ describe('paging', () => {
     await h.advance(0);
     expect(h.servers.sent(videoNextPage).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['page', 1]]]);
     expect(screen.state.dataList).toHaveLength(20);
-    expect(screen.state.dataList[10].isplay).toBe(true);
     await scrollTo(screen, 19);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 2]);
     expect(screen.state.dataList).toHaveLength(30);
@@ -377,13 +365,13 @@ describe('progress bar', () => {
     await h.advance(200);
     commands = [];
     screen.barDown();
-    expect(screen.state.dataList[0]).toMatchObject({ isShowimage: true, isShowProgressBarTime: true });
+    expect(screen.state.dataList[0]).toMatchObject({ isShowProgressBarTime: true });
     expect(screen.state).toMatchObject({ ProgressBarOpacity: 1, dotWidth: 10 });
     screen.barMove(187.5);
     expect(screen.state).toMatchObject({ newTime: 50, changeTime: '00:50' });
     screen.barUp();
     expect(commands).toEqual(['seek 1 50', 'play 1']);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', isShowimage: false });
+    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
     expect(screen.state).toMatchObject({ ProgressBarOpacity: 0.5, dotWidth: 0 });
   });
 
@@ -524,10 +512,11 @@ describe('show, hide and the timer scope', () => {
   it('nothing scheduled fires once the screen is destroyed', async () => {
     const screen = await open([ids(1, 5)]);
     screen.scrolled(650, false);
+    const before = [...commands];
     h.ctx.timers.dispose();
     await h.advance(3000);
     expect(screen.state.k).toBe(0);
-    expect(commands).toEqual([]);
+    expect(commands).toEqual(before);
   });
 });
 

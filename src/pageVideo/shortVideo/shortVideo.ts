@@ -2,7 +2,8 @@ import type { PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
-import { createFeedScreen, feedRow, markTaken, mediaOf, type FeedRow, type FeedVariant } from '@/features/feed/feed';
+import { createFeedScreen, feedRow, markTaken, mediaOf } from '@/features/feed/feed';
+import type { FeedRow, FeedVariant } from '@/features/feed/types';
 
 /** The video tab: the API server's feed, its rows carrying the member's marks. */
 export function createShortVideoScreen(ctx: ScreenContext) {
@@ -21,7 +22,28 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     });
 
   const variant: FeedVariant = {
-    screen: 'tab',
+    capabilities: {
+      tabRoot: true,
+      signIn: true,
+      iosBottomReserve: true,
+      motion: 'list',
+      progressBar: true,
+      autoplay: true,
+      pullDown: 'reload',
+      haptics: true,
+      collectedColour: true,
+      authorTap: 'home',
+      server: 'api',
+      share: {
+        summary: 'Zenvara',
+        imageUrl: () => '',
+        done(row, outcome) {
+          // A browser without a share sheet copies the address: the video was handed on all the same.
+          if (outcome !== 'shared' && outcome !== 'copied') return void ctx.platform.log.error('error:', 'share', outcome);
+          void callDirect(directOf(ctx), shareVideo, { video_id: row.id });
+        },
+      },
+    },
     /**
      * The server counts pages from 0. A first page without rows changes nothing; an empty next
      * page says so and is asked again later.
@@ -35,7 +57,6 @@ export function createShortVideoScreen(ctx: ScreenContext) {
         return { ok: false };
       }
       let rows = result.data.map(rowOf);
-      if (rows.length) rows[0].isplay = true;
       if (first && query.select !== undefined) rows = rows.slice(Number(query.idx) || 0);
       if (first && rows.length === 0) return { ok: false };
       if (rows.length === 0) ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 });
@@ -44,16 +65,6 @@ export function createShortVideoScreen(ctx: ScreenContext) {
     async sendMark(row, kind) {
       const ep = kind === 'like' ? likeVideo : collectVideo;
       return markTaken(ctx, ep.path, await callDirect(directOf(ctx), ep, { video_id: row.id }));
-    },
-    share: {
-      server: 'api',
-      summary: 'Zenvara',
-      imageUrl: () => '',
-      done(row, outcome) {
-        // A browser without a share sheet copies the address: the video was handed on all the same.
-        if (outcome !== 'shared' && outcome !== 'copied') return void ctx.platform.log.error('error:', 'share', outcome);
-        void callDirect(directOf(ctx), shareVideo, { video_id: row.id });
-      },
     },
   };
   return createFeedScreen(ctx, variant);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { recordingFeedView } from '../../../test/feedView';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import {
   memberCollectedVideos,
@@ -11,7 +12,6 @@ import {
   playerVideoList,
   videoMarks,
 } from '@/net/contract/video';
-import type { FeedView } from '@/features/feed/feed';
 import { createVideoshortScreen } from './videoshort';
 
 type Wire = WireDataOf<typeof memberWorks>[number];
@@ -33,12 +33,7 @@ const ids = (count: number): Wire[] => Array.from({ length: count }, (_, i) => v
 
 let h: Harness;
 let commands: string[];
-const recordingView: FeedView = {
-  play: (id, muted) => void commands.push(`play ${id}${muted ? ' muted' : ''}`),
-  pause: (id) => void commands.push(`pause ${id}`),
-  seek: (id, s) => void commands.push(`seek ${id} ${s}`),
-  scrollToRow: () => undefined,
-};
+const recordingView = recordingFeedView((c) => void commands.push(c));
 const marks = (is_like: number, is_collet: number) => ok({ like: { is_like }, collet: { is_collet } });
 
 beforeEach(() => {
@@ -71,14 +66,14 @@ describe('first load', () => {
       ['video', 'api/video/collet_like', [['uid', 3], ['vid', '4']]],
     ]);
     expect(screen.state.dataList.map((r) => r.id)).toEqual(['4', '5']);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', isplay: false, playIng: true, videoUrl: 'https://video.test/static/video/clip-4.mp4', nickname: '作者' });
+    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', videoUrl: 'https://video.test/static/video/clip-4.mp4', nickname: '作者' });
     expect(commands).toEqual(['play 5 muted', 'seek 4 0', 'play 4', 'seek 5 0', 'pause 5']);
     // The page is the whole window: a player is no tab.
     expect(screen.state.boxHeight).toBe(700);
     commands = [];
     await scrollTo(screen, 1);
     expect(screen.state.k).toBe(1);
-    expect(commands).toEqual(['play 4 muted', 'play 5']);
+    expect(commands).toEqual(['play 4 muted', 'play 4 muted', 'play 5']);
     expect(h.servers.sent(videoMarks).map((c) => c.body.vid)).toEqual(['4', '5']);
     // The chosen list is whole: its end says so and asks nothing.
     expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);

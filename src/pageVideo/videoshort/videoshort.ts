@@ -3,7 +3,8 @@ import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { memberCollectedVideos, memberLikedVideos, memberWorks, playerVideoList } from '@/net/contract/video';
 import { serverUrl } from '@/net/servers';
-import { createFeedScreen, type FeedRow, type FeedVariant } from '@/features/feed/feed';
+import { createFeedScreen } from '@/features/feed/feed';
+import type { FeedRow, FeedVariant } from '@/features/feed/types';
 import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /** The list a member's video home opens the player on: works, liked, collected. */
@@ -21,7 +22,26 @@ export function createVideoshortScreen(ctx: ScreenContext) {
   const listed = new Set<string>();
 
   const variant: FeedVariant = {
-    screen: 'list',
+    // The feed's list, gestures, bar and autoplay; its pull-down only shows the indicator, its author avatar opens nothing.
+    capabilities: {
+      tabRoot: false,
+      signIn: false,
+      iosBottomReserve: true,
+      motion: 'list',
+      progressBar: true,
+      autoplay: true,
+      pullDown: 'indicator',
+      haptics: true,
+      collectedColour: true,
+      authorTap: 'markOnly',
+      server: 'video',
+      share: {
+        summary: 'Morvell',
+        imageUrl: (scene) => (scene === 'session' ? serverUrl(ctx.bases, 'api', 'logo.png') : ''),
+        // Nothing is reported to a server for this player's shares.
+        done: (row, outcome) => (outcome === 'shared' || outcome === 'copied' ? ctx.platform.log.info('share', outcome, row.id) : ctx.platform.log.error('error:', 'share', outcome)),
+      },
+    },
     /** The chosen list, less the videos before the tapped one; past its end, a batch of the server's videos unless a list was chosen. */
     async fetch(page, query): Promise<PageAnswer<FeedRow>> {
       const select = query.select ?? '';
@@ -46,13 +66,6 @@ export function createVideoshortScreen(ctx: ScreenContext) {
     },
     sendMark: (row, kind, turnOn) => sendPlayerMark(ctx, row, kind, turnOn),
     readMarks: (row) => readPlayerMarks(ctx, row),
-    share: {
-      server: 'video',
-      summary: 'Morvell',
-      imageUrl: (scene) => (scene === 'session' ? serverUrl(ctx.bases, 'api', 'logo.png') : ''),
-      // Nothing is reported to a server for this player's shares.
-      done: (row, outcome) => (outcome === 'shared' || outcome === 'copied' ? ctx.platform.log.info('share', outcome, row.id) : ctx.platform.log.error('error:', 'share', outcome)),
-    },
   };
   return createFeedScreen(ctx, variant);
 }

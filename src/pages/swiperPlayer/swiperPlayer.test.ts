@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, ok, type Harness } from '../../../test/harness';
+import { recordingFeedView } from '../../../test/feedView';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import { playerLike, playerVideoList, videoMarkCounts, videoMarks } from '@/net/contract/video';
-import type { FeedView } from '@/features/feed/feed';
 import { createSwiperPlayerScreen } from './swiperPlayer';
 
 type Wire = WireDataOf<typeof playerVideoList>[number];
@@ -23,12 +23,7 @@ const batch = (from: number, count: number) => Array.from({ length: count }, (_,
 
 let h: Harness;
 let commands: string[];
-const recordingView: FeedView = {
-  play: (id, muted) => void commands.push(`play ${id}${muted ? ' muted' : ''}`),
-  pause: (id) => void commands.push(`pause ${id}`),
-  seek: (id, s) => void commands.push(`seek ${id} ${s}`),
-  scrollToRow: () => undefined,
-};
+const recordingView = recordingFeedView((c) => void commands.push(c));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,7 +71,7 @@ describe('swiper player', () => {
     await h.advance(20);
     expect(commands).toEqual(['play 2 muted']);
     await h.advance(230);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', isplay: false, playIng: true });
+    expect(screen.state.dataList[0]).toMatchObject({ state: 'play' });
     await h.advance(200);
     expect(commands).toEqual(['play 2 muted', 'play 1']);
     await h.advance(1100);
@@ -88,14 +83,15 @@ describe('swiper player', () => {
     await h.advance(2000);
     commands = [];
     await slideTo(screen, 1);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'pause', isplay: true, playIng: false });
-    expect(commands).toEqual(['pause 1', 'pause 3']);
+    expect(screen.state.dataList[0]).toMatchObject({ state: 'pause' });
+    // Past half a row the row left was heard no more, then stopped with its neighbour.
+    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3']);
     await h.advance(250);
-    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
+    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3', 'play 2']);
     await h.advance(50);
-    expect(screen.state.dataList[1]).toMatchObject({ state: 'play', isplay: false, playIng: true });
+    expect(screen.state.dataList[1]).toMatchObject({ state: 'play' });
     await h.advance(2000);
-    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
+    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3', 'play 2']);
   });
 
   it('a slide before the first preload is over: the preloaded row plays on as the current one, not stopped by the preload\'s end', async () => {
@@ -130,7 +126,7 @@ describe('swiper player', () => {
     await h.advance(1000);
     expect(screen.state.dataList.map((r) => r.id)).toEqual(['11', '12', '13', '14']);
     expect(screen.state.k).toBe(2);
-    expect(commands).toEqual(['pause 1', 'pause 2', 'play 13']);
+    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 2', 'play 13']);
 
     const chosen = await open({ select: '0' });
     await h.advance(2000);

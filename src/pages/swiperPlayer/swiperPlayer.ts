@@ -2,7 +2,8 @@ import type { PageAnswer } from '@/app/pager';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { playerVideoList, videoMarkCounts } from '@/net/contract/video';
-import { createFeedScreen, type FeedRow, type FeedVariant } from '@/features/feed/feed';
+import { createFeedScreen } from '@/features/feed/feed';
+import type { FeedRow, FeedVariant } from '@/features/feed/types';
 import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /**
@@ -11,7 +12,20 @@ import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/al
  */
 export function createSwiperPlayerScreen(ctx: ScreenContext) {
   const variant: FeedVariant = {
-    screen: 'swiper',
+    // Fills the window and moves as a swiper; no progress bar, autoplay, pull-down, haptics or share entries.
+    capabilities: {
+      tabRoot: false,
+      signIn: true,
+      iosBottomReserve: false,
+      motion: 'swiper',
+      progressBar: false,
+      autoplay: false,
+      pullDown: 'none',
+      haptics: false,
+      collectedColour: false,
+      authorTap: 'homeWithName',
+      server: 'video',
+    },
     /** Every batch alike: a new one takes the rows' place. */
     async fetch(): Promise<PageAnswer<FeedRow>> {
       const result = await callDirect(directOf(ctx), playerVideoList, { info: 'get_video' });

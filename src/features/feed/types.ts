@@ -1,0 +1,127 @@
+import type { PageAnswer } from '@/app/pager';
+import type { Query } from '@/app/routes';
+import type { TimerScope } from '@/app/timers';
+import type { Server } from '@/net/contract/endpoint';
+import type { ShareOutcome, ShareScene } from '@/platform/wechatShare';
+import type { RowSchedules } from './rowSchedules';
+
+export type RowState = '' | 'play' | 'pause' | 'continue' | 'stop';
+
+/** One video of a feed with what the screen adds to it. */
+export interface FeedRow {
+  id: string;
+  src: string;
+  /** Where the video and its poster frame play from. */
+  videoUrl: string;
+  posterUrl: string;
+  uid: string;
+  avatarUrl: string;
+  nickname: string;
+  title: string;
+  is_like: number;
+  like_count: number;
+  is_collect: number;
+  collect_count: number;
+  state: RowState;
+  /** The finger is on the progress bar: the drag time shows. */
+  isShowProgressBarTime: boolean;
+}
+
+/** What the view does for the logic: players addressed by row id (a row without a mounted player ignores them) and the list's scroll. */
+export interface FeedView {
+  play(id: string, muted: boolean): void;
+  pause(id: string): void;
+  seek(id: string, seconds: number): void;
+  scrollToRow(index: number, animated: boolean): void;
+}
+
+export type MarkKind = 'like' | 'collect';
+
+/** What a player built on the feed offers and how it behaves, declared once by the screen. */
+export interface PlayerCapabilities {
+  /** A tab root: ends above the tab bar and has no way back of its own. */
+  tabRoot: boolean;
+  /** Without a token it opens the login screen, and a new sign-in reloads it. */
+  signIn: boolean;
+  /** On iOS models with a home indicator the cell leaves 32 px at the bottom. */
+  iosBottomReserve: boolean;
+  /**
+   * How rows follow one another. `list`: the row left is heard no more and rewound, the next one
+   * preloaded, more rows asked for at the last one. `swiper`: the row left stops at once, the new one
+   * plays 250 ms later, nothing is preloaded, and a slide ending on the last row brings a new batch
+   * in place of the rows.
+   */
+  motion: 'list' | 'swiper';
+  /** The progress bar with its drag-to-seek. */
+  progressBar: boolean;
+  /** The autoplay control: on, the end of a video scrolls to the next. */
+  autoplay: boolean;
+  /** What a pull-down at the top does: reload the first page, only show the indicator, or nothing. */
+  pullDown: 'reload' | 'indicator' | 'none';
+  /** A double tap's heart comes with haptic feedback. */
+  haptics: boolean;
+  /** A collected video's count shows in the collected colour. */
+  collectedColour: boolean;
+  /** What a tap on the author's avatar does: open the author's home (with name and avatar), or only mark it. */
+  authorTap: 'home' | 'homeWithName' | 'markOnly';
+  /** The server the videos come from, and so the address a share carries. */
+  server: Server;
+  /** What a share carries; a player without share entries has none. */
+  share?: { summary: string; imageUrl(scene: ShareScene): string; done(row: FeedRow, outcome: ShareOutcome): void };
+}
+
+/** A player built on the feed: what it offers, where its rows come from and how its marks are sent and read. */
+export interface FeedVariant {
+  capabilities: PlayerCapabilities;
+  /** One page of rows for the pager (pages count from 1), the first one with the screen's query. */
+  fetch(page: number, query: Query): Promise<PageAnswer<FeedRow>>;
+  /** Sends the row's like or collect (turned `on` or off); true when the row moves its mark and count at once (the server took it). */
+  sendMark(row: FeedRow, kind: MarkKind, on: boolean): Promise<boolean>;
+  /** Reads the member's marks on a row from the server, where the rows do not carry them. */
+  readMarks?(row: FeedRow): void;
+}
+
+/** The screen state the feed's parts share. */
+export interface FeedState {
+  readonly dataList: readonly FeedRow[];
+  k: number;
+  wHeight: number;
+  deleteHeight: number;
+  windowWidth: number;
+  boxHeight: number;
+  isAutoplay: boolean;
+  autoplayText: string;
+  touchNum: number;
+  isShowAixin: boolean;
+  aixinLeft: number;
+  aixinTop: number;
+  Rotate: number;
+  timeNumber: number;
+  videoTime: string;
+  videoTimes: string;
+  changeTime: string;
+  currentPosition: number;
+  percent: number;
+  newTime: number;
+  ProgressBarOpacity: number;
+  dotWidth: number;
+  ProgressBarBottom: number;
+  refreshing: boolean;
+  /** The browser refused sound without a gesture: the current row plays muted until a tap. */
+  soundBlocked: boolean;
+  commentOpen: boolean;
+  shareOpen: boolean;
+  /** Raised by a tap on the author's avatar in a player that opens nothing for it. */
+  currents: number;
+}
+
+/** What the feed's parts (playback, gestures, progress bar) work on. */
+export interface FeedCore {
+  state: FeedState;
+  timers: TimerScope;
+  /** Timers of each row, cancelled when the row takes another part. */
+  schedules: RowSchedules;
+  view(): FeedView;
+  rowAt(index: number): FeedRow | undefined;
+  current(): FeedRow | undefined;
+}
