@@ -1,15 +1,9 @@
 import type { PageAnswer } from '@/app/pager';
-import { directOf, type ScreenContext } from '@/app/screen';
-import { callDirect } from '@/net/api';
-import { memberCollectedVideos, memberLikedVideos, memberWorks, playerVideoList } from '@/net/contract/video';
+import type { ScreenContext } from '@/app/screen';
 import { serverUrl } from '@/net/servers';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';
-import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
-
-/** The list a member's video home opens the player on: works, liked, collected. */
-const LIST_OF_SELECT = { '0': memberWorks, '1': memberLikedVideos } as const;
-const listOf = (select: string) => (select === '0' || select === '1' ? LIST_OF_SELECT[select] : memberCollectedVideos);
+import { memberVideos, playerVideos, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /**
  * The user list player: a member's works, liked or collected videos from the alternate video
@@ -49,14 +43,9 @@ export function createVideoshortScreen(ctx: ScreenContext) {
         notice();
         return { ok: true, rows: [] };
       }
-      const result =
-        page > 1
-          ? await callDirect(directOf(ctx), playerVideoList, { info: 'get_video' })
-          : select === ''
-            ? await callDirect(directOf(ctx), playerVideoList, {})
-            : await callDirect(directOf(ctx), listOf(select), { uid: query.userUid ?? '' });
-      if (!result.ok) return { ok: false };
-      let rows = result.data.map((v) => playerRowOf(ctx, v));
+      const answer = page > 1 ? await playerVideos(ctx, 'fresh') : select === '' ? await playerVideos(ctx, 'list') : await memberVideos(ctx, select, query.userUid ?? '');
+      if (!answer) return { ok: false };
+      let rows = answer;
       if (page > 1) rows = rows.filter((row) => !listed.has(row.id));
       else if (select !== '') rows = rows.slice(Number(query.idx) || 0);
       for (const row of rows) listed.add(row.id);

@@ -1,10 +1,8 @@
 import type { PageAnswer } from '@/app/pager';
-import { directOf, type ScreenContext } from '@/app/screen';
-import { callDirect } from '@/net/api';
-import { playerVideoList, videoMarkCounts } from '@/net/contract/video';
+import type { ScreenContext } from '@/app/screen';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';
-import { playerRowOf, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
+import { playerVideos, readPlayerCounts, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
 
 /**
  * The swiper player: batches of the alternate video server's videos in a vertical swiper; the
@@ -28,9 +26,8 @@ export function createSwiperPlayerScreen(ctx: ScreenContext) {
     },
     /** Every batch alike: a new one takes the rows' place. */
     async fetch(): Promise<PageAnswer<FeedRow>> {
-      const result = await callDirect(directOf(ctx), playerVideoList, { info: 'get_video' });
-      if (!result.ok || result.data.length === 0) return { ok: false };
-      return { ok: true, rows: result.data.map((v) => playerRowOf(ctx, v)) };
+      const rows = await playerVideos(ctx, 'fresh');
+      return rows?.length ? { ok: true, rows } : { ok: false };
     },
     /** Sent; the counts on screen wait for the server's. */
     async sendMark(row, kind, turnOn) {
@@ -39,13 +36,7 @@ export function createSwiperPlayerScreen(ctx: ScreenContext) {
     },
     readMarks(row) {
       readPlayerMarks(ctx, row);
-      const uid = ctx.account.userInfo.id;
-      if (uid === undefined) return;
-      void callDirect(directOf(ctx), videoMarkCounts, { uid, vid: row.id }).then((result) => {
-        if (!result.ok) return;
-        row.like_count = Number(result.data.like);
-        row.collect_count = Number(result.data.collet);
-      });
+      readPlayerCounts(ctx, row);
     },
   };
   return createFeedScreen(ctx, variant);
