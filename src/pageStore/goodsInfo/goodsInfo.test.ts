@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { openGoods } from '@/features/goods/openGoods';
 import { createGoodsInfoScreen } from './goodsInfo';
 import { addCart, goodsInfo } from '@/net/contract/store';
@@ -75,13 +75,27 @@ describe('goods detail', () => {
     ]);
   });
 
-  it('a refused load leaves the fields empty', async () => {
+  it('a refused load leaves the fields empty and says the load failed', async () => {
     h = createHarness();
     h.servers.on(goodsInfo, fail('商品不存在或已下架'));
     const screen = h.open(createGoodsInfoScreen, { id: '99' });
     await h.advance();
-    expect(screen.state.goods).toEqual({});
+    expect(screen.state).toMatchObject({ goods: {}, loadState: 'failed' });
     expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
+  });
+
+  it('a load without an answer fails; a tap asks for the same goods again and shows them', async () => {
+    h = createHarness();
+    h.servers.on(goodsInfo, noAnswer());
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    expect(screen.state.loadState).toBe('loading');
+    await h.advance();
+    expect(screen.state.loadState).toBe('failed');
+    h.servers.on(goodsInfo, ok(GOODS));
+    screen.retry();
+    await h.advance();
+    expect(screen.state).toMatchObject({ goods: GOODS, loadState: 'loaded' });
+    expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(['7', '7']);
   });
 });
 
