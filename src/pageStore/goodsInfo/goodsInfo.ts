@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { notify } from '@/app/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
-import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
-import { callApi } from '@/net/api';
-import { addCart, type GoodsRecord } from '@/net/contract/store';
+import { apiOf, directOf, type LoadState, type ScreenContext } from '@/app/screen';
+import { callApi, callDirect } from '@/net/api';
+import { addCart, goodsComment, type GoodsRecord } from '@/net/contract/store';
 import { LOGIN, to, type Query } from '@/app/routes';
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
-  const state = reactive({ id: '', goods: {} as Partial<GoodsRecord>, loadState: 'loading' as LoadState });
+  // `noReviews`: the first page of reviews came back empty, so the section can say so.
+  const state = reactive({ id: '', goods: {} as Partial<GoodsRecord>, loadState: 'loading' as LoadState, noReviews: false });
   const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
 
   function show(answer: ReturnType<typeof callGoods>): void {
@@ -26,6 +27,10 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
       state.id = query.id ?? '';
       const early = ctx.early.take(GOODS_CALL);
       show(early?.id === state.id ? early.answer : callGoods(ctx, state.id));
+      // Only whether there are reviews: asked quietly, no overlay and no notice of its own.
+      void callDirect(directOf(ctx), goodsComment, { page: 1, goods_id: state.id }).then((result) => {
+        if (result.ok) state.noReviews = (result.data ?? []).length === 0;
+      });
     },
     retry(): void {
       state.loadState = 'loading';
