@@ -44,14 +44,23 @@ test('empty lists show the empty picture and say what is missing; a search with 
   await expect(pane.locator(EMPTY_PICTURE)).toBeVisible();
 });
 
-test('a video home that failed to load offers to ask again, and says nothing of empty grids', async ({ app, page }) => {
+test('a video home or an invitation record that failed to load offers to ask again, and says nothing of empty lists', async ({ app, page }) => {
   await app.signIn();
+  const retry = app.top.getByRole('button', { name: '加载失败，点击重试' });
   await page.route('**/api/video/videoCenter', (route) => route.abort('internetdisconnected'));
   await app.open('pageVideo/userHome/userHome');
-  const retry = app.top.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
   await expect(app.top.getByText('暂无视频')).toHaveCount(0);
   await page.unrouteAll();
   await retry.click();
   await expect(app.top.locator('.home__entry').first()).toBeVisible();
+
+  await page.route('**/api/user/userChild', (route) => route.abort('internetdisconnected'));
+  await app.open('pageMy/invite/invite');
+  await expect(retry).toBeVisible();
+  await expect(app.top.getByText('暂无邀请记录')).toHaveCount(0);
+  await page.unrouteAll();
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(app.top.locator('.invite__row').or(app.top.getByText('暂无邀请记录')).first()).toBeVisible();
 });
