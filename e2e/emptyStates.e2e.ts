@@ -44,7 +44,7 @@ test('empty lists show the empty picture and say what is missing; a search with 
   await expect(pane.locator(EMPTY_PICTURE)).toBeVisible();
 });
 
-test('a video home or an invitation record that failed to load offers to ask again, and says nothing of empty lists', async ({ app, page }) => {
+test('a video home, an invitation record or a ledger that failed to load offers to ask again, and says nothing of empty lists', async ({ app, page }) => {
   await app.signIn();
   const retry = app.top.getByRole('button', { name: '加载失败，点击重试' });
   await page.route('**/api/video/videoCenter', (route) => route.abort('internetdisconnected'));
@@ -63,4 +63,14 @@ test('a video home or an invitation record that failed to load offers to ask aga
   await retry.click();
   await expect(retry).toHaveCount(0);
   await expect(app.top.locator('.invite__row').or(app.top.getByText('暂无邀请记录')).first()).toBeVisible();
+
+  for (const route of ['pageMy/kdvb/kdvb', 'pageMy/detail/detail?idx=1']) {
+    await page.route('**/api/user/capLog', (r) => r.abort('internetdisconnected'));
+    await app.open(route);
+    await expect(retry).toBeVisible();
+    await expect(app.top.locator('img[src="static/404.png"]')).toHaveCount(0);
+    await page.unrouteAll();
+    await retry.click();
+    await expect(app.top.locator('.ledger-rows__row').first()).toBeVisible();
+  }
 });
