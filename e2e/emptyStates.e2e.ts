@@ -44,33 +44,28 @@ test('empty lists show the empty picture and say what is missing; a search with 
   await expect(pane.locator(EMPTY_PICTURE)).toBeVisible();
 });
 
+/** Screens whose empty state must not stand in for a failed load: the call cut off, then what shows once it answers. */
+const LOADS = [
+  { route: 'pageVideo/userHome/userHome', call: 'api/video/videoCenter', empty: '暂无视频', shown: '.home__entry' },
+  { route: 'pageMy/invite/invite', call: 'api/user/userChild', empty: '暂无邀请记录', shown: '.invite__row, .invite__none' },
+  { route: 'pageMy/kdvb/kdvb', call: 'api/user/capLog', empty: undefined, shown: '.ledger-rows__row' },
+  { route: 'pageMy/detail/detail?idx=1', call: 'api/user/capLog', empty: undefined, shown: '.ledger-rows__row' },
+];
+
 test('a video home, an invitation record or a ledger that failed to load offers to ask again, and says nothing of empty lists', async ({ app, page }) => {
   await app.signIn();
   const retry = app.top.getByRole('button', { name: '加载失败，点击重试' });
-  await page.route('**/api/video/videoCenter', (route) => route.abort('internetdisconnected'));
-  await app.open('pageVideo/userHome/userHome');
-  await expect(retry).toBeVisible();
-  await expect(app.top.getByText('暂无视频')).toHaveCount(0);
-  await page.unrouteAll();
-  await retry.click();
-  await expect(app.top.locator('.home__entry').first()).toBeVisible();
-
-  await page.route('**/api/user/userChild', (route) => route.abort('internetdisconnected'));
-  await app.open('pageMy/invite/invite');
-  await expect(retry).toBeVisible();
-  await expect(app.top.getByText('暂无邀请记录')).toHaveCount(0);
-  await page.unrouteAll();
-  await retry.click();
-  await expect(retry).toHaveCount(0);
-  await expect(app.top.locator('.invite__row').or(app.top.getByText('暂无邀请记录')).first()).toBeVisible();
-
-  for (const route of ['pageMy/kdvb/kdvb', 'pageMy/detail/detail?idx=1']) {
-    await page.route('**/api/user/capLog', (r) => r.abort('internetdisconnected'));
-    await app.open(route);
-    await expect(retry).toBeVisible();
-    await expect(app.top.locator('img[src="static/404.png"]')).toHaveCount(0);
-    await page.unrouteAll();
-    await retry.click();
-    await expect(app.top.locator('.ledger-rows__row').first()).toBeVisible();
+  for (const { route, call, empty, shown } of LOADS) {
+    await test.step(route, async () => {
+      await page.route(`**/${call}`, (r) => r.abort('internetdisconnected'));
+      await app.open(route);
+      await expect(retry).toBeVisible();
+      await expect(app.top.locator(EMPTY_PICTURE)).toHaveCount(0);
+      if (empty) await expect(app.top.getByText(empty)).toHaveCount(0);
+      await page.unrouteAll();
+      await retry.click();
+      await expect(retry).toHaveCount(0);
+      await expect(app.top.locator(shown).first()).toBeVisible();
+    });
   }
 });
