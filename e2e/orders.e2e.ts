@@ -24,6 +24,11 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
   const awaitingShipment = app.top.getByRole('tabpanel', { name: '待发货' }).locator('.order-row');
   // The two new orders, one per shop, and the one the sample member had.
   await expect(awaitingShipment).toHaveCount(3);
+  // Alone on the stack after the relaunch: its bar offers the home tab, which brings the tab bar back.
+  await expect(app.top.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await app.top.getByRole('button', { name: '首页' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(page.locator('.tab-bar')).toBeVisible();
 
   // Buy-now by the sandbox WeChat Pay: the cashier sheet pays it.
   const cupId = (standin.db.prepare('SELECT id FROM store_goods WHERE goods_name = ?').get(CUP) as { id: number }).id;
@@ -130,4 +135,7 @@ test('bank card: the payment page gets the credential by message, pays it, and t
   await expect(sheet.getByRole('status')).toHaveText('支付成功');
   const paid = standin.db.prepare("SELECT COUNT(*) AS n FROM trades WHERE pay_type = 4 AND state = 'paid'").get() as { n: number };
   expect(paid.n).toBe(1);
+  // The page ends on its own "支付成功": the app's bar above it leads back.
+  await app.top.getByRole('button', { name: '返回' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
 });

@@ -57,3 +57,14 @@ test('a wrong password shows the server refusal and keeps the fields', async ({ 
   await expect(login.getByPlaceholder('请输入您的手机号')).toHaveValue('13800138000');
   await expect(login.getByPlaceholder('请输入您的密码')).toHaveValue('wrong-one');
 });
+
+test('a guest tapping "立刻签到" on "我的" is sent to login', async ({ app, page }) => {
+  await app.open();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
+  await app.settle();
+  const action = app.top.locator('.my__sign-action');
+  await expect(action).toHaveText('立刻签到');
+  await action.click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  await expect(app.notice('已签到')).toHaveCount(0);
+});

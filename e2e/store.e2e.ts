@@ -208,3 +208,34 @@ test('the shop page lists its goods by its own categories; a row opens its detai
   await expect(app.top).toHaveAttribute('data-route', 'pageStore/goodsInfo/goodsInfo');
   await expect(app.top.locator('.goods-info__name')).toHaveText(name ?? '');
 });
+
+test('offline, the cart, the goods detail and the address list say their load failed; a tap once back online shows them', async ({ app, page, standin }) => {
+  await app.signIn();
+  const { id, goods_name } = standin.db.prepare('SELECT id, goods_name FROM store_goods ORDER BY id LIMIT 1').get() as { id: number; goods_name: string };
+  const retry = () => app.top.getByRole('button', { name: '加载失败，点击重试' });
+  const goOffline = (path: string) => page.route(`**/${path}`, (route) => route.abort('internetdisconnected'));
+
+  await goOffline('api/Cart/index');
+  await app.open('pageStore/shopCat/shopCat');
+  await expect(retry()).toBeVisible();
+  await expect(app.top.getByText('购物车暂无数据')).toHaveCount(0);
+  await page.unrouteAll();
+  await retry().click();
+  await expect(app.top.locator('.cart-line').first()).toBeVisible();
+  await expect(retry()).toHaveCount(0);
+
+  await goOffline('api/Goods/goodsInfo');
+  await app.open(`pageStore/goodsInfo/goodsInfo?id=${id}`);
+  await expect(retry()).toBeVisible();
+  await expect(app.top.getByText('销量：')).toHaveCount(0);
+  await page.unrouteAll();
+  await retry().click();
+  await expect(app.top.getByText(goods_name, { exact: true })).toBeVisible();
+
+  await goOffline('api/address/index');
+  await app.open('pageMy/adressList/adressList');
+  await expect(retry()).toBeVisible();
+  await page.unrouteAll();
+  await retry().click();
+  await expect(app.top.locator('.address-row').first()).toBeVisible();
+});

@@ -96,3 +96,27 @@ test('a browser that refuses sound plays the first video muted until the first t
   await expect.poll(() => look(`(() => { const v = ${firstPlayer}; return !v.paused && !v.muted; })()`)).toBe(true);
   await expect(page.locator('[data-testid="unmute"]')).toHaveCount(0);
 });
+
+test('a guest sent to login by the video tab comes back to a way in, not a black screen, and signs in from it', async ({ app, page }) => {
+  await app.open();
+  await page.locator('.tab-bar .tab-bar__item').nth(1).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
+  // The login screen has no bar: the phone's back gesture closes it.
+  await page.goBack();
+  await expect(app.top).toHaveAttribute('data-route', 'pageVideo/shortVideo/shortVideo');
+  const wayIn = app.top.getByRole('button', { name: '请先登录' });
+  await expect(wayIn).toBeVisible();
+  const box = await wayIn.boundingBox();
+  expect(box && box.height >= 44).toBe(true);
+
+  await wayIn.click();
+  const login = app.top;
+  await expect(login).toHaveAttribute('data-route', 'pageMy/login/login');
+  await login.getByPlaceholder('请输入您的手机号').fill('13800138000');
+  await login.getByPlaceholder('请输入您的密码').fill('123456');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '确认' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageVideo/shortVideo/shortVideo', { timeout: 5000 });
+  await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(10);
+  await expect(wayIn).toHaveCount(0);
+});

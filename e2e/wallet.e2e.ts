@@ -47,8 +47,8 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await transfer.getByRole('button', { name: '确认' }).click();
   await expect(app.notice('转账成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/princess/princess', { timeout: 5000 });
-  // Back from the transfer the amounts stay as loaded.
-  await expect(app.top.locator('.princess__amount')).toHaveText('￥6280.00');
+  // Back from the transfer the screen shows the balance after it.
+  await expect(app.top.locator('.princess__amount')).toHaveText('￥6180.00');
 
   const sent = await firstLedgerRow(app, '提现明细');
   await expect(sent).toContainText(`转账给${UNVERIFIED_MEMBER.nickname}`);
@@ -78,8 +78,6 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await app.top.getByRole('button', { name: '确认' }).click();
   await expect(app.notice('提现申请已提交')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/princess/princess', { timeout: 5000 });
-
-  await app.open('pageMy/princess/princess');
   await expect(app.top.locator('.princess__amount')).toHaveText('￥6080.00');
   await expect(app.top.locator('.princess__cell', { hasText: '已提现金额' })).toContainText('￥500.00');
   const withdrawn = await firstLedgerRow(app, '提现明细');

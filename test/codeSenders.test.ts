@@ -51,9 +51,9 @@ describe('each screen asks for its own code', () => {
     ['phone change', [['mobile', PHONE], ['type', 1]]],
     ['login password', [['mobile', PHONE], ['type', 2]]],
     ['security password', [['token', 'tok-9'], ['mobile', PHONE], ['type', 3]]],
-  ])('%s: body %j, refusal with the common icon', async (name, body) => {
+  ])('%s: body %j (a pasted phone without its spaces), refusal with the common icon', async (name, body) => {
     h.servers.on(sendMsg, fail('发送太频繁'));
-    const sender = opened(name);
+    const sender = opened(name, ' 138 0013 8000');
     await sender.send();
     const [call] = h.servers.sent(sendMsg);
     expect(Object.entries(call.body)).toEqual(body);

@@ -118,7 +118,7 @@ export function scriptServers(platform: FakePlatform): ScriptedServers {
   };
 }
 
-export type NavCall = { kind: 'push' | 'switchTab' | 'redirect' | 'relaunch'; url: string } | { kind: 'back' | 'hideTabBar' | 'showTabBar' };
+export type NavCall = { kind: 'push' | 'switchTab' | 'redirect' | 'relaunch'; url: string } | { kind: 'back' | 'hideTabBar' | 'showTabBar' | 'goHome' };
 
 export function createFakeNav(): Navigator & { calls: NavCall[] } {
   const calls: NavCall[] = [];
@@ -132,6 +132,8 @@ export function createFakeNav(): Navigator & { calls: NavCall[] } {
     back: () => void calls.push({ kind: 'back' }),
     hideTabBar: () => void calls.push({ kind: 'hideTabBar' }),
     showTabBar: () => void calls.push({ kind: 'showTabBar' }),
+    standsAlone: () => false,
+    goHome: () => void calls.push({ kind: 'goHome' }),
   };
 }
 

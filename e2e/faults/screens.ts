@@ -170,7 +170,7 @@ export const SCREENS: Screen[] = [
     route: 'pageStore/goodsInfo/goodsInfo',
     query: 'id=1',
     signedIn: true,
-    loads: [goodsInfo],
+    loads: [goodsInfo, goodsComment],
     submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },

@@ -140,6 +140,22 @@ describe('page stack', () => {
     expect(s.top).not.toBe(home);
   });
 
+  it('only a screen that is no tab root, alone on the stack, stands alone; home starts over at the entry tab', () => {
+    const s = started();
+    const home = s.top!;
+    s.push('pageMy/securityCenter/securityCenter');
+    expect([s.standsAlone(home.id), s.standsAlone(s.top!.id)]).toEqual([false, false]);
+    s.relaunch('/pageMy/myOrder/myOrder?idx=1');
+    const orders = s.top!;
+    expect(s.standsAlone(orders.id)).toBe(true);
+    s.back();
+    expect(routes(s)).toEqual(['pageMy/myOrder/myOrder']);
+    s.goHome();
+    expect(routes(s)).toEqual(['pages/index/index']);
+    expect(s.top).not.toBe(home);
+    expect([s.standsAlone(orders.id), s.standsAlone(s.top!.id)]).toEqual([false, false]);
+  });
+
   it('a route not in the registry opens nothing', () => {
     const s = started();
     expect(s.push('/pageMy/unknown/unknown')).toBe(false);

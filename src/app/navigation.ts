@@ -16,6 +16,10 @@ export interface Navigator {
   relaunch(url: string): boolean;
   hideTabBar(): void;
   showTabBar(): void;
+  /** A screen that is not a tab root with nothing under it: its bar offers the home tab, as back leads nowhere. */
+  standsAlone(pageId: number): boolean;
+  /** Starts over at the home tab. */
+  goHome(): void;
 }
 
 export type StackChange = 'push' | 'back' | 'replace';
@@ -102,6 +106,15 @@ export class PageStack implements Navigator {
     this.state.stack.splice(0, this.state.stack.length, this.create(to));
     this.emit('replace');
     return true;
+  }
+
+  standsAlone(pageId: number): boolean {
+    const top = this.top;
+    return this.state.stack.length === 1 && top?.id === pageId && !flagsOf(top.route).tab;
+  }
+
+  goHome(): void {
+    this.relaunch(ENTRY_ROUTE);
   }
 
   hideTabBar(): void {

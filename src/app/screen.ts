@@ -39,6 +39,12 @@ export interface ScreenContext extends AppContext {
   layout: LayoutQuery;
 }
 
+/**
+ * Where a screen's data stands: not here yet, here (an empty list included), or its load failed
+ * with nothing shown before. Only `loaded` may show an empty state: a failure is no empty list.
+ */
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
 /** A screen's life, as the page stack drives it. */
 export interface ScreenUnit {
   onLoad?(query: Query): void;

@@ -70,6 +70,21 @@ describe('paged list', () => {
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
   });
 
+  it('no rows is "no data" only once a page said so: not while the first page is out, nor when it failed', async () => {
+    const held = listOver(['hold']);
+    held.pager.loadMore();
+    await settle();
+    expect(held.wrapper.find('.none').exists()).toBe(false);
+
+    const { wrapper, pager } = listOver(['fail', []]);
+    pager.loadMore();
+    await settle();
+    expect(wrapper.find('.none').exists()).toBe(false);
+    await wrapper.find('.van-list__error-text').trigger('click');
+    await settle();
+    expect(wrapper.find('.none').exists()).toBe(true);
+  });
+
   // The control sets its own loading before it asks (Vant List does so when scrolled to its end).
   it.each([
     ['asks the next page, and stays loading while it is out', undefined, [1], true],

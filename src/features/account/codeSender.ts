@@ -1,5 +1,5 @@
 import { firstFailure, notify } from '@/app/forms';
-import { PHONE_PATTERN } from '@/net/contract/rules';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { sendMsg, sendMsgSignedIn } from '@/net/contract/security';
@@ -38,7 +38,7 @@ export function createCodeSender(ctx: ScreenContext, state: { sendcode: string }
   };
 
   return async () => {
-    const mobile = phone();
+    const mobile = phoneOf(phone());
     const failure = firstFailure([() => mobile === '' && '请输入手机号', () => !PHONE_PATTERN.test(mobile) && '手机号格式有误']);
     if (failure) return notify(ctx, failure);
     if (state.sendcode !== CODE_IDLE) return;

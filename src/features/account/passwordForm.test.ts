@@ -7,6 +7,7 @@ describe('password form checks, in order', () => {
   it.each<[string, Partial<PasswordForm>, string]>([
     ['every field empty', { phone: '', code: '', password: '', confirmation: '' }, '请输入手机号'],
     ['a malformed phone, code empty too', { phone: '12800138000', code: '' }, '手机号格式有误'],
+    ['a phone of spaces only', { phone: '  ', code: '' }, '请输入手机号'],
     ['empty code, password empty too', { code: '', password: '' }, '请输入验证码'],
     ['empty password, confirmation filled', { password: '' }, '请设置6位密码'],
     ['a confirmation one character off', { confirmation: '123457' }, '两次输入的密码不一致'],

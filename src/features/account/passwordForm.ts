@@ -1,5 +1,5 @@
 import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { PHONE_PATTERN } from '@/net/contract/rules';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import type { findPassword, setSafePwd } from '@/net/contract/security';
@@ -14,8 +14,8 @@ export interface PasswordForm {
 
 export function passwordFormFailure(f: PasswordForm): string | undefined {
   return firstFailure([
-    () => f.phone === '' && '请输入手机号',
-    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => phoneOf(f.phone) === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(phoneOf(f.phone)) && '手机号格式有误',
     () => f.code === '' && '请输入验证码',
     // The fields stop typing at their limit; the length itself is the server's to judge.
     () => f.password === '' && '请设置6位密码',
@@ -27,7 +27,7 @@ export function passwordFormFailure(f: PasswordForm): string | undefined {
 export async function submitPasswordForm(ctx: ScreenContext, ep: typeof findPassword | typeof setSafePwd, f: PasswordForm): Promise<void> {
   const failure = passwordFormFailure(f);
   if (failure) return notify(ctx, failure);
-  const result = await callApi(apiOf(ctx), ep, { mobile: f.phone, password: f.password, code: f.code, repassword: f.confirmation });
+  const result = await callApi(apiOf(ctx), ep, { mobile: phoneOf(f.phone), password: f.password, code: f.code, repassword: f.confirmation });
   if (!result.ok) return;
   notify(ctx, result.msg, 'success');
   ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());

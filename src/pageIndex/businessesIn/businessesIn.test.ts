@@ -31,7 +31,13 @@ describe('application checks, in their own order', () => {
     ['no ID card back', { idcard_img2: PICTURE_PLACEHOLDER, cert_img: PICTURE_PLACEHOLDER }, '请上传身份证反面'],
     ['no licence', { cert_img: PICTURE_PLACEHOLDER }, '请上传营业执照'],
     ['only the shop front missing', { shop_img: PICTURE_PLACEHOLDER }, '请上传门店门头'],
-    ['spaces and any phone text pass', { shop_name: ' ', address: ' ', mobile: 'abc' }, undefined],
+    ['a company name of spaces only', { shop_name: '  ' }, '请输入公司营业执照全称'],
+    ['a representative of spaces only', { realname: ' ' }, '请输入法人代表的真实姓名'],
+    ['a phone of spaces only', { mobile: '   ' }, '请输入您的手机号'],
+    ['a phone that is no phone, before the address', { mobile: 'abc', address: '' }, '手机号格式有误'],
+    ['a scope of spaces only', { desc: ' \n ' }, '请简单描述公司经营范围'],
+    ['an address of spaces only', { address: ' ' }, '请输入详细地址'],
+    ['a pasted phone with spaces passes', { mobile: '137 0013 7000' }, undefined],
   ])('%s', (_case, change, notice) => {
     expect(applicationFailure({ ...FILLED, ...change })).toBe(notice);
   });

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { authShop } from '@/net/contract/content';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { mediaUrl } from '@/net/servers';
 
 /** A tile shows this until its picture is uploaded. */
@@ -34,11 +35,12 @@ const uploaded = (picture: string): boolean => picture !== PICTURE_PLACEHOLDER;
 /** The checks run in this order, not the order of the fields on screen (the phone comes before the address). */
 export function applicationFailure(f: ApplicationFields): string | undefined {
   return firstFailure([
-    () => f.shop_name === '' && '请输入公司营业执照全称',
-    () => f.realname === '' && '请输入法人代表的真实姓名',
-    () => f.mobile === '' && '请输入您的手机号',
-    () => f.desc === '' && '请简单描述公司经营范围',
-    () => f.address === '' && '请输入详细地址',
+    () => isBlank(f.shop_name) && '请输入公司营业执照全称',
+    () => isBlank(f.realname) && '请输入法人代表的真实姓名',
+    () => phoneOf(f.mobile) === '' && '请输入您的手机号',
+    () => !PHONE_PATTERN.test(phoneOf(f.mobile)) && '手机号格式有误',
+    () => isBlank(f.desc) && '请简单描述公司经营范围',
+    () => isBlank(f.address) && '请输入详细地址',
     () => f.region[0] === '' && '选择省市区',
     () => !uploaded(f.idcard_img1) && '请上传身份证正面',
     () => !uploaded(f.idcard_img2) && '请上传身份证反面',
@@ -84,7 +86,7 @@ export function createBusinessesInScreen(ctx: ScreenContext) {
       const result = await callApi(apiOf(ctx), authShop, {
         shop_name: state.shop_name,
         realname: state.realname,
-        mobile: state.mobile,
+        mobile: phoneOf(state.mobile),
         desc: state.desc,
         area_detail: state.region.join(','),
         address: state.address,

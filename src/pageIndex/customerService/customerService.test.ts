@@ -9,7 +9,9 @@ describe('question checks, in order', () => {
     ['nothing', { title: '', content: '' }, '请输入标题'],
     ['no title', { title: '', content: '内容' }, '请输入标题'],
     ['no text', { title: '标题', content: '' }, '请输内容'],
-    ['spaces count as filled', { title: ' ', content: ' ' }, undefined],
+    ['a title of spaces only', { title: '  ', content: '内容' }, '请输入标题'],
+    ['a text of spaces only', { title: '标题', content: ' \n ' }, '请输内容'],
+    ['spaces around words count as words', { title: ' 标题', content: '内容 ' }, undefined],
   ])('%s', (_case, fields, notice) => {
     expect(questionFailure(fields)).toBe(notice);
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
 import { to } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
@@ -11,7 +11,7 @@ export const TITLE_MAX = 50;
 export const CONTENT_MAX = 2000;
 
 export function questionFailure(f: { title: string; content: string }): string | undefined {
-  return firstFailure([() => f.title === '' && '请输入标题', () => f.content === '' && '请输内容']);
+  return firstFailure([() => isBlank(f.title) && '请输入标题', () => isBlank(f.content) && '请输内容']);
 }
 
 /** A question to customer service: title, text and any number of pictures. No load step. */

@@ -24,24 +24,30 @@ describe('address editor', () => {
     ['no phone', { mobile: '' }, '请输入收货人电话'],
     ['no detail', { address: '' }, '请输入详细地址'],
     ['no region picked', { region: false }, '请选择省市区'],
-    ['a blank name counts as typed', { consignee: ' ', region: false }, '请选择省市区'],
+    ['a name of spaces only', { consignee: '   ' }, '请输入收货人姓名'],
+    ['a phone of spaces only', { mobile: '  ' }, '请输入收货人电话'],
+    ['a phone that is no phone', { mobile: 'abc' }, '手机号格式有误'],
+    ['a phone one digit short', { mobile: '1380013800' }, '手机号格式有误'],
+    ['a detail of spaces only', { address: ' \t ' }, '请输入详细地址'],
   ])('adding with %s stops with its notice and sends nothing', async (_what, change, message) => {
     const screen = h.open(createAddAdressScreen);
-    Object.assign(screen.state, { consignee: '张三', mobile: '1', address: '某路 3 号' }, change);
+    Object.assign(screen.state, { consignee: '张三', mobile: '13900139000', address: '某路 3 号' }, change);
     if (!('region' in change)) screen.picked(PICK);
     await screen.save();
     expect(h.platform.feedback.notices).toEqual([{ title: message, icon: 'none', duration: 2000 }]);
     expect(h.servers.calls).toEqual([]);
   });
 
-  it('adds with the picked names joined by commas, then goes back 2000 ms after the notice', async () => {
+  it('adds with the picked names joined by commas and a pasted phone without its spaces, then goes back 2000 ms after the notice', async () => {
     const screen = h.open(createAddAdressScreen);
-    Object.assign(screen.state, { consignee: '张三', mobile: '1390', address: '某路 3 号' });
+    Object.assign(screen.state, { consignee: '张三', mobile: ' 139 0013 9000 ', address: '某路 3 号' });
     screen.picked(PICK);
     await screen.save();
     expect(sentBodies()).toEqual([
-      ['api/address/addAddress', [['token', 'tok'], ['consignee', '张三'], ['mobile', '1390'], ['address', '某路 3 号'], ['area_detail', '北京市,北京市,东城区']]],
+      ['api/address/addAddress', [['token', 'tok'], ['consignee', '张三'], ['mobile', '13900139000'], ['address', '某路 3 号'], ['area_detail', '北京市,北京市,东城区']]],
     ]);
+    // The field keeps what was typed.
+    expect(screen.state.mobile).toBe(' 139 0013 9000 ');
     expect(h.platform.feedback.notices).toEqual([{ title: '添加成功', icon: 'success', duration: 2000 }]);
     await h.advance(1999);
     expect(h.nav.calls).toEqual([]);

@@ -1,9 +1,13 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { callApi } from '@/net/api';
 import { addAddress, addressRecord, editAddress } from '@/net/contract/orders';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
+
+/** A recipient's name as a parcel label holds it. */
+export const CONSIGNEE_MAX = 20;
 
 /** One level of a completed pick. */
 export interface PickedArea {
@@ -55,13 +59,14 @@ export function createAddAdressScreen(ctx: ScreenContext) {
     },
     async save(): Promise<void> {
       const failure = firstFailure([
-        () => state.consignee === '' && '请输入收货人姓名',
-        () => state.mobile === '' && '请输入收货人电话',
-        () => state.address === '' && '请输入详细地址',
+        () => isBlank(state.consignee) && '请输入收货人姓名',
+        () => phoneOf(state.mobile) === '' && '请输入收货人电话',
+        () => !PHONE_PATTERN.test(phoneOf(state.mobile)) && '手机号格式有误',
+        () => isBlank(state.address) && '请输入详细地址',
         () => !state.iscompile && state.valueaddress.length === 0 && '请选择省市区',
       ]);
       if (failure) return notify(ctx, failure);
-      const fields = { consignee: state.consignee, mobile: state.mobile, address: state.address, area_detail: regionNames().join(',') };
+      const fields = { consignee: state.consignee, mobile: phoneOf(state.mobile), address: state.address, area_detail: regionNames().join(',') };
       const result = state.iscompile
         ? await callApi(apiOf(ctx), editAddress, { ...fields, address_id: state.address_id })
         : await callApi(apiOf(ctx), addAddress, fields);

@@ -32,6 +32,22 @@ describe('address list', () => {
     expect(screen.state.addressList).toEqual([]);
   });
 
+  it('a first load that fails is no empty list: a tap asks again; a later failure keeps the list', async () => {
+    h.servers.on(addressIndex, fail('系统繁忙'));
+    const screen = h.open(createAdressListScreen);
+    expect(screen.state.loadState).toBe('loading');
+    await h.advance();
+    expect(screen.state).toMatchObject({ addressList: [], loadState: 'failed' });
+    h.servers.on(addressIndex, ok([HOME]));
+    screen.retry();
+    await h.advance();
+    expect(screen.state).toMatchObject({ addressList: [HOME], loadState: 'loaded' });
+    h.servers.on(addressIndex, fail('系统繁忙'));
+    screen.onShow();
+    await h.advance();
+    expect(screen.state).toMatchObject({ addressList: [HOME], loadState: 'loaded' });
+  });
+
   it('a row tap sends the address event with its id, then goes back', async () => {
     const screen = h.open(createAdressListScreen);
     await h.advance();

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { ADD_ADDRESS, to } from '@/app/routes';
@@ -10,11 +10,15 @@ import { sendScreenEvent } from '@/app/screenEvents';
 export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
 
 export function createAdressListScreen(ctx: ScreenContext) {
-  const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0 });
+  const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0, loadState: 'loading' as LoadState });
 
+  /** A failed load leaves the last list; with none shown yet, the screen offers to ask again. */
   async function load(): Promise<void> {
     const result = await callApi(apiOf(ctx), addressIndex, {});
-    if (result.ok) state.addressList = result.data ?? [];
+    if (result.ok) {
+      state.addressList = result.data ?? [];
+      state.loadState = 'loaded';
+    } else if (state.loadState !== 'loaded') state.loadState = 'failed';
   }
 
   return {
@@ -23,6 +27,10 @@ export function createAdressListScreen(ctx: ScreenContext) {
       fitToWindow(ctx, (h) => (state.scrollHeight = h));
     },
     onShow(): void {
+      void load();
+    },
+    retry(): void {
+      state.loadState = 'loading';
       void load();
     },
     back: (): void => ctx.nav.back(),

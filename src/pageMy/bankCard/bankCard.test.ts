@@ -20,6 +20,9 @@ describe('bind checks, in their own order', () => {
     [{ number: '' }, '请输入银行账户'],
     [{ realname: '', bank_name: '' }, '请输入户名'],
     [{ bank_name: '' }, '请输入银行名称'],
+    [{ number: '   ' }, '请输入银行账户'],
+    [{ realname: ' ' }, '请输入户名'],
+    [{ bank_name: '  ' }, '请输入银行名称'],
   ])('%j stops with %s', async (change, notice) => {
     const screen = h.open(createBankCardScreen, {}, false);
     Object.assign(screen.state, FILLED, change);
@@ -31,12 +34,12 @@ describe('bind checks, in their own order', () => {
   it('binds with token, number, realname, bank name; a fixed notice, then back', async () => {
     h.servers.on(bindBank, ok(null, '绑定成功'));
     const screen = h.open(createBankCardScreen, {}, false);
-    Object.assign(screen.state, { ...FILLED, realname: ' ' });
+    Object.assign(screen.state, FILLED);
     await screen.submit();
     expect(Object.entries(h.servers.sent(bindBank)[0].body)).toEqual([
       ['token', 'tok-9'],
       ['number', FILLED.number],
-      ['realname', ' '],
+      ['realname', FILLED.realname],
       ['bank_name', FILLED.bank_name],
     ]);
     expect(h.platform.feedback.notices).toEqual([{ title: '银行卡绑定成功', icon: 'success', duration: 2000 }]);

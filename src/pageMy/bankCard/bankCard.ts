@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure } from '@/app/forms';
+import { firstFailure, isBlank } from '@/app/forms';
 import { asText } from '@/app/shownValues';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -16,9 +16,9 @@ export interface BankCardFields {
 /** Checked in this order, which is not the order of the fields on screen. */
 export function bindFailure(f: BankCardFields): string | undefined {
   return firstFailure([
-    () => f.number === '' && '请输入银行账户',
-    () => f.realname === '' && '请输入户名',
-    () => f.bank_name === '' && '请输入银行名称',
+    () => isBlank(f.number) && '请输入银行账户',
+    () => isBlank(f.realname) && '请输入户名',
+    () => isBlank(f.bank_name) && '请输入银行名称',
   ]);
 }
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { firstFailure, notify } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
+import { phoneOf } from '@/net/contract/rules';
 import { editPhone } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
 
@@ -11,9 +12,9 @@ export interface ChangePhoneFields {
   code: string;
 }
 
-/** No pattern test here: the new number goes to the server as typed; only the code sender tests it. */
+/** No pattern test here: the new number goes to the server without its spaces; only the code sender tests it. */
 export function changePhoneFailure(f: ChangePhoneFields): string | undefined {
-  return firstFailure([() => f.phone === '' && '请输入手机号', () => f.code === '' && '请输入验证码']);
+  return firstFailure([() => phoneOf(f.phone) === '' && '请输入手机号', () => f.code === '' && '请输入验证码']);
 }
 
 export function createChangePhoneScreen(ctx: ScreenContext) {
@@ -37,7 +38,7 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
     async submit() {
       const failure = changePhoneFailure(state);
       if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), editPhone, { mobile: state.phone, code: state.code });
+      const result = await callApi(apiOf(ctx), editPhone, { mobile: phoneOf(state.phone), code: state.code });
       // The screen stays open with its fields; the account record is left as it is.
       if (result.ok) notify(ctx, '修改成功', 'success');
     },

@@ -44,9 +44,10 @@ describe('order review', () => {
     expect([screen.goodsPhoto('/g4.png'), screen.reviewPhoto('/uploads/p1.png')]).toEqual(['https://shop.test/g4.png', 'https://api.test/uploads/p1.png']);
   });
 
-  it('发布 with one text empty asks for it and sends nothing', async () => {
+  it.each([[''], ['   ']])('发布 with one text %j asks for it and sends nothing', async (other) => {
     const screen = await open();
     screen.state.comments[0].comment = '好茶';
+    screen.state.comments[1].comment = other;
     await screen.publish();
     expect(h.platform.feedback.notices).toEqual([{ title: '请输入评论内容', icon: 'none', duration: 2000 }]);
     expect(sent()).toEqual([]);

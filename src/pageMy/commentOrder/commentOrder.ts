@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
 import type { Query } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
@@ -43,7 +43,7 @@ export function createCommentOrderScreen(ctx: ScreenContext) {
       if (path !== undefined) state.comments[k]?.images.push(path);
     },
     async publish(): Promise<void> {
-      if (state.comments.some((e) => e.comment === '')) return notify(ctx, '请输入评论内容');
+      if (state.comments.some((e) => isBlank(e.comment))) return notify(ctx, '请输入评论内容');
       const { id: uid } = ctx.account.userInfo;
       const result = await callApi(apiOf(ctx), commentOrder, {
         ...(state.orderInfo ? { order_id: state.orderInfo.id } : {}),

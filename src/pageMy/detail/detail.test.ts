@@ -50,7 +50,17 @@ describe('ledger detail screen', () => {
     await h.advance();
     h.servers.on(capLog, fail('服务器繁忙'));
     await screen.reachBottom();
-    expect(screen.state.rows).toHaveLength(1);
+    expect(screen.state).toMatchObject({ rows: [{ memo: '团队奖金' }], loadState: 'loaded' });
     expect(h.platform.feedback.notices).toEqual([{ title: '服务器繁忙', icon: 'none', duration: 2000 }]);
+  });
+
+  it('a first load that fails is no empty ledger: a tap asks again', async () => {
+    h.servers.on(capLog, fail('服务器繁忙'));
+    const screen = h.open(createDetailScreen, { idx: '2' });
+    await h.advance();
+    expect(screen.state.loadState).toBe('failed');
+    h.servers.on(capLog, ok({ cap: CAP, log: [] }));
+    await screen.retry();
+    expect(screen.state).toMatchObject({ rows: [], loadState: 'loaded' });
   });
 });

@@ -34,6 +34,7 @@ describe('invitation screen', () => {
     expect(screen.level1.value).toBe('0人');
     expect(screen.state.rows).toEqual([]);
     expect(screen.state.page).toBe(1);
+    expect(screen.state.loadState).toBe('loaded');
   });
 
   it.each([
@@ -44,6 +45,11 @@ describe('invitation screen', () => {
     const screen = h.open(createInviteScreen);
     await h.advance();
     expect([screen.code.value, screen.level1.value, screen.state.rows.length]).toEqual(['', '人', 0]);
+    // Not "no invitations": the list could not be read, and a tap asks again.
+    expect(screen.state.loadState).toBe('failed');
+    h.servers.on(userChild, ok({ code: 'ZV8888', level1_count: 1, level2_count: 0, list: [MEMBER] }));
+    await screen.onLoad();
+    expect(screen.state).toMatchObject({ loadState: 'loaded', rows: [MEMBER] });
   });
 
   it('copies the code, or empty text before the reply, with no notice of its own', async () => {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
 import { asText } from '@/app/shownValues';
 import { callApi } from '@/net/api';
 import { REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
@@ -16,7 +16,7 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 }
 
 export function createInviteScreen(ctx: ScreenContext) {
-  const state = reactive({ inviteData: {} as InviteData, page: 1, rows: [] as InvitedMember[], show: false });
+  const state = reactive({ inviteData: {} as InviteData, page: 1, rows: [] as InvitedMember[], show: false, loadState: 'loading' as LoadState });
   const code = computed(() => asText(state.inviteData.code));
 
   return {
@@ -27,8 +27,10 @@ export function createInviteScreen(ctx: ScreenContext) {
     level2: computed(() => `${asText(state.inviteData.level2_count)}人`),
     // One page on load; the screen offers no way to a further one.
     async onLoad() {
+      state.loadState = 'loading';
       const result = await callApi(apiOf(ctx), userChild, { page: state.page });
-      if (!result.ok) return;
+      if (!result.ok) return void (state.loadState = 'failed');
+      state.loadState = 'loaded';
       state.inviteData = result.data;
       if (result.data.list.length) {
         state.rows.push(...result.data.list);

@@ -38,12 +38,16 @@ describe('KDVB asset screen', () => {
   it.each([
     ['a refusal', fail('请先登录', -1)],
     ['a reply without log', answerOf({ code: 1, data: { cap: CAP }, msg: '' })],
-  ])('%s leaves "￥0" and the empty picture', async (_name, reply) => {
+  ])('%s leaves "￥0" and no rows, and says the load failed: a tap asks again', async (_name, reply) => {
     h.servers.on(capLog, reply);
     const screen = h.open(createKdvbScreen);
     await h.advance(20);
     expect(screen.balance.value).toBe('￥0');
-    expect(screen.state.rows).toEqual([]);
+    expect(screen.state).toMatchObject({ rows: [], loadState: 'failed' });
+    h.servers.on(capLog, ok({ cap: CAP, log: [] }));
+    await screen.retry();
+    expect(screen.state.loadState).toBe('loaded');
+    expect(h.servers.sent(capLog)).toHaveLength(2);
   });
 
   it('sizes its content area to the rest of the window after 20 ms', async () => {

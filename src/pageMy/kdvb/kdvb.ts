@@ -1,23 +1,30 @@
 import { computed, reactive } from 'vue';
 import { amountOrZero } from '@/app/shownValues';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createKdvbScreen(ctx: ScreenContext) {
-  const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], scrollHeight: 0 });
+  const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], scrollHeight: 0, loadState: 'loading' as LoadState });
+
+  async function load(): Promise<void> {
+    state.loadState = 'loading';
+    const result = await askLedger(ctx, { log_type: 0 });
+    if (!result.ok) return void (state.loadState = 'failed');
+    state.cap = result.data.cap;
+    state.rows = result.data.log.map((row) => ledgerLine(row, 'minusOut'));
+    state.loadState = 'loaded';
+  }
 
   return {
     state,
     background: mediaUrl(ctx.bases, 'api', '/static/wallet.png'),
     balance: computed(() => `￥${amountOrZero(state.cap.kdvb)}`),
     // Loaded once: coming back here does not refresh it.
-    async onLoad() {
+    onLoad(): Promise<void> {
       fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
-      const result = await askLedger(ctx, { log_type: 0 });
-      if (!result.ok) return;
-      state.cap = result.data.cap;
-      state.rows = result.data.log.map((row) => ledgerLine(row, 'minusOut'));
+      return load();
     },
+    retry: load,
   };
 }

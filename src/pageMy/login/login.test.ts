@@ -8,6 +8,8 @@ const VALID = { phone: '13800138000', password: 'secret', checked: true };
 describe('login checks, in order', () => {
   it.each([
     ['empty phone (box unticked too)', { phone: '', checked: false }, '请输入手机号'],
+    ['a phone of spaces only', { phone: '   ' }, '请输入手机号'],
+    ['a phone with a letter', { phone: '1380013800a' }, '手机号格式有误'],
     ['a 128 number', { phone: '12800138000' }, '手机号格式有误'],
     ['ten digits', { phone: '1380013800' }, '手机号格式有误'],
     ['twelve digits', { phone: '138001380000' }, '手机号格式有误'],
@@ -17,7 +19,7 @@ describe('login checks, in order', () => {
     expect(loginFailure({ ...VALID, ...change })).toBe(notice);
   });
 
-  it.each(['13800138000', '14100000000', '16200000000', '19500000000'])('%s passes, and any non-empty password is sent', (phone) => {
+  it.each(['13800138000', '14100000000', '16200000000', '19500000000', ' 138 0013 8000 '])('%s passes, and any non-empty password is sent', (phone) => {
     expect(loginFailure({ ...VALID, phone, password: 'x' })).toBeUndefined();
   });
 });
@@ -53,6 +55,8 @@ describe('login screen', () => {
     h.platform.storage.set = (key, value) => (writes.push(key), set(key, value));
     const screen = h.open(createLoginScreen);
     fill(screen);
+    // Pasted with its spaces: the number goes without them.
+    screen.state.phone = '138 0013 8000';
     await screen.submit();
 
     const [call] = h.servers.calls;

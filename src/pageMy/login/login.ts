@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { PHONE_PATTERN } from '@/net/contract/rules';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -15,8 +15,8 @@ export interface LoginFields {
 
 export function loginFailure(f: LoginFields): string | undefined {
   return firstFailure([
-    () => f.phone === '' && '请输入手机号',
-    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => phoneOf(f.phone) === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(phoneOf(f.phone)) && '手机号格式有误',
     () => f.password === '' && '请填写密码',
     () => !f.checked && '请认真阅读并同意《用户隐私协议》',
   ]);
@@ -45,7 +45,7 @@ export function createLoginScreen(ctx: ScreenContext) {
     async submit() {
       const failure = loginFailure(state);
       if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), doLogins, { mobile: state.phone, password: state.password });
+      const result = await callApi(apiOf(ctx), doLogins, { mobile: phoneOf(state.phone), password: state.password });
       if (!result.ok) return;
       ctx.account.setUserinfo(result.data.userinfo);
       ctx.account.setToken({ token: result.data.token });

@@ -11,7 +11,14 @@ describe('verification checks, in order', () => {
     ['no number', { idcard: '', frontUploaded: false }, '请输入您的身份证号'],
     ['name and number, no photos', { frontUploaded: false, backUploaded: false }, '请上传您的身份证正面'],
     ['only the front', { backUploaded: false }, '请上传您的身份证反面'],
-    ['any number text passes', { idcard: 'abc' }, undefined],
+    ['a name of spaces only', { realname: '  ', frontUploaded: false }, '请输入您的真实姓名'],
+    ['a number of spaces only', { idcard: '   ' }, '请输入您的身份证号'],
+    ['a number that is no number', { idcard: 'abc', frontUploaded: false }, '身份证号格式有误'],
+    ['17 digits', { idcard: '11010119900307123' }, '身份证号格式有误'],
+    ['an X before the end', { idcard: '1101011990030712X3' }, '身份证号格式有误'],
+    ['19 characters', { idcard: '11010119900307123X1' }, '身份证号格式有误'],
+    ['18 digits', { idcard: '110101199003071234' }, undefined],
+    ['17 digits and a small x', { idcard: '11010119900307123x' }, undefined],
   ])('%s', (_case, change, notice) => {
     expect(certifyFailure({ ...FILLED, ...change })).toBe(notice);
   });
@@ -49,7 +56,7 @@ describe('verification screen', () => {
   it('a failed upload keeps the placeholder and the check still stops on it', async () => {
     const screen = h.open(createNameAuthenticationScreen);
     screen.state.realname = '张三';
-    screen.state.idcard = '110101';
+    screen.state.idcard = '110101199003071234';
     h.servers.on(uploadPhoto, fail('图片格式有误'));
     h.platform.picker.queue('p', 100);
     await screen.upload('front');

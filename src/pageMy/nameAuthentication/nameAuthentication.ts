@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
+import { ID_NUMBER_PATTERN } from '@/net/contract/rules';
 import { certify } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
 
@@ -18,8 +19,9 @@ export interface CertifyFields {
 
 export function certifyFailure(f: CertifyFields): string | undefined {
   return firstFailure([
-    () => f.realname === '' && '请输入您的真实姓名',
-    () => f.idcard === '' && '请输入您的身份证号',
+    () => isBlank(f.realname) && '请输入您的真实姓名',
+    () => isBlank(f.idcard) && '请输入您的身份证号',
+    () => !ID_NUMBER_PATTERN.test(f.idcard) && '身份证号格式有误',
     () => !f.frontUploaded && '请上传您的身份证正面',
     () => !f.backUploaded && '请上传您的身份证反面',
   ]);

@@ -35,12 +35,16 @@ describe('commission screen', () => {
     ]);
   });
 
-  it('does not reload on show (back from a transfer)', async () => {
+  it('reloads on every show: back from a transfer, the new balance shows', async () => {
     h.servers.on(capLog, ok({ cap: CAP, log: [] }));
     const screen = h.open(createPrincessScreen);
     await h.advance();
+    expect(h.servers.sent(capLog)).toHaveLength(1);
+    screen.onHide?.();
+    h.servers.on(capLog, ok({ cap: { ...CAP, amount: '1180.00' }, log: [] }));
     screen.onShow?.();
     await h.advance();
-    expect(h.servers.sent(capLog)).toHaveLength(1);
+    expect(h.servers.sent(capLog)).toHaveLength(2);
+    expect(screen.withdrawable.value).toBe('￥1180.00');
   });
 });

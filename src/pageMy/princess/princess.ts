@@ -13,8 +13,8 @@ export function createPrincessScreen(ctx: ScreenContext) {
     withdrawable: yuan('amount'),
     bonusTotal: yuan('total_amount'),
     withdrawn: yuan('withdraw_amount'),
-    // Loaded once: back from a transfer or a withdrawal, the amounts stay as they were.
-    async onLoad() {
+    // Loaded on every show: back from a transfer or a withdrawal, the amounts are the new ones.
+    async onShow() {
       const result = await askLedger(ctx, { log_type: 0 });
       if (result.ok) state.cap = result.data.cap;
     },

@@ -9,6 +9,7 @@ describe('registration checks, in order', () => {
   it.each<[string, Partial<RegisterFields>, string]>([
     ['every field empty', { phone: '', code: '', password: '', affirmPassword: '', active_code: '', checked: false }, '请输入手机号'],
     ['a malformed phone', { phone: '12912345678', active_code: '' }, '手机号格式有误'],
+    ['a phone of spaces only', { phone: ' ', active_code: '' }, '请输入手机号'],
     ['no referral code, no code either', { active_code: '', code: '' }, '请填写推荐码'],
     ['no code', { code: '', password: '' }, '请填写验证码'],
     ['no password', { password: '', checked: false }, '请填写密码'],
@@ -48,6 +49,7 @@ describe('registration screen', () => {
     const set = h.platform.storage.set;
     h.platform.storage.set = (key, value) => (writes.push(key), set(key, value));
     const screen = filled();
+    screen.state.phone = '139 1234 5678';
     await screen.submit();
 
     const [call] = h.servers.sent(regUser);

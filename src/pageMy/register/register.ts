@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
-import { PHONE_PATTERN } from '@/net/contract/rules';
+import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
 import type { Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
@@ -20,8 +20,8 @@ export interface RegisterFields {
 
 export function registerFailure(f: RegisterFields): string | undefined {
   return firstFailure([
-    () => f.phone === '' && '请输入手机号',
-    () => !PHONE_PATTERN.test(f.phone) && '手机号格式有误',
+    () => phoneOf(f.phone) === '' && '请输入手机号',
+    () => !PHONE_PATTERN.test(phoneOf(f.phone)) && '手机号格式有误',
     () => f.active_code === '' && '请填写推荐码',
     () => f.code === '' && '请填写验证码',
     () => f.password === '' && '请填写密码',
@@ -63,7 +63,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
       if (failure) return notify(ctx, failure);
       const result = await callApi(apiOf(ctx), regUser, {
         active_code: state.active_code,
-        mobile: state.phone,
+        mobile: phoneOf(state.phone),
         password: state.password,
         code: state.code,
         repassword: state.password,

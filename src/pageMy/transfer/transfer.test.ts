@@ -19,6 +19,8 @@ describe('transfer checks, in order', () => {
     [{ safe_pwd: '', realname: '' }, '请输入您的安全密码'],
     [{ realname: '', account: '' }, '请输入接收人姓名'],
     [{ account: '' }, '请输入接收人账号'],
+    [{ realname: '  ' }, '请输入接收人姓名'],
+    [{ account: ' ' }, '请输入接收人账号'],
   ])('%j stops with %s and sends nothing', async (change, notice) => {
     const screen = h.open(createTransferScreen);
     Object.assign(screen.state, FILLED, change);
@@ -27,17 +29,17 @@ describe('transfer checks, in order', () => {
     expect(h.servers.calls).toEqual([]);
   });
 
-  it('counts spaces as filled and sends every field as typed, the amount under 100 included', async () => {
+  it('a password of spaces is a password; every field goes as typed, the amount under 100 included', async () => {
     h.servers.on(exchangeAmount, fail('转账金额必须大于等于100'));
     const screen = h.open(createTransferScreen);
-    Object.assign(screen.state, { amount: '50', safe_pwd: ' ', realname: ' ', account: ' ' });
+    Object.assign(screen.state, { amount: '50', safe_pwd: ' ', realname: ' 小新', account: '13900139000 ' });
     await screen.submit();
     expect(Object.entries(h.servers.sent(exchangeAmount)[0].body)).toEqual([
       ['token', 'tok-7'],
       ['amount', '50'],
       ['safe_pwd', ' '],
-      ['account', ' '],
-      ['realname', ' '],
+      ['account', '13900139000 '],
+      ['realname', ' 小新'],
     ]);
     expect(h.platform.feedback.notices).toEqual([{ title: '转账金额必须大于等于100', icon: 'none', duration: 2000 }]);
   });

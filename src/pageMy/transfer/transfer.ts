@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure } from '@/app/forms';
+import { firstFailure, isBlank } from '@/app/forms';
 import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -18,8 +18,8 @@ export function transferFailure(f: TransferFields): string | undefined {
   return firstFailure([
     () => f.amount === '' && '请输入转账金额(金额必须大于等于100)',
     () => f.safe_pwd === '' && '请输入您的安全密码',
-    () => f.realname === '' && '请输入接收人姓名',
-    () => f.account === '' && '请输入接收人账号',
+    () => isBlank(f.realname) && '请输入接收人姓名',
+    () => isBlank(f.account) && '请输入接收人账号',
   ]);
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { openGoods } from '@/features/goods/openGoods';
 import { createGoodsInfoScreen } from './goodsInfo';
-import { addCart, goodsInfo } from '@/net/contract/store';
+import { addCart, goodsComment, goodsInfo } from '@/net/contract/store';
 
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
 
@@ -35,7 +35,7 @@ describe('goods detail', () => {
       { kind: 'push', url: '/pageMy/login/login' },
       { kind: 'push', url: '/pageMy/login/login' },
     ]);
-    expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo']);
+    expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo', 'api/Goods/goodsComment']);
   });
 
   it('adds one piece on every tap and shows the msg with a tick', async () => {
@@ -75,13 +75,50 @@ describe('goods detail', () => {
     ]);
   });
 
-  it('a refused load leaves the fields empty', async () => {
+  it.each([
+    [[], true],
+    [[{ avatar: '/a.png', nickname: '茶客', content: '好', images: [] }], false],
+  ])('asks for the first page of reviews: %j says "no reviews yet" is %s', async (rows, none) => {
+    h = createHarness();
+    h.servers.on(goodsInfo, ok(GOODS));
+    h.servers.on(goodsComment, ok(rows));
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    await h.advance();
+    expect(h.servers.sent(goodsComment).map((c) => Object.entries(c.body))).toEqual([[['page', 1], ['goods_id', '7']]]);
+    expect(screen.state.noReviews).toBe(none);
+  });
+
+  it('a failed ask for reviews says nothing', async () => {
+    h = createHarness();
+    h.servers.on(goodsInfo, ok(GOODS));
+    h.servers.on(goodsComment, fail('系统繁忙'));
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    await h.advance();
+    expect(screen.state.noReviews).toBe(false);
+    expect(h.platform.feedback.notices).toEqual([]);
+  });
+
+  it('a refused load leaves the fields empty and says the load failed', async () => {
     h = createHarness();
     h.servers.on(goodsInfo, fail('商品不存在或已下架'));
     const screen = h.open(createGoodsInfoScreen, { id: '99' });
     await h.advance();
-    expect(screen.state.goods).toEqual({});
+    expect(screen.state).toMatchObject({ goods: {}, loadState: 'failed' });
     expect(h.platform.feedback.notices).toEqual([{ title: '商品不存在或已下架', icon: 'none', duration: 2000 }]);
+  });
+
+  it('a load without an answer fails; a tap asks for the same goods again and shows them', async () => {
+    h = createHarness();
+    h.servers.on(goodsInfo, noAnswer());
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    expect(screen.state.loadState).toBe('loading');
+    await h.advance();
+    expect(screen.state.loadState).toBe('failed');
+    h.servers.on(goodsInfo, ok(GOODS));
+    screen.retry();
+    await h.advance();
+    expect(screen.state).toMatchObject({ goods: GOODS, loadState: 'loaded' });
+    expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(['7', '7']);
   });
 });
 

@@ -2,14 +2,23 @@ import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { notify } from '@/app/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
-import { apiOf, type ScreenContext } from '@/app/screen';
-import { callApi } from '@/net/api';
-import { addCart, type GoodsRecord } from '@/net/contract/store';
+import { apiOf, directOf, type LoadState, type ScreenContext } from '@/app/screen';
+import { callApi, callDirect } from '@/net/api';
+import { addCart, goodsComment, type GoodsRecord } from '@/net/contract/store';
 import { LOGIN, to, type Query } from '@/app/routes';
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
-  const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
+  // `noReviews`: the first page of reviews came back empty, so the section can say so.
+  const state = reactive({ id: '', goods: {} as Partial<GoodsRecord>, loadState: 'loading' as LoadState, noReviews: false });
   const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
+
+  function show(answer: ReturnType<typeof callGoods>): void {
+    void answer.then((result) => {
+      if (!result.ok) return void (state.loadState = 'failed');
+      state.goods = result.data;
+      state.loadState = 'loaded';
+    });
+  }
 
   return {
     state,
@@ -17,9 +26,15 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     onLoad(query: Query): void {
       state.id = query.id ?? '';
       const early = ctx.early.take(GOODS_CALL);
-      void (early?.id === state.id ? early.answer : callGoods(ctx, state.id)).then((result) => {
-        if (result.ok) state.goods = result.data;
+      show(early?.id === state.id ? early.answer : callGoods(ctx, state.id));
+      // Only whether there are reviews: asked quietly, no overlay and no notice of its own.
+      void callDirect(directOf(ctx), goodsComment, { page: 1, goods_id: state.id }).then((result) => {
+        if (result.ok) state.noReviews = (result.data ?? []).length === 0;
       });
+    },
+    retry(): void {
+      state.loadState = 'loading';
+      show(callGoods(ctx, state.id));
     },
     openShop(): void {
       if (state.goods.shop_id !== undefined) ctx.nav.push(to('pageStore/shops/shops', { id: state.goods.shop_id }));

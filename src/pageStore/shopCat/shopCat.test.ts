@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { parseLocation } from '@/app/routes';
 import { checkAllOf, createShopCatScreen, rowKey, totalShown } from './shopCat';
 import { readHandOffList } from '@/features/checkout/handOff';
@@ -208,8 +208,33 @@ describe('cart', () => {
   it('the empty cart shows no shops and a zero total', async () => {
     h.servers.on(cartIndex, ok({ list: [], total_price: 0 }));
     const screen = await open();
-    expect(screen.state).toMatchObject({ cart: [], is_checkAll: 1 });
+    expect(screen.state).toMatchObject({ cart: [], is_checkAll: 1, loadState: 'loaded' });
     expect(totalShown(screen.state.total_price)).toBe(0);
+  });
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a refusal', fail('服务繁忙')],
+  ])('a first load with %s is a failure, not an empty cart; a tap asks again', async (_what, answer) => {
+    h.servers.on(cartIndex, answer);
+    const screen = h.open(createShopCatScreen);
+    expect(screen.state.loadState).toBe('loading');
+    await h.advance();
+    expect(screen.state).toMatchObject({ cart: [], loadState: 'failed' });
+    h.servers.on(cartIndex, ok({ list: CART, total_price: '19.80' }));
+    screen.retry();
+    expect(screen.state.loadState).toBe('loading');
+    await h.advance();
+    expect(screen.state).toMatchObject({ cart: CART, loadState: 'loaded' });
+    expect(h.servers.sent(cartIndex)).toHaveLength(2);
+  });
+
+  it('a failed reload after a change keeps the cart shown', async () => {
+    const screen = await open();
+    h.servers.on(cartIndex, noAnswer());
+    await screen.tapAll();
+    await h.advance();
+    expect(screen.state).toMatchObject({ cart: CART, loadState: 'loaded' });
   });
 
   it('hands over only the selected lines of shops that have one, and leaves the cart whole', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
 import { confirmOrderUrl, selectedLines } from '@/features/checkout/handOff';
@@ -26,6 +26,7 @@ export function createShopCatScreen(ctx: ScreenContext) {
     vld: true,
     valid: true,
     scrollheight: 0,
+    loadState: 'loading' as LoadState,
   });
   // Reloads may overlap; an answer older than the one shown is stale and is dropped.
   let started = 0;
@@ -39,8 +40,11 @@ export function createShopCatScreen(ctx: ScreenContext) {
   async function load(): Promise<void> {
     const mine = ++started;
     const result = await callApi(apiOf(ctx), cartIndex, {});
+    // A failed reload keeps the cart shown; with none shown yet, the screen offers to ask again.
+    if (!result.ok && shown === 0 && mine === started) state.loadState = 'failed';
     if (!result.ok || mine < shown) return;
     shown = mine;
+    state.loadState = 'loaded';
     for (const [id, change] of intended) if (mine >= change.shownBy) intended.delete(id);
     state.cart = result.data.list ?? [];
     state.total_price = result.data.total_price ?? '';
@@ -81,6 +85,10 @@ export function createShopCatScreen(ctx: ScreenContext) {
     onLoad(): void {
       void load();
       fitToWindow(ctx, (h) => (state.scrollheight = h));
+    },
+    retry(): void {
+      state.loadState = 'loading';
+      void load();
     },
     async tapShop(shop: CartShop): Promise<void> {
       if (pass('vld')) await check({ shop_id: shop.shop_id });

@@ -106,11 +106,16 @@ describe('load', () => {
     const screen = await open([ids(1, 2)], { signedIn: false });
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/login/login' }]);
     expect(h.servers.calls).toEqual([]);
+    // Back from the login screen as a guest: the way in shows, and opens the login screen again.
+    expect(screen.guest.value).toBe(true);
+    screen.openLogin();
+    expect(h.nav.calls).toHaveLength(2);
     screen.onHide();
     h.ctx.account.setToken({ token: 'new' });
     await h.advance(3000);
     expect(h.servers.sent(videoList).map((c) => c.body.token)).toEqual(['new']);
     expect(screen.state.dataList).toHaveLength(2);
+    expect(screen.guest.value).toBe(false);
     expect(commands.filter((c) => c.startsWith('play'))).toEqual([]);
     commands = [];
     screen.onShow();

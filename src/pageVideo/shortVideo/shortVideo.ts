@@ -1,4 +1,6 @@
+import { computed } from 'vue';
 import type { PageAnswer } from '@/app/pager';
+import { LOGIN } from '@/app/routes';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
@@ -67,5 +69,11 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       return markTaken(ctx, ep.path, await callDirect(directOf(ctx), ep, { video_id: row.id }));
     },
   };
-  return createFeedScreen(ctx, variant);
+  const feed = createFeedScreen(ctx, variant);
+  return {
+    ...feed,
+    /** A guest back from the login screen the feed sent them to meets a way in, not a black screen. */
+    guest: computed(() => ctx.account.view.token === '' && feed.state.dataList.length === 0),
+    openLogin: () => ctx.nav.push(LOGIN),
+  };
 }

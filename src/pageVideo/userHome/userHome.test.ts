@@ -70,10 +70,13 @@ describe('user video home', () => {
   it('a refusal leaves the home empty and shows nothing; a picture that is no web address is left out', async () => {
     h.servers.on(videoCenter, fail('请先登录', -1));
     const refused = await open();
-    expect(refused.state.videoCenter).toEqual({});
+    expect(refused.state).toMatchObject({ videoCenter: {}, loadState: 'failed' });
     h.servers.on(videoCenter, ok(member({ video_list: entries('javascript:alert(1)', 'https://api.test/5.jpg') })));
     const shown = await open();
     expect(shown.state.videoList.map((e) => e.image)).toEqual(['', 'https://api.test/5.jpg']);
+    // The refused home asks again on a tap, and shows what comes.
+    await refused.retry();
+    expect(refused.state).toMatchObject({ loadState: 'loaded', videoList: shown.state.videoList });
     expect(h.platform.feedback.notices).toEqual([]);
     expect(h.platform.log.lines).toEqual(['error: video home refused 请先登录']);
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
 import { to, type Query } from '@/app/routes';
 import { callApi } from '@/net/api';
 import { videoCenter, videoCenterOther, type VideoCenter } from '@/net/contract/video';
@@ -21,23 +21,34 @@ export function createUserHomeScreen(ctx: ScreenContext) {
     videoCenter: {} as VideoCenter,
     videoList: [] as GridEntry[],
     uid: undefined as string | undefined,
+    loadState: 'loading' as LoadState,
   });
 
   const gridOf = (index: number): GridEntry[] => (state.videoCenter[GRIDS[index]] ?? []).map((entry) => ({ image: webUrl(entry.image) }));
+
+  async function load(): Promise<void> {
+    state.loadState = 'loading';
+    const result = state.uid === undefined ? await callApi(apiOf(ctx), videoCenter, {}, { quiet: true }) : await callApi(apiOf(ctx), videoCenterOther, { view_uid: state.uid }, { quiet: true });
+    // No notice for a failure: a refusal is logged, as a failed call already is, and the grid offers to ask again.
+    if (!result.ok) {
+      state.loadState = 'failed';
+      return void (result.envelope && ctx.platform.log.error('error:', 'video home refused', result.envelope.msg));
+    }
+    state.videoCenter = result.data;
+    state.videoList = gridOf(state.current);
+    state.loadState = 'loaded';
+  }
 
   return {
     state,
     avatarUrl: (): string => mediaUrl(ctx.bases, 'api', state.videoCenter.avatar),
     /** A counter's value; a missing one reads 0. */
     count: (field: 'like_count2' | 'like_count' | 'collect_count'): number => Number(state.videoCenter[field] ?? 0),
-    async onLoad(query: Query): Promise<void> {
+    onLoad(query: Query): Promise<void> {
       state.uid = query.uid || undefined;
-      const result = state.uid === undefined ? await callApi(apiOf(ctx), videoCenter, {}, { quiet: true }) : await callApi(apiOf(ctx), videoCenterOther, { view_uid: state.uid }, { quiet: true });
-      // Nothing is shown for a failure: a refusal is logged, as a failed call already is.
-      if (!result.ok) return void (result.envelope && ctx.platform.log.error('error:', 'video home refused', result.envelope.msg));
-      state.videoCenter = result.data;
-      state.videoList = gridOf(state.current);
+      return load();
     },
+    retry: load,
     chooseTab(index: number): void {
       state.current = index;
       state.videoList = gridOf(index);

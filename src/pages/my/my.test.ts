@@ -40,17 +40,18 @@ describe('signed out', () => {
     expect(screen.state.menus).toEqual(MENU);
   });
 
-  it('sign-in only says already signed, logout does nothing, the menu opens the login screen', async () => {
+  it('sign-in and the menu open the login screen, logout does nothing', async () => {
     const screen = open();
     h.platform.storage.set('searchKey', 'kept');
     await screen.signIn();
     screen.logout();
     screen.openMenu(MENU[0]);
     screen.openMenu(MENU[1]);
-    expect(h.platform.feedback.notices).toEqual([{ title: '已签到', icon: 'none', duration: 2000 }]);
+    expect(h.platform.feedback.notices).toEqual([]);
     expect(h.platform.storage.get('searchKey')).toBe('kept');
     expect(h.servers.sent(sign)).toEqual([]);
     expect(h.nav.calls).toEqual([
+      { kind: 'push', url: '/pageMy/login/login' },
       { kind: 'push', url: '/pageMy/login/login' },
       { kind: 'push', url: '/pageMy/login/login' },
     ]);

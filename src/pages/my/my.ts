@@ -54,6 +54,8 @@ export function createMyScreen(ctx: ScreenContext) {
       void loadMenu();
     },
     async signIn() {
+      // A guest has nothing to sign: the daily reward needs an account.
+      if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
       if (!flagIs(ctx.account.userInfo.is_sign, 0)) return notify(ctx, '已签到');
       const result = await callApi(api, sign, {});
       if (!result.ok) return;

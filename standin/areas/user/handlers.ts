@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { userRecord } from '../../../src/net/contract/account';
+import { ID_NUMBER_PATTERN } from '../../../src/net/contract/rules';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../../src/net/contract/user';
 import type { Wire } from '../../../src/net/shape';
 import type { Db } from '../../db';
@@ -16,7 +17,6 @@ import { ownPicture, readPicture } from './pictures';
 import type { AccountMenuRow } from './schema';
 
 export const SIGN_IN_POINTS = '5.00';
-const ID_CARD = /^\d{17}[\dXx]$/;
 
 const today = (): string => new Date().toISOString().slice(0, 10);
 
@@ -76,7 +76,7 @@ export const userRoutes = [
   handle(certify, ({ realname, idcard, idcard_img1, idcard_img2 }, ctx, member) => {
     if (member.is_verify === 1) return fail('您已完成实名认证');
     if (realname.trim() === '') return fail('请输入您的真实姓名');
-    if (!ID_CARD.test(idcard)) return fail('身份证号格式有误');
+    if (!ID_NUMBER_PATTERN.test(idcard)) return fail('身份证号格式有误');
     if (!ownPicture(ctx, member.id, idcard_img1) || !ownPicture(ctx, member.id, idcard_img2)) return fail('请上传身份证照片');
     const { db } = ctx;
     const pending = db.prepare("SELECT 1 FROM certifications WHERE member_id = ? AND status = 'pending'").get(member.id);
