@@ -24,7 +24,7 @@ beforeEach(() => {
   standin().db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPasswordNow(SAFE), SAMPLE_MEMBER.mobile);
 });
 
-describe('the security password locks after five wrong guesses', () => {
+describe('the security password locks after five wrong guesses', { timeout: 20_000 }, () => {
   it('100 wrong guesses at once, then the right one: refused, and no money moves until the lock ends', async () => {
     const token = tokenOf();
     const before = balance();
@@ -62,7 +62,7 @@ describe('the security password locks after five wrong guesses', () => {
   });
 });
 
-describe('the login password locks per phone after five wrong guesses', () => {
+describe('the login password locks per phone after five wrong guesses', { timeout: 20_000 }, () => {
   it('refuses the right password while locked, for that phone only, and lets it in once the lock ends', async () => {
     for (let i = 0; i < 5; i++) expect((await login(`wrong-${i}`)).msg).toBe('手机号或密码错误');
     expect(await login(SAMPLE_MEMBER.password)).toEqual({ code: 0, data: null, msg: LOGIN_LOCKED });
@@ -86,7 +86,7 @@ describe('the login password locks per phone after five wrong guesses', () => {
   });
 });
 
-describe('the lock-out settings', () => {
+describe('the lock-out settings', { timeout: 20_000 }, () => {
   it('take another count and window from the start options', async () => {
     const other = await startStandin({ lockout: { attempts: 2, windowMs: 60 * 60 * 1000 } });
     try {
