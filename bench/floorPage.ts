@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import vue from '@vitejs/plugin-vue';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -12,7 +12,7 @@ import type { StandinUrls } from '../standin/http';
 import { appConfigFor, indexWithConfig } from '../standin/server';
 
 export const FLOOR_PAGE = 'bench-floor.html';
-const FLOOR_SCRIPT = 'bench-floor.js';
+export const FLOOR_SCRIPT = 'bench-floor.js';
 
 /** The home tab's calls as the page sends them ahead of the app: the same servers, paths and bodies. */
 const HOME_REQUESTS: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server, path: ep.path, body: JSON.stringify(orderedBody(ep, {})) }));
@@ -158,5 +158,3 @@ export async function writeFloorPage(servedDir: string, limitHtml: string, templ
   const page = `<!doctype html>\n<html lang="zh-CN"><head>${early}${head}<script type="module" src="./${FLOOR_SCRIPT}"></script></head><body><div id="app"></div></body></html>\n`;
   writeFileSync(join(servedDir, FLOOR_PAGE), indexWithConfig(page, appConfigFor(urls)));
 }
-
-export const floorScriptBytes = (servedDir: string): Buffer => readFileSync(join(servedDir, FLOOR_SCRIPT));

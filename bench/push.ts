@@ -180,7 +180,7 @@ export async function measurePush(browser: Browser, appUrl: string, runs: number
         samples: defined(pushed.map((r) => r.push)),
         note: `reference: the detail's data request (${ms(request)}) plus one frame; opened as the first page of a fresh load it paints at ${ms(freshOpen)}`,
       },
-      1.5,
+      network.latencyMs ? 1.3 : 1.5,
     ),
     { key: `push.back${network.key}`, label: `back → mall tab shown${network.label}`, unit: 'ms', value: median(defined(pushed.map((r) => r.back))), samples: defined(pushed.map((r) => r.back)) },
     {
