@@ -126,7 +126,10 @@ export async function measureColdStart(browser: Browser, appUrl: string, runs: n
   const floorNote = snapshot.floorMatches ? 'the floor drew the same DOM as the app' : 'the floor\'s DOM differs from the app\'s: see bench/floorPage.ts';
   const floorAgainstLimit = ratioOf(median(defined(loads.floor.map((l) => l.ready))), median(defined(loads.limit.map((l) => l.ready))));
   return [
-    { ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'), note: 'reference: the static limit page (the painted home tab inlined)' },
+    {
+      ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'),
+      note: `reference: the static limit page (the painted home tab inlined); ÷ floor page ${figure((l) => l.fcp, '', '', 'floor').ratio?.toFixed(2) ?? '–'}`,
+    },
     atMost({ ...figure((l) => l.ready, 'cold.ready', 'cold start → home painted with data'), note: unmarked }, network.latencyMs ? 1.8 : 1.5),
     atMost(
       {
