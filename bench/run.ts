@@ -51,7 +51,7 @@ async function main(): Promise<void> {
       const snapshot = await snapshotHome(browser, standin.urls, served);
       if (sections.has('cold')) {
         for (const network of NETWORKS) {
-          step(`cold and warm start${network.label}, ${runs} × (app, limit page)`);
+          step(`cold and warm start${network.label}, ${runs} × (app, limit page, floor page)`);
           figures.push(...(await measureColdStart(browser, standin.urls.app, runs, snapshot, network)));
         }
       }
