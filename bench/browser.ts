@@ -20,12 +20,23 @@ export interface Network {
   key: string;
   label: string;
   latencyMs: number;
+  /**
+   * How the latency is added: a delaying proxy in front of the servers (every request, CORS
+   * preflights included), or the browser's own emulation (which lets preflights through at once).
+   */
+  proxy?: string;
 }
 
-export const NETWORKS: readonly Network[] = [
-  { key: '', label: '', latencyMs: 0 },
-  { key: '@150ms', label: ' (+150 ms per request)', latencyMs: 150 },
-];
+export const PHONE_LATENCY_MS = 150;
+
+/** Loopback, and a phone's network through the delaying proxy at `proxyUrl`; the old emulation beside them when asked. */
+export function networks(proxyUrl: string, withEmulation: boolean): Network[] {
+  return [
+    { key: '', label: '', latencyMs: 0 },
+    { key: '@150ms', label: ' (+150 ms per request)', latencyMs: PHONE_LATENCY_MS, proxy: proxyUrl },
+    ...(withEmulation ? [{ key: '@150ms-emulated', label: ' (+150 ms, browser emulation: no preflight delay)', latencyMs: PHONE_LATENCY_MS }] : []),
+  ];
+}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -47,9 +58,12 @@ export interface PhonePage {
  */
 export async function openPhone(
   browser: Browser,
-  options: { throttle?: boolean; latencyMs?: number; storage?: Record<string, unknown>; watchFromStart?: Condition[] } = {},
+  options: { throttle?: boolean; network?: Network; storage?: Record<string, unknown>; watchFromStart?: Condition[] } = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE });
+  const { network } = options;
+  // Chromium sends nothing on loopback through a proxy unless told not to leave loopback out.
+  const proxy = network?.proxy ? { server: network.proxy, bypass: '<-loopback>' } : undefined;
+  const context = await browser.newContext({ ...PHONE, proxy });
   // tsx keeps function names with a helper that page-side functions do not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript(installProbes, options.watchFromStart ?? []);
@@ -61,9 +75,9 @@ export async function openPhone(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (options.latencyMs) {
+  if (network?.latencyMs && !network.proxy) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: options.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: network.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
   }
   return { context, page, cdp, close: () => context.close() };
 }

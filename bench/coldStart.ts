@@ -2,7 +2,9 @@ import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HOME_READY, openPhone, seenAt, settle, type Network } from './browser';
+import { captureFloorTemplate, FLOOR_PAGE, homeAnswers, paintedDom, writeFloorPage } from './floorPage';
 import { captureLimitPage } from './limitPage';
+import type { StandinUrls } from '../standin/http';
 import { atMost, defined, median, ratioOf, type Figure } from './report';
 
 export const LIMIT_PAGE = 'bench-limit.html';
@@ -13,13 +15,16 @@ export interface HomeSnapshot {
   marked: boolean;
   /** Script and style URLs requested before that moment (or before the network went idle). */
   earlyAssets: string[];
+  /** Whether the floor page, loaded once, drew the same DOM as the app. */
+  floorMatches: boolean;
 }
 
 /**
- * Loads the app once without slowdown, writes the limit page into the served folder and returns
- * what was fetched before the home tab painted.
+ * Loads the app once without slowdown, writes the limit and floor pages into the served folder
+ * and returns what was fetched before the home tab painted.
  */
-export async function snapshotHome(browser: Browser, appUrl: string, servedDir: string): Promise<HomeSnapshot> {
+export async function snapshotHome(browser: Browser, urls: StandinUrls, servedDir: string): Promise<HomeSnapshot> {
+  const appUrl = urls.app;
   const phone = await openPhone(browser, { throttle: false, watchFromStart: ['homeReady'] });
   try {
     const { page } = phone;
@@ -37,8 +42,23 @@ export async function snapshotHome(browser: Browser, appUrl: string, servedDir: 
           .map((e) => e.name),
       ready ?? Number.MAX_VALUE,
     );
-    writeFileSync(join(servedDir, LIMIT_PAGE), await captureLimitPage(page));
-    return { marked: ready !== undefined, earlyAssets };
+    const limitHtml = await captureLimitPage(page);
+    writeFileSync(join(servedDir, LIMIT_PAGE), limitHtml);
+    const appDom = await paintedDom(page);
+    await writeFloorPage(servedDir, limitHtml, await captureFloorTemplate(page, await homeAnswers(urls)), urls);
+    return { marked: ready !== undefined, earlyAssets, floorMatches: (await floorDom(browser, appUrl)) === appDom };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The floor page's DOM once it marked itself painted, loaded once without slowdown. */
+async function floorDom(browser: Browser, appUrl: string): Promise<string | undefined> {
+  const phone = await openPhone(browser, { throttle: false, watchFromStart: ['homeReady'] });
+  try {
+    await phone.page.goto(`${appUrl}/${FLOOR_PAGE}`);
+    if ((await seenAt(phone.page, 'homeReady')) === undefined) return undefined;
+    return await paintedDom(phone.page);
   } finally {
     await phone.close();
   }
@@ -62,15 +82,15 @@ async function workerInstalled(page: Page): Promise<void> {
 }
 
 /** A cold load, then, once the network is quiet and any service worker installed, a warm one in the same browser. */
-async function loadTwice(browser: Browser, url: string, latencyMs: number): Promise<Load> {
-  const phone = await openPhone(browser, { latencyMs, watchFromStart: ['homeReady'] });
+async function loadTwice(browser: Browser, url: string, network: Network): Promise<Load> {
+  const phone = await openPhone(browser, { network, watchFromStart: ['homeReady'] });
   try {
     const { page } = phone;
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await seenAt(page, 'fcp');
     const ready = await seenAt(page, 'homeReady');
     await page.waitForLoadState('networkidle');
-    if (!url.endsWith(LIMIT_PAGE)) await Promise.race([workerInstalled(page), page.waitForTimeout(60_000)]);
+    if (!url.endsWith(LIMIT_PAGE) && !url.endsWith(FLOOR_PAGE)) await Promise.race([workerInstalled(page), page.waitForTimeout(60_000)]);
     await page.goto(url, { waitUntil: 'commit' });
     const warmReady = await seenAt(page, 'homeReady');
     return { fcp, ready, warmReady };
@@ -81,28 +101,43 @@ async function loadTwice(browser: Browser, url: string, latencyMs: number): Prom
 
 /**
  * Navigation → first contentful paint and → home painted with data, cold and on the second visit,
- * app against the limit page, on one network.
+ * app against the limit page and against the floor page, on one network.
  */
 export async function measureColdStart(browser: Browser, appUrl: string, runs: number, snapshot: HomeSnapshot, network: Network): Promise<Figure[]> {
-  const app: Load[] = [];
-  const limit: Load[] = [];
+  const pages = { app: '', limit: LIMIT_PAGE, floor: FLOOR_PAGE } as const;
+  type Which = keyof typeof pages;
+  const loads: Record<Which, Load[]> = { app: [], limit: [], floor: [] };
+  const orders: Which[][] = [
+    ['app', 'limit', 'floor'],
+    ['floor', 'app', 'limit'],
+    ['limit', 'floor', 'app'],
+  ];
   for (let i = 0; i < runs; i++) {
-    // Alternate which goes first so a slow spell of the machine hits both alike.
-    const order = i % 2 ? ['limit', 'app'] : ['app', 'limit'];
-    for (const which of order) {
-      if (which === 'app') app.push(await loadTwice(browser, `${appUrl}/`, network.latencyMs));
-      else limit.push(await loadTwice(browser, `${appUrl}/${LIMIT_PAGE}`, network.latencyMs));
-    }
+    // Rotate which goes first so a slow spell of the machine hits all alike.
+    for (const which of orders[i % orders.length]) loads[which].push(await loadTwice(browser, `${appUrl}/${pages[which]}`, network));
   }
-  const figure = (pick: (l: Load) => number | undefined, key: string, label: string): Omit<Figure, 'met' | 'target'> => {
+  const app = loads.app;
+  const figure = (pick: (l: Load) => number | undefined, key: string, label: string, against: Which = 'limit'): Omit<Figure, 'met' | 'target'> => {
     const value = median(defined(app.map(pick)));
-    const reference = median(defined(limit.map(pick)));
+    const reference = median(defined(loads[against].map(pick)));
     return { key: `${key}${network.key}`, label: `${label}${network.label}`, unit: 'ms', value, reference, ratio: ratioOf(value, reference), samples: defined(app.map(pick)) };
   };
   const unmarked = snapshot.marked ? undefined : `the home tab never showed ${HOME_READY}: not measured`;
+  const floorNote = snapshot.floorMatches ? 'the floor drew the same DOM as the app' : 'the floor\'s DOM differs from the app\'s: see bench/floorPage.ts';
+  const floorAgainstLimit = ratioOf(median(defined(loads.floor.map((l) => l.ready))), median(defined(loads.limit.map((l) => l.ready))));
   return [
-    { ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'), note: 'reference: the static limit page (the painted home tab inlined)' },
+    {
+      ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'),
+      note: `reference: the static limit page (the painted home tab inlined); ÷ floor page ${figure((l) => l.fcp, '', '', 'floor').ratio?.toFixed(2) ?? '–'}`,
+    },
     atMost({ ...figure((l) => l.ready, 'cold.ready', 'cold start → home painted with data'), note: unmarked }, network.latencyMs ? 1.8 : 1.5),
+    atMost(
+      {
+        ...figure((l) => l.ready, 'cold.readyFloor', 'cold start → home painted with data, ÷ floor', 'floor'),
+        note: unmarked ?? `reference: the floor page (the app's Vue alone, the same answers); ${floorNote}; floor ÷ limit page ${floorAgainstLimit?.toFixed(2) ?? '–'}`,
+      },
+      1.05,
+    ),
     atMost({ ...figure((l) => l.warmReady, 'warm.ready', 'warm start (second visit) → home painted'), note: unmarked ?? 'reference: the limit page\'s second visit' }, 1.2),
   ];
 }

@@ -111,8 +111,8 @@ const requestAfterTap = (page: Page): Promise<number | undefined> =>
     return entry ? entry.responseEnd - entry.startTime : undefined;
   });
 
-async function pushAndBack(browser: Browser, appUrl: string, latencyMs: number): Promise<PushRun | undefined> {
-  const phone = await openPhone(browser, { latencyMs });
+async function pushAndBack(browser: Browser, appUrl: string, network: Network): Promise<PushRun | undefined> {
+  const phone = await openPhone(browser, { network });
   try {
     const { page } = phone;
     await page.goto(`${appUrl}/#/pages/store/store`);
@@ -136,8 +136,8 @@ async function pushAndBack(browser: Browser, appUrl: string, latencyMs: number):
   }
 }
 
-async function openFresh(browser: Browser, appUrl: string, route: string, latencyMs: number): Promise<number | undefined> {
-  const phone = await openPhone(browser, { latencyMs, watchFromStart: ['goodsReady'] });
+async function openFresh(browser: Browser, appUrl: string, route: string, network: Network): Promise<number | undefined> {
+  const phone = await openPhone(browser, { network, watchFromStart: ['goodsReady'] });
   try {
     await phone.page.goto(`${appUrl}/#/${route}`, { waitUntil: 'commit' });
     return await seenAt(phone.page, 'goodsReady');
@@ -154,13 +154,13 @@ export async function measurePush(browser: Browser, appUrl: string, runs: number
   const pushed: PushRun[] = [];
   const fresh: (number | undefined)[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await pushAndBack(browser, appUrl, network.latencyMs);
+    const run = await pushAndBack(browser, appUrl, network);
     if (!run) {
       const note = 'the mall tab shows no goods rows ("销量：") to tap yet: not measured';
       return [{ key: `push.detail${network.key}`, label: `push goods row → detail painted${network.label}`, unit: 'ms', value: null, note }];
     }
     pushed.push(run);
-    if (run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) fresh.push(await openFresh(browser, appUrl, run.goodsRoute, network.latencyMs));
+    if (run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) fresh.push(await openFresh(browser, appUrl, run.goodsRoute, network));
   }
   const push = median(defined(pushed.map((r) => r.push)));
   const request = median(defined(pushed.map((r) => r.request)));
@@ -180,7 +180,7 @@ export async function measurePush(browser: Browser, appUrl: string, runs: number
         samples: defined(pushed.map((r) => r.push)),
         note: `reference: the detail's data request (${ms(request)}) plus one frame; opened as the first page of a fresh load it paints at ${ms(freshOpen)}`,
       },
-      1.5,
+      network.latencyMs ? 1.3 : 1.5,
     ),
     { key: `push.back${network.key}`, label: `back → mall tab shown${network.label}`, unit: 'ms', value: median(defined(pushed.map((r) => r.back))), samples: defined(pushed.map((r) => r.back)) },
     {

@@ -4,7 +4,7 @@
  * bench/results/latest.json (a full run also under its date) and compares with the one before.
  * Never a pass or fail.
  *
- *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,video,client]
+ *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,video,client] [--emulated]
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,11 +12,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStandin } from '../standin/server';
-import { CPU_SLOWDOWN, launchBrowser, NETWORKS } from './browser';
+import { CPU_SLOWDOWN, launchBrowser, networks, PHONE_LATENCY_MS } from './browser';
 import { measureBytes } from './bytes';
 import { measureClientCopy } from './clientCopy';
 import { measureColdStart, snapshotHome } from './coldStart';
 import { measureLongList, LONG_LIST_SIZE } from './longList';
+import { startDelayProxy } from './phoneNetwork';
 import { measurePush } from './push';
 import { FEED_SIZE, measureVideoFeed } from './videoFeed';
 import { printTable, readPrevious, writeResults, type Figure, type Results } from './report';
@@ -24,7 +25,7 @@ import { printTable, readPrevious, writeResults, type Figure, type Results } fro
 const SECTIONS = ['cold', 'bytes', 'push', 'list', 'video', 'client'] as const;
 type Section = (typeof SECTIONS)[number];
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, sections: { type: 'string' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, sections: { type: 'string' }, emulated: { type: 'boolean', default: false } } });
 const runs = Math.max(1, Number.parseInt(values.runs ?? '7', 10) || 7);
 const sections = new Set((values.sections?.split(',') ?? SECTIONS).filter((s): s is Section => (SECTIONS as readonly string[]).includes(s)));
 
@@ -40,15 +41,17 @@ async function main(): Promise<void> {
   const seedSizes = { ...(sections.has('list') ? { bigCategory: LONG_LIST_SIZE } : {}), ...(sections.has('video') ? { videos: FEED_SIZE } : {}) };
   const standin = await startStandin({ appDir: served, seedSizes });
   const browser = await launchBrowser();
+  const proxy = await startDelayProxy(PHONE_LATENCY_MS);
+  const NETWORKS = networks(proxy.url, values.emulated ?? false);
   const figures: Figure[] = [];
   const step = (name: string): void => console.log(`… ${name}`);
   try {
     if (sections.has('cold') || sections.has('bytes')) {
       step('home tab snapshot and limit page');
-      const snapshot = await snapshotHome(browser, standin.urls.app, served);
+      const snapshot = await snapshotHome(browser, standin.urls, served);
       if (sections.has('cold')) {
         for (const network of NETWORKS) {
-          step(`cold and warm start${network.label}, ${runs} × (app, limit page)`);
+          step(`cold and warm start${network.label}, ${runs} × (app, limit page, floor page)`);
           figures.push(...(await measureColdStart(browser, standin.urls.app, runs, snapshot, network)));
         }
       }
@@ -68,8 +71,11 @@ async function main(): Promise<void> {
       step(`video feed, ${runs} runs of swipes and ${FEED_SIZE} rows`);
       figures.push(...(await measureVideoFeed(browser, standin, runs)));
     }
+    // A proxy that carried nothing would leave the phone network's figures on loopback.
+    if ((sections.has('cold') || sections.has('push')) && proxy.forwarded === 0) throw new Error('the delaying proxy carried no request: the phone network was not measured');
   } finally {
     await browser.close();
+    await proxy.close();
     await standin.close();
     rmSync(served, { recursive: true, force: true });
   }

@@ -27,8 +27,9 @@ async function main(): Promise<void> {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cu-custom', CuCustom);
   app.provide(APP_CONTEXT, context);
-  app.mount('#app');
+  // The stack holds its first pages before the shell mounts, so the home draws in the first pass.
   bindHistory(stack);
+  app.mount('#app');
   void afterFirstPaint(homeData);
 }
 
