@@ -392,7 +392,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'send',
         inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
-        control: (top) => top.locator('.van-nav-bar__right'),
+        control: (top) => top.getByRole('button', { name: '发布' }),
         endpoints: [commentOrder],
       },
       pictureUpload('picture', '添加图片'),
