@@ -32,7 +32,7 @@ test('a tap on a payment row’s name pays as a tap on its box does, and the she
   expect(await smallTargets(page)).toEqual([]);
   for (const row of await sheet.getByRole('button').all()) {
     const box = await row.boundingBox();
-    expect(box && Math.min(box.width, box.height), await row.textContent()).toBeGreaterThanOrEqual(44);
+    expect(box && Math.min(box.width, box.height), (await row.textContent()) ?? '').toBeGreaterThanOrEqual(44);
   }
   await sheet.getByText('微信支付', { exact: true }).click();
   await expect(page.locator('.app-cashier')).toBeVisible();
