@@ -68,7 +68,7 @@ test('a different published version brings the update prompt, which closes back 
   await expect(prompt).toContainText('发现新版本');
   await expect(prompt).toContainText('修复已知问题');
   await expect(page.locator('.tab-bar')).toHaveCount(0);
-  await prompt.locator('.van-popup__close-icon').click();
+  await prompt.getByRole('button', { name: '关闭' }).click();
   await expect(prompt).toBeHidden();
   await expect(page.locator('.tab-bar')).toBeVisible();
 });

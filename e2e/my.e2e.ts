@@ -49,7 +49,7 @@ test('leaving the profile by its back arrow keeps the old nickname', async ({ ap
   await page.locator(`${my} .my__name`).click();
   await app.settle();
   await app.top.locator('input').fill('不保存');
-  await app.top.locator('.van-nav-bar__left').click();
+  await app.top.getByRole('button', { name: '返回' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pages/my/my');
   await expect(page.locator(`${my} .my__name`)).toContainText(SAMPLE_MEMBER.nickname);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
 
@@ -11,7 +12,8 @@ async function pullDown(page: Page): Promise<void> {
   const box = await page.locator(`${FEED} .feed__scroller`).boundingBox();
   if (!box) throw new Error('the feed is not on screen');
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  // Below the row of thumb-sized buttons at the top, which a pull does not start on.
+  const y = box.y + 80;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let dy = 30; dy <= 240; dy += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
@@ -52,4 +54,37 @@ test('uploads a clip, publishes it with a description and finds it first in the 
       }),
     )
     .toEqual({ src: true, playing: true });
+});
+
+test('a phone-sized clip shows the percentage the upload service reports while it goes up', async ({ app, page }, info) => {
+  // A 12 MB clip, as a phone records a few seconds of video: the sample with room after its last box.
+  const big = info.outputPath('phone-clip.mp4');
+  writeFileSync(big, Buffer.concat([readFileSync(clip), Buffer.alloc(12 * 1024 * 1024)]));
+  await app.signIn();
+  await app.open('pageVideo/addVideo/addVideo');
+  const cdp = await page.context().newCDPSession(page);
+  // A phone's upload on a good mobile network: about 4 MB a second.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 20 * 1024 * 1024, uploadThroughput: 4 * 1024 * 1024 });
+
+  const chooser = page.waitForEvent('filechooser');
+  await app.top.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(big);
+  const percent = app.top.getByRole('progressbar', { name: '上传进度' });
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        const now = await percent.getAttribute('aria-valuenow', { timeout: 100 }).catch(() => null);
+        if (now !== null) seen.add(Number(now));
+        return [...seen].filter((p) => p > 0 && p < 100).length;
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(percent).toHaveText(/^\s*\d{1,3}%\s*$/);
+  // The network clears up; the rest goes at once.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  // Once stored, the picture is the clip's frame and the percentage is gone.
+  await expect(app.top.getByRole('button', { name: '上传视频' })).toHaveAttribute('src', /\/qiniu\/bucket\/files\//, { timeout: 30_000 });
+  await expect(percent).toHaveCount(0);
 });

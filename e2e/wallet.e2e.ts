@@ -63,7 +63,9 @@ test('a member transfers 100 to another member, both see it in their ledgers, th
   await expect(app.page.locator('.page[data-route="pageMy/bankCard/bankCard"]')).toHaveCount(0, { timeout: 5000 });
   await app.open('pageMy/bankCard/bankCard');
   await expect(app.top.locator('.bank-card__card')).toContainText('中国工商银行');
-  await expect(app.top.locator('.bank-card__card')).toContainText('6222020200112233445');
+  // Only the last four of the number show, as banks show them.
+  await expect(app.top.locator('.bank-card__number')).toHaveText('**** **** **** 3445');
+  await expect(app.top.locator('.bank-card__card')).not.toContainText('62220202');
 
   await app.open('pageMy/princess/princess');
   await expect(app.top.locator('.princess__amount')).toHaveText('￥6180.00');

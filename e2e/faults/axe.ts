@@ -9,8 +9,8 @@ const BLOCKING = ['critical', 'serious'];
  * so left out of the contrast rule only.
  */
 const DESIGNED_COLOURS = [
-  // The tab bar: #979797, and #3591fa when selected, on white.
-  '.tab-bar__text',
+  // The tab bar's text when not selected: #979797 on white (selected, it takes the accent, which reads).
+  '.tab-bar__item:not(.tab-bar__item--active) .tab-bar__text',
   // The agreement text: #808080.
   '.page[data-route="pageMy/zhuce/zhuce"] .rich-text',
   // A goods row's sales count: gold #eecd85.

@@ -116,24 +116,24 @@ export async function openFirstCartLine(top: Locator, page: Page): Promise<void>
 const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
 
 /** Opens the payment sheet of the order screen (or the package's, after its first address). */
-async function openPaySheet(top: Locator): Promise<void> {
+export async function openPaySheet(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
   await top.locator('.pay-sheet').waitFor();
 }
 const method = (name: string) => (top: Locator) => top.locator('.pay-sheet').getByRole('button', { name, exact: true });
 
 /** Picks a method whose provider's cashier opens, and waits for it (the order is placed by then). */
-const toCashier = (name: string, before?: (top: Locator) => Promise<void>) => async (top: Locator, page: Page) => {
+export const toCashier = (name: string, before?: (top: Locator) => Promise<void>) => async (top: Locator, page: Page) => {
   await before?.(top);
   await openPaySheet(top);
   await method(name)(top).click();
   await page.locator('.app-cashier').waitFor();
 };
 const cashierPay = (top: Locator) => top.page().locator('.app-cashier').getByRole('button', { name: '确认支付' });
-const firstAddress = (top: Locator) => top.getByRole('checkbox').first().click();
+export const firstAddress = (top: Locator) => top.getByRole('checkbox').first().click();
 
 /** Taps an order's action button and waits for its confirm dialog. */
-const askFirstOrder = (button: string) => async (top: Locator, page: Page) => {
+export const askFirstOrder = (button: string) => async (top: Locator, page: Page) => {
   await top.getByRole('button', { name: button, exact: true }).first().click();
   await page.locator('.app-confirm').waitFor();
 };
@@ -392,7 +392,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'send',
         inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
-        control: (top) => top.locator('.van-nav-bar__right'),
+        control: (top) => top.getByRole('button', { name: '发布' }),
         endpoints: [commentOrder],
       },
       pictureUpload('picture', '添加图片'),

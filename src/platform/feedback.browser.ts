@@ -42,7 +42,10 @@ export function createBrowserFeedback(): Feedback {
     notice({ title, icon, duration, position }) {
       void loadToasts().then(({ showToast }) => {
         lastNotice?.close();
+        // The kit draws a notice as a nameless dialog: it is a status line, read out as it shows.
+        const spoken = { role: 'status', 'aria-live': 'polite' };
         lastNotice = showToast({
+          ...spoken,
           message: title,
           type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
           duration,
@@ -54,7 +57,10 @@ export function createBrowserFeedback(): Feedback {
     async confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
       // Dialogs are rare next to notices: their code loads the first time one is asked for.
       const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+      // The kit names its dialog by an id it never gives: the dialog carries its words as its name.
+      const name = { 'aria-label': title || content };
       return showDialog({
+        ...name,
         title,
         message: content,
         confirmButtonText: confirmText ?? '确定',

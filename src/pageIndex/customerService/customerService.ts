@@ -27,7 +27,6 @@ export function createCustomerServiceScreen(ctx: ScreenContext) {
 
   return {
     state,
-    back: () => ctx.nav.back(),
     openRecords: () => ctx.nav.push(to('pageIndex/customerServiceList/customerServiceList')),
     /** A failed upload adds nothing; the pictures already there stay. */
     async addImage() {

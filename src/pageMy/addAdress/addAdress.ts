@@ -53,7 +53,6 @@ export function createAddAdressScreen(ctx: ScreenContext) {
       state.address_id = item.id;
       [state.province = '', state.city = '', state.area = ''] = (item.area_detail ?? '').split(',');
     },
-    back: (): void => ctx.nav.back(),
     picked(levels: PickedArea[]): void {
       state.valueaddress = levels;
     },

@@ -33,7 +33,6 @@ export function createAdressListScreen(ctx: ScreenContext) {
       state.loadState = 'loading';
       void load();
     },
-    back: (): void => ctx.nav.back(),
     add: (): void => void ctx.nav.push(ADD_ADDRESS),
     /** Whatever opened the list, a tap on a row chooses that address and goes back. */
     choose(item: AddressRecord): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindBank, userBank } from '@/net/contract/wallet';
 import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { boundCard, createBankCardScreen } from './bankCard';
+import { boundCard, createBankCardScreen, lastFourShown } from './bankCard';
 
 let h: Harness;
 beforeEach(() => {
@@ -87,5 +87,16 @@ describe('the bound card', () => {
 
   it('reads numbers as text and ignores fields it does not show', () => {
     expect(boundCard({ number: 6222020200112233, bank_name: '中国银行', id: 4 })).toEqual({ number: '6222020200112233', bank_name: '中国银行', realname: '' });
+  });
+});
+
+describe('the card number shown', () => {
+  it.each([
+    ['6222021234567890123', '**** **** **** 0123'],
+    ['6222 0212 3456 7890', '**** **** **** 7890'],
+    ['123', '**** **** **** 123'],
+    ['', ''],
+  ])('%j shows as %j', (number, shown) => {
+    expect(lastFourShown(number)).toBe(shown);
   });
 });

@@ -53,3 +53,9 @@ export function createBankCardScreen(ctx: ScreenContext) {
     }),
   };
 }
+
+/** The bound card's number as banks show it: only its last four characters, the rest masked. */
+export function lastFourShown(number: string): string {
+  const plain = number.replace(/\s/g, '');
+  return plain === '' ? '' : `**** **** **** ${plain.slice(-4)}`;
+}

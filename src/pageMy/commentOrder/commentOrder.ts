@@ -34,7 +34,6 @@ export function createCommentOrderScreen(ctx: ScreenContext) {
         state.comments = (r.data.order_goods ?? []).map((line) => ({ order_goods_id: line.goods_id, images: [], comment: '' }));
       });
     },
-    back: (): void => ctx.nav.back(),
     removePicture(k: number, j: number): void {
       state.comments[k]?.images.splice(j, 1);
     },

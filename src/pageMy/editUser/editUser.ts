@@ -18,7 +18,6 @@ export function createEditUserScreen(ctx: ScreenContext) {
       state.nickname = user.nickname ?? '';
       fitToWindow(ctx, (height) => (state.scrollHeight = height));
     },
-    back: () => ctx.nav.back(),
     async changeAvatar() {
       const path = await uploadPicture(ctx);
       if (path !== undefined) state.avatar = path;

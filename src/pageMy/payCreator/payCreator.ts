@@ -14,7 +14,7 @@ import { writeStored } from '@/state/storageKeys';
 const ROUTE_BY_METHOD: Record<number, PayRoute> = { 1: 'alipay', 2: 'wxpay', 4: 'bankCard' };
 const WECHAT_PAY = 2;
 
-export const METHOD_PICTURES: Record<number, string> = { 1: 'static/alipay.png', 2: 'static/wchart.png', 3: 'static/balance.png', 4: 'pageMy/static/bankCard.png' };
+export const METHOD_PICTURES: Record<number, string> = { 1: 'static/pay/alipay.svg', 2: 'static/pay/wechat.svg', 3: 'static/pay/balance.svg', 4: 'static/pay/bankcard.svg' };
 
 export function createPayCreatorScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -58,7 +58,6 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
       state.selectedId = state.selectedId !== undefined && String(state.selectedId) === String(address.id) ? undefined : address.id;
     },
     addAddress: (): void => void ctx.nav.push(ADD_ADDRESS),
-    back: (): void => ctx.nav.back(),
     buy(): void {
       if (state.selectedId === undefined) return notify(ctx, '请选择收货地址');
       state.show = true;

@@ -29,7 +29,7 @@ const ROUTE_BY_METHOD: Record<number, PayRoute> = { 0: 'wxpay', 1: 'alipay', 4: 
 export const payFieldsOf = (t: number): { pay_type?: number; use_cap: number } => SENT_BY_METHOD[t] ?? { use_cap: 0 };
 
 /** The method picture by `type`; 3 has none. */
-export const METHOD_PICTURES: Record<number, string> = { 0: 'static/wchart.png', 1: 'static/alipay.png', 2: 'static/balance.png', 4: 'static/bankcardpay.png' };
+export const METHOD_PICTURES: Record<number, string> = { 0: 'static/pay/wechat.svg', 1: 'static/pay/alipay.svg', 2: 'static/pay/balance.svg', 4: 'static/pay/bankcard.svg' };
 
 /** The points row: the member's points and the most that may be deducted, 10 per piece. */
 export const pointsText = (wxb: unknown, quantity: number): string => `共${wxb ?? 0}个积分，积分最多只能抵扣${10 * quantity}个`;

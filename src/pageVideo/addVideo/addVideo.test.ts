@@ -47,6 +47,31 @@ describe('picking and uploading', () => {
     expect(h.platform.feedback.notices).toEqual([{ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 }]);
   });
 
+  it('shows the percentage the storage reports while the upload runs, and none once it ended', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 42);
+    expect(screen.state.uploadPercent).toBeUndefined();
+    transfers()[0].progress({ progress: 37, totalBytesSent: 370, totalBytesExpectedToSend: 1000 });
+    expect(screen.state.uploadPercent).toBe(37);
+    transfers()[0].progress({ progress: 100, totalBytesSent: 1000, totalBytesExpectedToSend: 1000 });
+    expect(screen.state.uploadPercent).toBe(100);
+    transfers()[0].answer({ statusCode: 200, data: JSON.stringify({ key: 'files/42/42.mp4', hash: 'Fh' }) });
+    await h.advance();
+    expect(screen.state.uploadPercent).toBeUndefined();
+  });
+
+  it('a failed upload leaves no percentage behind', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    const screen = open();
+    await pickAndStart(screen, 42);
+    transfers()[0].progress({ progress: 60, totalBytesSent: 600, totalBytesExpectedToSend: 1000 });
+    transfers()[0].answer({ errMsg: 'network' });
+    await h.advance();
+    expect(screen.state.uploadPercent).toBeUndefined();
+    expect(overlay().shown).toBe(false);
+  });
+
   it('a cancelled pick or an empty path asks for nothing', async () => {
     const screen = open();
     await screen.pickVideo();

@@ -21,9 +21,12 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     thumbTempFilePath: PLACEHOLDER_THUMB,
     /** The uploaded video's storage key; empty until an upload succeeded. */
     videoUrl: '',
+    /** The percentage the storage service last reported for the upload under way; none when no upload is. */
+    uploadPercent: undefined as number | undefined,
   });
 
   const uploadFailed = (...why: unknown[]): void => {
+    state.uploadPercent = undefined;
     platform.feedback.hideLoading();
     platform.log.error('error:', ...why);
   };
@@ -31,6 +34,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
   function uploaded(result: QiniuResult): void {
     // An answer without a key is the storage refusing the file.
     if (typeof result.key !== 'string' || result.key === '') return uploadFailed('upload refused:', result.error ?? 'no key');
+    state.uploadPercent = undefined;
     platform.feedback.hideLoading();
     platform.feedback.notice({ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 });
     state.thumbTempFilePath = `${bucketFileUrl(config.qiniuBucketUrl, result.key)}${FRAME_QUERY}`;
@@ -54,6 +58,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
         uploaded,
         (error) => uploadFailed('upload failed:', error.message),
         { region: SOUTH_CHINA, uptoken: answer.data, key: Date.now(), domain: config.qiniuBucketUrl },
+        (report) => (state.uploadPercent = report.progress),
       );
       if (!started) platform.feedback.hideLoading();
     },
