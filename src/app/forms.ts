@@ -1,5 +1,5 @@
 import type { NoticeIcon } from '@/platform/feedback';
-import type { AppContext } from './screen';
+import type { AppContext, ScreenContext } from './screen';
 
 /** A form check: the notice to show when it fails, or nothing when the value passes. */
 export type Check = () => string | undefined | false;
@@ -19,3 +19,51 @@ export function notify(ctx: AppContext, title: string, icon: NoticeIcon = 'none'
 }
 
 export const GO_BACK_AFTER_MS = 2000;
+
+/** The go-back after a successful form: `then` (by default one screen back) once its notice has been read. */
+export function afterNotice(ctx: ScreenContext, then: () => void = () => ctx.nav.back()): void {
+  ctx.timers.after(GO_BACK_AFTER_MS, then);
+}
+
+/** A tapped call that brought no answer at all (offline, time-out): the member would otherwise see nothing. */
+export const NO_ANSWER_NOTICE = '网络异常，请稍后重试';
+
+/**
+ * What a control's action reports: `true` once it has done its work, `false` when the member may
+ * tap again (a failed check, a refusal, a failed payment), or the result of its call, read the same
+ * way. A failed call that brought no answer also shows `NO_ANSWER_NOTICE`.
+ */
+export type ActionOutcome = boolean | { ok: boolean; envelope?: unknown };
+
+export interface SendOnce<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  /** The screen has moved on (a sheet closed, the member came back): taps count again. */
+  reopen(): void;
+}
+
+/**
+ * The one way a control sends: its action runs once per intended tap. Taps are ignored while it
+ * is out and, after a success, until the screen has moved on (the go-back and relaunch destroy the
+ * screen; a sheet that stays calls `reopen`), so a double tap never pays or saves twice. After a
+ * failure the member can try again.
+ */
+export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...args: A) => Promise<ActionOutcome>): SendOnce<A> {
+  let phase: 'open' | 'out' | 'done' = 'open';
+  const send = async (...args: A): Promise<void> => {
+    if (phase !== 'open') return;
+    phase = 'out';
+    let outcome: ActionOutcome = false;
+    try {
+      outcome = await action(...args);
+    } finally {
+      const succeeded = typeof outcome === 'boolean' ? outcome : outcome.ok;
+      if (typeof outcome === 'object' && !outcome.ok && outcome.envelope === undefined) notify(ctx, NO_ANSWER_NOTICE);
+      phase = succeeded ? 'done' : 'open';
+    }
+  };
+  return Object.assign(send, {
+    reopen: () => {
+      if (phase === 'done') phase = 'open';
+    },
+  });
+}
