@@ -1,3 +1,4 @@
+import type { ApiResult } from '@/net/api';
 import type { NoticeIcon } from '@/platform/feedback';
 import type { AppContext, ScreenContext } from './screen';
 
@@ -65,5 +66,34 @@ export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...arg
     reopen: () => {
       if (phase === 'done') phase = 'open';
     },
+  });
+}
+
+/** A form that sends one request: its checks, its call, what its success shows and does. */
+export interface SentForm {
+  /** The first failed check's notice, or nothing when the form may be sent. */
+  failure?(): string | undefined;
+  send(): Promise<ApiResult<unknown>>;
+  /** The success notice from the reply's `msg`; the `msg` itself when left out. */
+  successText?(msg: string): string;
+  successIcon?: NoticeIcon;
+  /** What follows the notice 2000 ms later; one screen back when left out. */
+  then?(): void;
+}
+
+/** A form's submit through `submitOnce`: checks, one request, the success notice and the go-back; a refusal keeps the fields. */
+export function formSubmit(ctx: ScreenContext, form: SentForm): SendOnce<[]> {
+  return submitOnce(ctx, async () => {
+    const failure = form.failure?.();
+    if (failure) {
+      notify(ctx, failure);
+      return false;
+    }
+    const result = await form.send();
+    if (result.ok) {
+      notify(ctx, form.successText ? form.successText(result.msg) : result.msg, form.successIcon ?? 'success');
+      afterNotice(ctx, form.then);
+    }
+    return result;
   });
 }

@@ -134,18 +134,21 @@ describe('submitting', () => {
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
-  it('a transport failure leaves the screen as it is; a second tap sends again', async () => {
+  it('a transport failure says the network failed and stays; a second tap sends again', async () => {
     const screen = open();
     Object.assign(screen.state, { main: 'x', videoUrl: 'files/1/1.mp4' });
     await screen.submit();
     await screen.submit();
     await h.advance(3000);
     expect(h.servers.sent(addVideo)).toHaveLength(2);
-    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.platform.feedback.notices).toEqual([
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+    ]);
     expect(h.nav.calls).toEqual([]);
   });
 
-  it('taps while the publishing is out send nothing; once it answered, a tap sends again', async () => {
+  it('taps while the publishing is out, or after its answer while the screen is leaving, send nothing', async () => {
     h.servers.on(addVideo, ok(null, '发布成功'));
     const held = h.servers.hold(addVideo);
     const screen = open();
@@ -158,7 +161,11 @@ describe('submitting', () => {
     held.release();
     await first;
     await screen.submit();
-    expect(h.servers.sent(addVideo)).toHaveLength(2);
+    await h.advance(1200);
+    await screen.submit();
+    expect(h.servers.sent(addVideo)).toHaveLength(1);
+    await h.advance(800);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
   it('starts with the placeholder picture', () => {

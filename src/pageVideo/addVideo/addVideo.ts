@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { SOUTH_CHINA, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
@@ -37,9 +37,6 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     state.videoUrl = result.key;
   }
 
-  // No overlay covers the screen during a direct call: taps still reach the button.
-  let publishing = false;
-
   return {
     state,
     /** Picks one video and uploads it; the last upload to finish is the one kept. */
@@ -58,19 +55,21 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       if (!started) platform.feedback.hideLoading();
     },
     /**
-     * Every tap that passes the checks sends, but one while the last is still out (a hurried double
-     * tap publishes once); the answer's `msg` shows whatever its `code`.
+     * One publish per intended tap (no overlay covers the screen during a direct call, so taps
+     * still reach the button); the answer's `msg` shows whatever its `code`, and the screen leaves.
      */
-    async submit() {
-      if (publishing) return;
+    submit: submitOnce(ctx, async () => {
       const failure = submitFailure(state);
-      if (failure) return notify(ctx, failure);
-      publishing = true;
-      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl }).finally(() => (publishing = false));
+      if (failure) {
+        notify(ctx, failure);
+        return false;
+      }
+      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl });
       const msg = result.ok ? result.msg : result.envelope?.msg;
-      if (msg === undefined) return;
+      if (msg === undefined) return result;
       platform.feedback.notice({ title: msg, icon: 'none', position: 'bottom', duration: 2000 });
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+      afterNotice(ctx);
+      return true;
+    }),
   };
 }
