@@ -36,6 +36,9 @@ export const NO_ANSWER_NOTICE = '网络异常，请稍后重试';
  */
 export type ActionOutcome = boolean | { ok: boolean; envelope?: unknown };
 
+/** Whether an action's outcome is a success. */
+export const succeeded = (outcome: ActionOutcome): boolean => (typeof outcome === 'boolean' ? outcome : outcome.ok);
+
 export interface SendOnce<A extends unknown[]> {
   (...args: A): Promise<void>;
   /** The screen has moved on (a sheet closed, the member came back): taps count again. */
@@ -57,9 +60,8 @@ export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...arg
     try {
       outcome = await action(...args);
     } finally {
-      const succeeded = typeof outcome === 'boolean' ? outcome : outcome.ok;
       if (typeof outcome === 'object' && !outcome.ok && outcome.envelope === undefined) notify(ctx, NO_ANSWER_NOTICE);
-      phase = succeeded ? 'done' : 'open';
+      phase = succeeded(outcome) ? 'done' : 'open';
     }
   };
   return Object.assign(send, {

@@ -38,10 +38,14 @@ describe('goods detail', () => {
     expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo']);
   });
 
-  it('adds one piece on every tap and shows the msg with a tick', async () => {
+  it('adds one piece per tap once the last tick has gone, and shows the msg with a tick', async () => {
     const screen = await open('tok');
     h.servers.on(addCart, ok(null, '加入购物车成功'));
     await screen.addToCart();
+    // Taps while the tick still says so are the same intent: a hurried double tap adds once.
+    await h.advance(150);
+    await screen.addToCart();
+    await h.advance(1850);
     await screen.addToCart();
     const adds = h.servers.sent(addCart);
     expect(adds.map((c) => Object.entries(c.body))).toEqual([

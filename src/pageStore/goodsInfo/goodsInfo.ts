@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { notify } from '@/app/forms';
+import { afterNotice, notify, submitOnce } from '@/app/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -10,6 +10,20 @@ import { LOGIN, to, type Query } from '@/app/routes';
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
   const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
+
+  /** One piece per intended tap: the next tap counts once the success notice has gone. */
+  const addToCart = submitOnce(ctx, async () => {
+    if (!ctx.account.signedIn) {
+      ctx.nav.push(LOGIN);
+      return false;
+    }
+    const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
+    if (result.ok) {
+      notify(ctx, result.msg, 'success');
+      afterNotice(ctx, () => addToCart.reopen());
+    }
+    return result;
+  });
 
   return {
     state,
@@ -27,11 +41,7 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     openReviews(): void {
       ctx.nav.push(to('pageStore/evaluateList/evaluateList', { id: state.goods.id ?? state.id }));
     },
-    async addToCart(): Promise<void> {
-      if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
-      const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
-      if (result.ok) notify(ctx, result.msg, 'success');
-    },
+    addToCart,
     buyNow(): void {
       ctx.nav.push(ctx.account.signedIn ? to('pageStore/confirmOrder/confirmOrder', { id: state.goods.id ?? state.id }) : LOGIN);
     },
