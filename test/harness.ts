@@ -17,6 +17,7 @@ export const TEST_CONFIG: AppConfig = {
   qiniuUploadUrl: 'https://upload.test',
   qiniuBucketUrl: 'https://bucket.test/',
   requestTimeoutMs: 60000,
+  uploadBytesPerSecond: 50000,
 };
 
 const BASES: [Server, string][] = [
