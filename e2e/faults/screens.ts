@@ -31,6 +31,7 @@ import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { sandboxSettle } from '../../standin/areas/orders/handlers';
 import { STATUS } from '../../standin/areas/orders/orders';
+import { MONEY_OUT } from '../../standin/areas/wallet/schema';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
 import { swipe } from '../fixtures';
 
@@ -63,8 +64,15 @@ export interface Submit {
    * `msg` and leaves whatever `code` says): leaving is then not counted as acting on a failure.
    */
   leavesOnAnyAnswer?: true;
-  /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
+  /** Each tap is an action of its own (a file picker, a like that toggles): no repeated-tap check. */
   tapsAreSeparate?: true;
+  /**
+   * What the control changes in the stand-in's own records, as a number that grows by one per
+   * action (orders, ledger rows, addresses, reviews, videos); the repeated taps must change it once.
+   */
+  effect?: (standin: Standin) => number;
+  /** Taps this far apart are separate actions by the screen's own gate (the cart's 1000 ms). */
+  tapGateMs?: number;
 }
 
 export interface Screen {
@@ -115,6 +123,15 @@ export async function openFirstCartLine(top: Locator, page: Page): Promise<void>
 
 const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
 
+/** The rows of one of the stand-in's tables (a fixed name from this file, never input). */
+const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+/** Rows deleted since the first look: grows by one per delete. */
+const deleted = (table: string) => (standin: Standin) => -rows(table)(standin);
+/** Money that went out: one ledger row per payment or transfer (a transfer's incoming row is the recipient's). */
+const paymentsOut = (standin: Standin) => (standin.db.prepare('SELECT COUNT(*) AS n FROM ledger_rows WHERE type = ?').get(MONEY_OUT) as { n: number }).n;
+const piecesInCarts = (standin: Standin) => (standin.db.prepare('SELECT COALESCE(SUM(goods_num), 0) AS n FROM cart_lines').get() as { n: number }).n;
+const CART_GATE_MS = 1000;
+
 /** Opens the payment sheet of the order screen (or the package's, after its first address). */
 async function openPaySheet(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
@@ -163,7 +180,7 @@ export const SCREENS: Screen[] = [
     route: 'pages/my/my',
     signedIn: true,
     loads: [getUsers, zichan, menus],
-    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign] }],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign], effect: rows('sign_ins') }],
   },
   { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
   {
@@ -171,7 +188,7 @@ export const SCREENS: Screen[] = [
     query: 'id=1',
     signedIn: true,
     loads: [goodsInfo],
-    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], effect: piecesInCarts }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
   {
@@ -179,11 +196,18 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [cartIndex],
     submits: [
-      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] },
+      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart], tapGateMs: CART_GATE_MS },
       // The quantity taps' reload is the load row's call; its faults are played there.
-      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart] },
-      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart] },
-      { name: 'delete', inputs: {}, prepare: openFirstCartLine, control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }), endpoints: [delCart] },
+      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
+      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
+      {
+        name: 'delete',
+        inputs: {},
+        prepare: openFirstCartLine,
+        control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }),
+        endpoints: [delCart],
+        effect: deleted('cart_lines'),
+      },
     ],
   },
   {
@@ -196,6 +220,7 @@ export const SCREENS: Screen[] = [
         prepare: agree,
         control: confirmButton,
         endpoints: [doLogins],
+        effect: rows('sessions'),
       },
     ],
   },
@@ -216,6 +241,7 @@ export const SCREENS: Screen[] = [
         prepare: agree,
         control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
         endpoints: [regUser],
+        effect: rows('members'),
       },
     ],
   },
@@ -278,6 +304,7 @@ export const SCREENS: Screen[] = [
         prepare: (top, page) => uploadPictures(top, page, ['身份证正面', '身份证反面']),
         control: confirmButton,
         endpoints: [certify],
+        effect: rows('certifications'),
       },
       pictureUpload('picture', '身份证正面'),
     ],
@@ -298,6 +325,7 @@ export const SCREENS: Screen[] = [
         prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [help],
+        effect: rows('help_questions'),
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -319,6 +347,7 @@ export const SCREENS: Screen[] = [
         prepare: regionAndPictures,
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [authShop],
+        effect: rows('shop_applications'),
       },
     ],
   },
@@ -356,8 +385,8 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder],
     submits: [
-      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder] },
-      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder] },
+      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder], effect: paymentsOut },
+      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder], effect: rows('orders') },
       { name: 'cashier', inputs: {}, prepare: toCashier('微信支付'), control: cashierPay, endpoints: [sandboxSettle] },
     ],
   },
@@ -394,6 +423,7 @@ export const SCREENS: Screen[] = [
         inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
         control: (top) => top.locator('.van-nav-bar__right'),
         endpoints: [commentOrder],
+        effect: rows('store_reviews'),
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -403,7 +433,7 @@ export const SCREENS: Screen[] = [
     route: 'pageMy/adressList/adressList',
     signedIn: true,
     loads: [addressIndex],
-    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress], effect: deleted('addresses') }],
   },
   {
     route: 'pageMy/addAdress/addAdress',
@@ -433,6 +463,7 @@ export const SCREENS: Screen[] = [
         },
         control: (top) => top.getByText('保存', { exact: true }),
         endpoints: [addAddress],
+        effect: rows('addresses'),
       },
     ],
   },
@@ -456,6 +487,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [addVideo],
         leavesOnAnyAnswer: true,
+        effect: rows('video_publications'),
       },
     ],
   },
@@ -477,6 +509,7 @@ export const SCREENS: Screen[] = [
         },
         control: method('余额支付'),
         endpoints: [payOrder],
+        effect: paymentsOut,
       },
       { name: 'cashier', inputs: {}, prepare: toCashier('支付宝', firstAddress), control: cashierPay, endpoints: [sandboxSettle] },
     ],
@@ -497,6 +530,7 @@ export const SCREENS: Screen[] = [
         inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: '246810' },
         control: confirmButton,
         endpoints: [withdraw],
+        effect: rows('withdrawals'),
       },
     ],
   },
@@ -528,6 +562,7 @@ export const SCREENS: Screen[] = [
         },
         control: confirmButton,
         endpoints: [exchangeAmount],
+        effect: paymentsOut,
       },
     ],
   },
