@@ -1,5 +1,5 @@
 import { cartIndex, changeCart, delCart } from '../../src/net/contract/store';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Standin } from '../../standin/server';
 import { report, signInPage, test } from './probe';
 import { locationOf, openFirstCartLine, SCREENS } from './screens';
@@ -49,12 +49,10 @@ for (const screen of SCREENS) {
           await app.settle();
           for (const [name, value] of Object.entries(submit.inputs)) await top.getByPlaceholder(name, { exact: true }).or(top.getByLabel(name, { exact: true })).first().fill(value);
           await submit.prepare?.(top, page);
-          const box = await submit.control(top).first().boundingBox();
-          if (!box) throw new Error(`${submit.name}: the control is not on screen`);
+          const [x, y] = await fingerOn(submit.control(top).first());
           if (timing.lateMs) await answerLate(page, standin, timing.lateMs);
           const callsBefore = probe.calls.length;
           const recordsBefore = submit.effect?.(standin);
-          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
           await page.touchscreen.tap(x, y);
           for (const gap of pattern.gaps) {
             await page.waitForTimeout(gap);
@@ -74,6 +72,22 @@ for (const screen of SCREENS) {
       }
     }
   }
+}
+
+/** Where a finger taps the control: its middle, once it has come to rest there on top (a sheet slid in, a picker's popup gone). */
+async function fingerOn(control: Locator): Promise<[number, number]> {
+  let at: [number, number] = [0, 0];
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      if (!box) return false;
+      const next: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+      const resting = next[0] === at[0] && next[1] === at[1];
+      at = next;
+      return resting && control.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), next);
+    })
+    .toBe(true);
+  return at;
 }
 
 /** From now on every call to the stand-in is answered `ms` late: the server has done its work, the answer is still on its way. */
