@@ -32,6 +32,7 @@ import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { sandboxSettle } from '../../standin/areas/orders/handlers';
 import { STATUS } from '../../standin/areas/orders/orders';
 import { MONEY_OUT } from '../../standin/areas/wallet/schema';
+import { hashPassword } from '../../standin/passwords';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
 import { swipe } from '../fixtures';
 
@@ -155,6 +156,24 @@ const askFirstOrder = (button: string) => async (top: Locator, page: Page) => {
   await page.locator('.app-confirm').waitFor();
 };
 const dialogConfirm = (top: Locator) => top.page().locator('.app-confirm').getByRole('button', { name: '确定' });
+const SAFE_PASSWORD = '246810';
+/** The sample member's security password, so that a transfer or withdrawal goes through. */
+const setSafePassword = (standin: Standin) =>
+  void standin.db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(SAFE_PASSWORD), SAMPLE_MEMBER.mobile);
+const sampleMemberId = (standin: Standin) => (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number }).id;
+/** A security password and a bound card: a withdrawal goes through. */
+const readyToWithdraw = (standin: Standin) => {
+  setSafePassword(standin);
+  standin.db.prepare("INSERT INTO bank_cards (member_id, realname, number, bank_name) VALUES (?, '小禅', '6222020200112233445', '中国工商银行')").run(sampleMemberId(standin));
+};
+/** The sample member is verified; this one asks for it again. */
+const notVerified = (standin: Standin) => void standin.db.prepare('UPDATE members SET is_verify = 0 WHERE mobile = ?').run(SAMPLE_MEMBER.mobile);
+/** A code is asked for before the form is sent, as a member does (the stand-in takes no code it did not send). */
+const withCode = (before?: (top: Locator, page: Page) => Promise<void>) => async (top: Locator, page: Page) => {
+  await before?.(top, page);
+  await codeButton(top).click();
+  await countdown(top).waitFor();
+};
 const shipOrder = (id: number) => (standin: Standin) => void standin.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.shipped, id);
 
 /** A picture picked for the picker the control opens, uploaded on its own. */
@@ -238,7 +257,7 @@ export const SCREENS: Screen[] = [
           请再次确认密码: '654321',
           请输入推荐码: SAMPLE_MEMBER.inviteCode,
         },
-        prepare: agree,
+        prepare: withCode(agree),
         control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
         endpoints: [regUser],
         effect: rows('members'),
@@ -253,6 +272,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'password',
         inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE, 请设置6位登录密码: '112233', 请再次确认密码: '112233' },
+        prepare: withCode(),
         control: confirmButton,
         endpoints: [findPassword],
       },
@@ -267,9 +287,9 @@ export const SCREENS: Screen[] = [
       {
         name: 'payPassword',
         inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE },
-        prepare: async (top) => {
+        prepare: withCode(async (top) => {
           for (const field of await top.getByPlaceholder('请设置6位安全密码').all()) await field.fill('246810');
-        },
+        }),
         control: confirmButton,
         endpoints: [setSafePwd],
       },
@@ -281,7 +301,7 @@ export const SCREENS: Screen[] = [
     loads: [],
     submits: [
       codeRequest(NEW_PHONE),
-      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, control: confirmButton, endpoints: [editPhone] },
+      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, prepare: withCode(), control: confirmButton, endpoints: [editPhone] },
     ],
   },
   {
@@ -296,6 +316,7 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/nameAuthentication/nameAuthentication',
     signedIn: true,
+    arrange: notVerified,
     loads: [],
     submits: [
       {
@@ -523,11 +544,12 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/withdraw/withdraw',
     signedIn: true,
+    arrange: readyToWithdraw,
     loads: [withdrawtitle],
     submits: [
       {
         name: 'withdraw',
-        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: '246810' },
+        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: SAFE_PASSWORD },
         control: confirmButton,
         endpoints: [withdraw],
         effect: rows('withdrawals'),
@@ -550,13 +572,14 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/transfer/transfer',
     signedIn: true,
+    arrange: setSafePassword,
     loads: [],
     submits: [
       {
         name: 'transfer',
         inputs: {
           '请输入转账金额(金额必须大于等于100)': '100',
-          请输入您的安全密码: '246810',
+          请输入您的安全密码: SAFE_PASSWORD,
           请输入接收人姓名: UNVERIFIED_MEMBER.nickname,
           请输入接收人账号: UNVERIFIED_MEMBER.mobile,
         },

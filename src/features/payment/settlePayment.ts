@@ -1,4 +1,4 @@
-import { notify } from '@/app/forms';
+import { afterNotice, notify } from '@/app/forms';
 import type { AppContext, ScreenContext } from '@/app/screen';
 import { to } from '@/app/routes';
 import type { PayOutcome } from '@/platform/payment';
@@ -57,7 +57,7 @@ export function openBankCardPayment(ctx: AppContext, data: unknown): boolean {
 /** Shows "支付成功", and runs `then` once the notice has been read. */
 export function notifyPaid(ctx: ScreenContext, then?: () => void): void {
   notify(ctx, '支付成功', 'success', PAID_NOTICE_MS);
-  if (then) ctx.timers.after(PAID_NOTICE_MS, then);
+  if (then) afterNotice(ctx, then);
 }
 
 export function payFailed(ctx: AppContext, outcome?: PayOutcome): void {
