@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { openGoods } from '@/features/goods/openGoods';
 import { createGoodsInfoScreen } from './goodsInfo';
 import { addCart, goodsInfo } from '@/net/contract/store';
@@ -36,6 +36,18 @@ describe('goods detail', () => {
       { kind: 'push', url: '/pageMy/login/login' },
     ]);
     expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo']);
+  });
+
+  it('offline, a tap on "加入购物车" says the network failed; the next tap tries again', async () => {
+    const screen = await open('tok');
+    h.servers.on(addCart, noAnswer('request:fail net::ERR_INTERNET_DISCONNECTED'));
+    await screen.addToCart();
+    await screen.addToCart();
+    expect(h.servers.sent(addCart)).toHaveLength(2);
+    expect(h.platform.feedback.notices).toEqual([
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+    ]);
   });
 
   it('adds one piece per tap once the last tick has gone, and shows the msg with a tick', async () => {
