@@ -130,7 +130,6 @@ const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELEC
 const deleted = (table: string) => (standin: Standin) => -rows(table)(standin);
 /** Money that went out: one ledger row per payment or transfer (a transfer's incoming row is the recipient's). */
 const paymentsOut = (standin: Standin) => (standin.db.prepare('SELECT COUNT(*) AS n FROM ledger_rows WHERE type = ?').get(MONEY_OUT) as { n: number }).n;
-const piecesInCarts = (standin: Standin) => (standin.db.prepare('SELECT COALESCE(SUM(goods_num), 0) AS n FROM cart_lines').get() as { n: number }).n;
 const CART_GATE_MS = 1000;
 
 /** Opens the payment sheet of the order screen (or the package's, after its first address). */
@@ -207,7 +206,8 @@ export const SCREENS: Screen[] = [
     query: 'id=1',
     signedIn: true,
     loads: [goodsInfo],
-    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], effect: piecesInCarts }],
+    // Each tap once the last has answered adds a piece, as the rules say; a tap while one is out adds none (unit tests).
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], tapsAreSeparate: true }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
   {

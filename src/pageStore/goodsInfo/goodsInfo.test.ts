@@ -50,14 +50,15 @@ describe('goods detail', () => {
     ]);
   });
 
-  it('adds one piece per tap once the last tick has gone, and shows the msg with a tick', async () => {
+  it('adds one piece on every tap once the last has answered, and shows the msg with a tick', async () => {
     const screen = await open('tok');
     h.servers.on(addCart, ok(null, '加入购物车成功'));
+    const held = h.servers.hold(addCart);
+    const first = screen.addToCart();
+    // A tap while the call is out adds nothing.
     await screen.addToCart();
-    // Taps while the tick still says so are the same intent: a hurried double tap adds once.
-    await h.advance(150);
-    await screen.addToCart();
-    await h.advance(1850);
+    held.release();
+    await first;
     await screen.addToCart();
     const adds = h.servers.sent(addCart);
     expect(adds.map((c) => Object.entries(c.body))).toEqual([

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { afterNotice, notify, submitOnce } from '@/app/forms';
+import { notify, submitOnce } from '@/app/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -11,18 +11,16 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord> });
   const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
 
-  /** One piece per intended tap: the next tap counts once the success notice has gone. */
+  /** One piece per tap: taps while the call is out add nothing; once it has answered, a tap adds again. */
   const addToCart = submitOnce(ctx, async () => {
     if (!ctx.account.signedIn) {
       ctx.nav.push(LOGIN);
       return false;
     }
     const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
-    if (result.ok) {
-      notify(ctx, result.msg, 'success');
-      afterNotice(ctx, () => addToCart.reopen());
-    }
-    return result;
+    if (!result.ok) return result;
+    notify(ctx, result.msg, 'success');
+    return false;
   });
 
   return {
