@@ -58,7 +58,8 @@ for (const screen of SCREENS) {
             await page.waitForTimeout(gap);
             await page.touchscreen.tap(x, y);
           }
-          await probe.overlayStuck();
+          // Stuck overlays are the matrix's to find; here only the effects count.
+          await probe.callsSettled();
           const intended = intendedActions(pattern.gaps, submit.tapGateMs);
           const calls = probe.calls.slice(callsBefore).filter((c) => submit.endpoints.some((ep) => ep.path === c.path)).length;
           const records = submit.effect && recordsBefore !== undefined ? submit.effect(standin) - recordsBefore : undefined;
