@@ -9,6 +9,8 @@ export interface AppConfig {
   qiniuUploadUrl: string;
   qiniuBucketUrl: string;
   requestTimeoutMs: number;
+  /** The slowest upload speed still waited for: a video's transfer may take its size at this rate, plus `requestTimeoutMs`. */
+  uploadBytesPerSecond: number;
 }
 
 export const defaultConfig: AppConfig = {
@@ -19,7 +21,14 @@ export const defaultConfig: AppConfig = {
   qiniuUploadUrl: '',
   qiniuBucketUrl: '',
   requestTimeoutMs: 60000,
+  uploadBytesPerSecond: 50000,
 };
+
+/** The time-out of one file's transfer: the request time-out, plus the file's size at the slowest rate waited for. */
+export function uploadTimeoutMs(config: Pick<AppConfig, 'requestTimeoutMs' | 'uploadBytesPerSecond'>, bytes: number): number {
+  const rate = config.uploadBytesPerSecond > 0 ? config.uploadBytesPerSecond : defaultConfig.uploadBytesPerSecond;
+  return config.requestTimeoutMs + Math.ceil((bytes / rate) * 1000);
+}
 
 /** Known keys of the right type win over the defaults; anything else is ignored. */
 export function readConfig(raw: unknown): AppConfig {

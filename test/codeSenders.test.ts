@@ -114,30 +114,34 @@ describe('the countdown', () => {
     expect(h.servers.calls).toEqual([]);
   });
 
-  it('two taps before the answer send two requests, and the second success restarts the one countdown', async () => {
+  it('a tap while the code is asked, or in the second before the count shows, asks nothing more', async () => {
     const held = h.servers.hold(sendMsg);
     const sender = opened('phone change');
     const first = sender.send();
     await h.advance(300);
     const second = sender.send();
-    expect(h.servers.sent(sendMsg)).toHaveLength(2);
     held.release();
     await Promise.all([first, second]);
-    await h.advance(1000);
+    await h.advance(500);
+    await sender.send();
+    expect(h.servers.sent(sendMsg)).toHaveLength(1);
+    await h.advance(500);
     expect(sender.state.sendcode).toBe('59');
     await h.advance(1000);
     expect(sender.state.sendcode).toBe('58');
     await h.advance(59_000);
     expect(sender.state.sendcode).toBe(CODE_IDLE);
     expect(vi.getTimerCount()).toBe(0);
+    await sender.send();
+    expect(h.servers.sent(sendMsg)).toHaveLength(2);
   });
 
-  it('a transport failure is only logged and leaves the sender idle', async () => {
+  it('a transport failure is logged, says the network failed and leaves the sender idle', async () => {
     h.servers.on(sendMsg, noAnswer('request:fail timeout'));
     const sender = opened('registration');
     await sender.send();
     await h.advance(2000);
-    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
     expect(h.platform.log.lines).toEqual(['error: request:fail timeout']);
     expect(sender.state.sendcode).toBe(CODE_IDLE);
   });

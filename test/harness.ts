@@ -17,6 +17,7 @@ export const TEST_CONFIG: AppConfig = {
   qiniuUploadUrl: 'https://upload.test',
   qiniuBucketUrl: 'https://bucket.test/',
   requestTimeoutMs: 60000,
+  uploadBytesPerSecond: 50000,
 };
 
 const BASES: [Server, string][] = [
@@ -63,6 +64,8 @@ export interface ScriptedServers {
   sent(ep: Endpoint): SentCall[];
   /** Holds the endpoint's answers until `release()`: for tests of what happens while a call is out. */
   hold(ep: Endpoint): { release(): void };
+  /** What a web view's page (path and query on the server) answers when asked for. */
+  onPage(server: Server, path: string, answer: RawAnswer): void;
 }
 
 export function ok<D>(data: D, msg = ''): OkBody<D> {
@@ -74,6 +77,10 @@ export function fail(msg: string, code: unknown = 0): FailBody {
 /** Any body at all, as the transport would deliver it: for answers that break the declared shape. */
 export function answerOf(body: unknown, statusCode = 200): RawAnswer {
   return new RawAnswer({ statusCode, header: {}, data: body });
+}
+/** A server's web page: HTML, or another body with its own type. */
+export function pageOf(body = '<html><body>page</body></html>', type = 'text/html; charset=utf-8', statusCode = 200): RawAnswer {
+  return new RawAnswer({ statusCode, header: { 'content-type': type }, data: body });
 }
 /** A transport failure: no body at all. */
 export function noAnswer(errMsg = 'request:fail'): RawAnswer {
@@ -109,6 +116,7 @@ export function scriptServers(platform: FakePlatform): ScriptedServers {
     calls,
     on: (ep, reply) => void replies.set(keyOf(ep.server, ep.path), reply as Reply<never>),
     sent: (ep) => calls.filter((c) => c.path === ep.path && c.server === ep.server),
+    onPage: (server, path, answer) => void replies.set(keyOf(server, path), answer as Reply<never>),
     hold(ep) {
       const key = keyOf(ep.server, ep.path);
       let release = (): void => undefined;

@@ -28,15 +28,18 @@ for (const screen of SCREENS) {
 
           let lostInput = 0;
           let actedAsSuccess = 0;
+          // Notices of the preparation (a code sent) are not the control's.
+          let noticesBefore = 0;
           if (submit) {
             await app.settle();
             for (const [name, value] of Object.entries(submit.inputs)) await field(top, name).fill(value);
             await submit.prepare?.(top, page);
             for (const ep of endpoints) standin.faults.set(ep.server, ep.path, fault);
+            noticesBefore = (await probe.notices()).length;
             await submit.control(top).click();
           }
           const stuck = await probe.overlayStuck();
-          const notices = await probe.notices();
+          const notices = (await probe.notices()).slice(noticesBefore);
           if (submit) {
             for (const [name, value] of Object.entries(submit.inputs)) {
               if ((await top.count()) && (await field(top, name).inputValue()) !== value) lostInput += 1;

@@ -94,6 +94,16 @@ export class Probe {
     return this.calls.filter((c) => c.path === path).length;
   }
 
+  /** Waits until no call is out and none started for `quietMs`: the effects of taps are all in. */
+  async callsSettled(quietMs = 400): Promise<void> {
+    for (;;) {
+      await expect.poll(() => this.inFlight, { timeout: REQUEST_TIMEOUT_MS * 4 }).toBe(0);
+      const seen = this.calls.length;
+      await this.page.waitForTimeout(quietMs);
+      if (this.calls.length === seen && this.inFlight === 0) return;
+    }
+  }
+
   /** Waits for every call to end, then the overlay's grace; true when the overlay is still up after it. */
   async overlayStuck(): Promise<boolean> {
     for (;;) {

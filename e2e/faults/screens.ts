@@ -31,6 +31,8 @@ import { UNVERIFIED_MEMBER } from '../../standin/areas/user/seed';
 import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { sandboxSettle } from '../../standin/areas/orders/handlers';
 import { STATUS } from '../../standin/areas/orders/orders';
+import { MONEY_OUT } from '../../standin/areas/wallet/schema';
+import { hashPassword } from '../../standin/passwords';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
 import { swipe } from '../fixtures';
 
@@ -63,8 +65,15 @@ export interface Submit {
    * `msg` and leaves whatever `code` says): leaving is then not counted as acting on a failure.
    */
   leavesOnAnyAnswer?: true;
-  /** Each tap is an action of its own (a file picker, a like that toggles): no triple-tap check. */
+  /** Each tap is an action of its own (a file picker, a like that toggles): no repeated-tap check. */
   tapsAreSeparate?: true;
+  /**
+   * What the control changes in the stand-in's own records, as a number that grows by one per
+   * action (orders, ledger rows, addresses, reviews, videos); the repeated taps must change it once.
+   */
+  effect?: (standin: Standin) => number;
+  /** Taps this far apart are separate actions by the screen's own gate (the cart's 1000 ms). */
+  tapGateMs?: number;
 }
 
 export interface Screen {
@@ -115,6 +124,14 @@ export async function openFirstCartLine(top: Locator, page: Page): Promise<void>
 
 const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
 
+/** The rows of one of the stand-in's tables (a fixed name from this file, never input). */
+const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+/** Rows deleted since the first look: grows by one per delete. */
+const deleted = (table: string) => (standin: Standin) => -rows(table)(standin);
+/** Money that went out: one ledger row per payment or transfer (a transfer's incoming row is the recipient's). */
+const paymentsOut = (standin: Standin) => (standin.db.prepare('SELECT COUNT(*) AS n FROM ledger_rows WHERE type = ?').get(MONEY_OUT) as { n: number }).n;
+const CART_GATE_MS = 1000;
+
 /** Opens the payment sheet of the order screen (or the package's, after its first address). */
 export async function openPaySheet(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
@@ -138,6 +155,24 @@ export const askFirstOrder = (button: string) => async (top: Locator, page: Page
   await page.locator('.app-confirm').waitFor();
 };
 const dialogConfirm = (top: Locator) => top.page().locator('.app-confirm').getByRole('button', { name: '确定' });
+const SAFE_PASSWORD = '246810';
+/** The sample member's security password, so that a transfer or withdrawal goes through. */
+const setSafePassword = (standin: Standin) =>
+  void standin.db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(SAFE_PASSWORD), SAMPLE_MEMBER.mobile);
+const sampleMemberId = (standin: Standin) => (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number }).id;
+/** A security password and a bound card: a withdrawal goes through. */
+const readyToWithdraw = (standin: Standin) => {
+  setSafePassword(standin);
+  standin.db.prepare("INSERT INTO bank_cards (member_id, realname, number, bank_name) VALUES (?, '小禅', '6222020200112233445', '中国工商银行')").run(sampleMemberId(standin));
+};
+/** The sample member is verified; this one asks for it again. */
+const notVerified = (standin: Standin) => void standin.db.prepare('UPDATE members SET is_verify = 0 WHERE mobile = ?').run(SAMPLE_MEMBER.mobile);
+/** A code is asked for before the form is sent, as a member does (the stand-in takes no code it did not send). */
+const withCode = (before?: (top: Locator, page: Page) => Promise<void>) => async (top: Locator, page: Page) => {
+  await before?.(top, page);
+  await codeButton(top).click();
+  await countdown(top).waitFor();
+};
 const shipOrder = (id: number) => (standin: Standin) => void standin.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.shipped, id);
 
 /** A picture picked for the picker the control opens, uploaded on its own. */
@@ -163,7 +198,7 @@ export const SCREENS: Screen[] = [
     route: 'pages/my/my',
     signedIn: true,
     loads: [getUsers, zichan, menus],
-    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign] }],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign], effect: rows('sign_ins') }],
   },
   { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
   {
@@ -171,7 +206,8 @@ export const SCREENS: Screen[] = [
     query: 'id=1',
     signedIn: true,
     loads: [goodsInfo, goodsComment],
-    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart] }],
+    // Each tap once the last has answered adds a piece, as the rules say; a tap while one is out adds none (unit tests).
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], tapsAreSeparate: true }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
   {
@@ -179,11 +215,18 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [cartIndex],
     submits: [
-      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart] },
+      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart], tapGateMs: CART_GATE_MS },
       // The quantity taps' reload is the load row's call; its faults are played there.
-      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart] },
-      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart] },
-      { name: 'delete', inputs: {}, prepare: openFirstCartLine, control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }), endpoints: [delCart] },
+      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
+      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
+      {
+        name: 'delete',
+        inputs: {},
+        prepare: openFirstCartLine,
+        control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }),
+        endpoints: [delCart],
+        effect: deleted('cart_lines'),
+      },
     ],
   },
   {
@@ -196,6 +239,7 @@ export const SCREENS: Screen[] = [
         prepare: agree,
         control: confirmButton,
         endpoints: [doLogins],
+        effect: rows('sessions'),
       },
     ],
   },
@@ -213,9 +257,10 @@ export const SCREENS: Screen[] = [
           请再次确认密码: '654321',
           请输入推荐码: SAMPLE_MEMBER.inviteCode,
         },
-        prepare: agree,
+        prepare: withCode(agree),
         control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
         endpoints: [regUser],
+        effect: rows('members'),
       },
     ],
   },
@@ -227,6 +272,7 @@ export const SCREENS: Screen[] = [
       {
         name: 'password',
         inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE, 请设置6位登录密码: '112233', 请再次确认密码: '112233' },
+        prepare: withCode(),
         control: confirmButton,
         endpoints: [findPassword],
       },
@@ -241,9 +287,9 @@ export const SCREENS: Screen[] = [
       {
         name: 'payPassword',
         inputs: { 请输入您的手机号: SAMPLE_MEMBER.mobile, 请输入验证码: DEFAULT_DEV_CODE },
-        prepare: async (top) => {
+        prepare: withCode(async (top) => {
           for (const field of await top.getByPlaceholder('请设置6位安全密码').all()) await field.fill('246810');
-        },
+        }),
         control: confirmButton,
         endpoints: [setSafePwd],
       },
@@ -255,7 +301,7 @@ export const SCREENS: Screen[] = [
     loads: [],
     submits: [
       codeRequest(NEW_PHONE),
-      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, control: confirmButton, endpoints: [editPhone] },
+      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, prepare: withCode(), control: confirmButton, endpoints: [editPhone] },
     ],
   },
   {
@@ -270,6 +316,7 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/nameAuthentication/nameAuthentication',
     signedIn: true,
+    arrange: notVerified,
     loads: [],
     submits: [
       {
@@ -278,6 +325,7 @@ export const SCREENS: Screen[] = [
         prepare: (top, page) => uploadPictures(top, page, ['身份证正面', '身份证反面']),
         control: confirmButton,
         endpoints: [certify],
+        effect: rows('certifications'),
       },
       pictureUpload('picture', '身份证正面'),
     ],
@@ -298,6 +346,7 @@ export const SCREENS: Screen[] = [
         prepare: (top, page) => uploadPictures(top, page, ['添加图片']),
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [help],
+        effect: rows('help_questions'),
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -319,6 +368,7 @@ export const SCREENS: Screen[] = [
         prepare: regionAndPictures,
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [authShop],
+        effect: rows('shop_applications'),
       },
     ],
   },
@@ -356,8 +406,8 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder],
     submits: [
-      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder] },
-      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder] },
+      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder], effect: paymentsOut },
+      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder], effect: rows('orders') },
       { name: 'cashier', inputs: {}, prepare: toCashier('微信支付'), control: cashierPay, endpoints: [sandboxSettle] },
     ],
   },
@@ -394,6 +444,7 @@ export const SCREENS: Screen[] = [
         inputs: { '满足您的期待吗?说说它的优点和美中不足的地方吧': '茶香清雅，包装完好' },
         control: (top) => top.getByRole('button', { name: '发布' }),
         endpoints: [commentOrder],
+        effect: rows('store_reviews'),
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -403,7 +454,7 @@ export const SCREENS: Screen[] = [
     route: 'pageMy/adressList/adressList',
     signedIn: true,
     loads: [addressIndex],
-    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress] }],
+    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress], effect: deleted('addresses') }],
   },
   {
     route: 'pageMy/addAdress/addAdress',
@@ -433,6 +484,7 @@ export const SCREENS: Screen[] = [
         },
         control: (top) => top.getByText('保存', { exact: true }),
         endpoints: [addAddress],
+        effect: rows('addresses'),
       },
     ],
   },
@@ -456,6 +508,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [addVideo],
         leavesOnAnyAnswer: true,
+        effect: rows('video_publications'),
       },
     ],
   },
@@ -477,6 +530,7 @@ export const SCREENS: Screen[] = [
         },
         control: method('余额支付'),
         endpoints: [payOrder],
+        effect: paymentsOut,
       },
       { name: 'cashier', inputs: {}, prepare: toCashier('支付宝', firstAddress), control: cashierPay, endpoints: [sandboxSettle] },
     ],
@@ -490,13 +544,15 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/withdraw/withdraw',
     signedIn: true,
+    arrange: readyToWithdraw,
     loads: [withdrawtitle],
     submits: [
       {
         name: 'withdraw',
-        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: '246810' },
+        inputs: { '请输入提现金额(最低提现100元)': '100', 请输入您的安全密码: SAFE_PASSWORD },
         control: confirmButton,
         endpoints: [withdraw],
+        effect: rows('withdrawals'),
       },
     ],
   },
@@ -516,18 +572,20 @@ export const SCREENS: Screen[] = [
   {
     route: 'pageMy/transfer/transfer',
     signedIn: true,
+    arrange: setSafePassword,
     loads: [],
     submits: [
       {
         name: 'transfer',
         inputs: {
           '请输入转账金额(金额必须大于等于100)': '100',
-          请输入您的安全密码: '246810',
+          请输入您的安全密码: SAFE_PASSWORD,
           请输入接收人姓名: UNVERIFIED_MEMBER.nickname,
           请输入接收人账号: UNVERIFIED_MEMBER.mobile,
         },
         control: confirmButton,
         endpoints: [exchangeAmount],
+        effect: paymentsOut,
       },
     ],
   },

@@ -1,28 +1,108 @@
 import { cartIndex, changeCart, delCart } from '../../src/net/contract/store';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Standin } from '../../standin/server';
 import { report, signInPage, test } from './probe';
 import { locationOf, openFirstCartLine, SCREENS } from './screens';
 
-/** A hurried member: every sending control tapped three times at once is one action, one call. */
+/** How the stand-in answers: at once, as a good network does, or 150 ms late, while further taps arrive. */
+const TIMINGS = [
+  { name: 'at once', lateMs: 0 },
+  { name: '150 ms late', lateMs: 150 },
+] as const;
+
+/** A hurried member's taps on one spot, as gaps between them: a double tap, a triple tap, taps spread over 1.2 s. */
+const PATTERNS = [
+  { name: 'twice 40 ms apart', gaps: [40] },
+  { name: 'three times 150 ms apart', gaps: [150, 150] },
+  { name: 'three times over 1.2 s', gaps: [600, 600] },
+] as const;
+
+/** The actions the taps are meant as: one, or one per gate window where the screen takes each tap past its gate. */
+function intendedActions(gaps: readonly number[], gateMs?: number): number {
+  if (gateMs === undefined) return 1;
+  let actions = 1;
+  let sinceLast = 0;
+  for (const gap of gaps) {
+    sinceLast += gap;
+    if (sinceLast >= gateMs) {
+      actions += 1;
+      sinceLast = 0;
+    }
+  }
+  return actions;
+}
+
+/**
+ * A hurried member: every sending control tapped again and again on one spot (where a finger stays,
+ * whatever covers it by then) is one action, one call and one change in the stand-in's records,
+ * whether the answer is quick or slow. Each timing and pattern is its own test, with fresh data.
+ */
 for (const screen of SCREENS) {
   for (const submit of screen.submits.filter((s) => !s.tapsAreSeparate)) {
-    test(`${locationOf(screen)} ${submit.name}: a triple tap sends once`, async ({ app, page, probe, standin }, info) => {
-      if (screen.signedIn) await signInPage(page, standin);
-      screen.arrange?.(standin);
-      const top = page.locator(`.page[data-route="${screen.route}"]`);
-      await app.open(locationOf(screen));
-      await app.settle();
-      for (const [name, value] of Object.entries(submit.inputs)) await top.getByPlaceholder(name, { exact: true }).or(top.getByLabel(name, { exact: true })).first().fill(value);
-      await submit.prepare?.(top, page);
-      const before = probe.calls.length;
-      await submit.control(top).click({ clickCount: 3 });
-      await probe.overlayStuck();
-      const sent = probe.calls.slice(before).filter((c) => submit.endpoints.some((ep) => ep.path === c.path)).length;
-      report(info, `taps ${locationOf(screen)} ${submit.name}`, 'triple tap', { effectsNotOne: Math.abs(sent - 1), uncaught: probe.errors.length }, [
-        `${sent} calls of ${submit.endpoints.map((ep) => ep.path).join(', ')}`,
-        ...probe.errors,
-      ]);
-    });
+    for (const timing of TIMINGS) {
+      for (const pattern of PATTERNS) {
+        test(`${locationOf(screen)} ${submit.name}: tapped ${pattern.name}, answers ${timing.name}`, async ({ app, page, probe, standin }, info) => {
+          if (screen.signedIn) await signInPage(page, standin);
+          screen.arrange?.(standin);
+          const top = page.locator(`.page[data-route="${screen.route}"]`);
+          await app.open(locationOf(screen));
+          await app.settle();
+          for (const [name, value] of Object.entries(submit.inputs)) await top.getByPlaceholder(name, { exact: true }).or(top.getByLabel(name, { exact: true })).first().fill(value);
+          await submit.prepare?.(top, page);
+          const [x, y] = await fingerOn(submit.control(top).first());
+          if (timing.lateMs) await answerLate(page, standin, timing.lateMs);
+          const callsBefore = probe.calls.length;
+          const recordsBefore = submit.effect?.(standin);
+          await page.touchscreen.tap(x, y);
+          for (const gap of pattern.gaps) {
+            await page.waitForTimeout(gap);
+            await page.touchscreen.tap(x, y);
+          }
+          // Stuck overlays are the matrix's to find; here only the effects count.
+          await probe.callsSettled();
+          const intended = intendedActions(pattern.gaps, submit.tapGateMs);
+          const calls = probe.calls.slice(callsBefore).filter((c) => submit.endpoints.some((ep) => ep.path === c.path)).length;
+          const records = submit.effect && recordsBefore !== undefined ? submit.effect(standin) - recordsBefore : undefined;
+          const effectsNotOne = Math.abs(calls - intended) + (records === undefined ? 0 : Math.abs(records - intended));
+          report(info, `taps ${locationOf(screen)} ${submit.name}`, `${pattern.name}, ${timing.name}`, { effectsNotOne, uncaught: probe.errors.length }, [
+            `${calls} calls of ${submit.endpoints.map((ep) => ep.path).join(', ')} for ${intended} intended`,
+            records === undefined ? 'no record counted' : `${records} records changed`,
+            ...probe.errors,
+          ]);
+        });
+      }
+    }
   }
+}
+
+/** Where a finger taps the control: its middle, once it has come to rest there on top (a sheet slid in, a picker's popup gone). */
+async function fingerOn(control: Locator): Promise<[number, number]> {
+  let at: [number, number] = [0, 0];
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      if (!box) return false;
+      const next: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+      const resting = next[0] === at[0] && next[1] === at[1];
+      at = next;
+      return resting && control.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), next);
+    })
+    .toBe(true);
+  return at;
+}
+
+/** From now on every call to the stand-in is answered `ms` late: the server has done its work, the answer is still on its way. */
+async function answerLate(page: Page, standin: Standin, ms: number): Promise<void> {
+  const servers = [standin.urls.api, standin.urls.shop, standin.urls.video];
+  await page.route(
+    (url) => servers.some((base) => url.href.startsWith(`${base}/`)),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.fulfill({ response });
+    },
+  );
 }
 
 test('the cart: a triple tap on 去支付 opens the order confirmation once', async ({ app, page, probe, standin }, info) => {

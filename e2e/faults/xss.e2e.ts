@@ -157,6 +157,10 @@ for (const field of CONFIG_FIELDS) {
     });
     let navigatedAway = 0;
     let reached = false;
+    // A screen that asks for its page before framing it reaches the address that way too.
+    page.on('request', (req) => {
+      if (req.url().includes('example.invalid')) reached = true;
+    });
     const framed: string[] = [];
     for (const v of ADDRESS_VECTORS) {
       vector = v;

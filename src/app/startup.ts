@@ -1,5 +1,5 @@
 import type { QiniuUploader } from '@/commen/qiniuyunUploader';
-import type { AppConfig } from '@/config';
+import { uploadTimeoutMs, type AppConfig } from '@/config';
 import { installLoadingHooks } from '@/net/hooks';
 import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
@@ -48,6 +48,7 @@ export function startApp(
         log: platform.log,
         uploadUrls: { [SOUTH_CHINA]: config.qiniuUploadUrl },
         timeoutMs: config.requestTimeoutMs,
+        transferTimeoutFor: (bytes) => uploadTimeoutMs(config, bytes),
       }),
     ));
 

@@ -9,7 +9,7 @@ function setup() {
   const transfer = createFakeUpload();
   const http = createFakeHttp((req) => (req.url === TOKEN_URL ? { statusCode: 200, data: { uptoken: 'from-url' } } : { errMsg: 'request:fail' }));
   const log = createFakeLogger();
-  const uploader = createQiniuUploader({ transfer, http, log, uploadUrls: { SCN: UPLOAD_URL }, timeoutMs: 60000 });
+  const uploader = createQiniuUploader({ transfer, http, log, uploadUrls: { SCN: UPLOAD_URL }, timeoutMs: 60000, transferTimeoutFor: (bytes) => 60000 + bytes / 50 });
   const outcome = { successes: [] as unknown[], failures: [] as Error[] };
   const upload = (options?: QiniuOptions, path = 'blob:http://app.test/5f1c') =>
     uploader.upload(path, (r) => void outcome.successes.push(r), (e) => void outcome.failures.push(e), options);

@@ -32,6 +32,9 @@ export interface QiniuConfig {
   qiniuBucketURLPrefix: string;
 }
 
+/** A transfer that brought no answer (network, time-out, abort), as against an answer that refused the file. */
+export class TransferFailed extends Error {}
+
 /** The storage's answer as it came, with the stored file's public addresses added. */
 export type QiniuResult = Record<string, unknown> & { fileURL: string; imageURL: string };
 
@@ -43,6 +46,8 @@ export interface QiniuServices {
   /** The upload address of each region the app knows. */
   uploadUrls: Readonly<Record<string, string>>;
   timeoutMs: number;
+  /** A transfer's time-out by the file's size (a larger file may take longer). */
+  transferTimeoutFor(bytes: number): number;
 }
 
 export interface QiniuUploader {
@@ -145,12 +150,12 @@ export function createQiniuUploader(services: QiniuServices): QiniuUploader {
       const formData: Record<string, string> = { token: config.qiniuUploadToken };
       if (name !== undefined && !config.qiniuShouldUseQiniuFileName) formData.key = name;
 
-      const task = services.transfer.upload({ url, filePath, name: 'file', formData }, onProgress);
+      const task = services.transfer.upload({ url, filePath, name: 'file', formData, timeoutFor: services.transferTimeoutFor }, onProgress);
       cancelHook?.(() => task.abort());
       const prefix = config.qiniuBucketURLPrefix;
       void task.done.then((res) => {
         if (res.data === undefined) {
-          const error = new Error(res.errMsg ?? 'uploadFile:fail');
+          const error = new TransferFailed(res.errMsg ?? 'uploadFile:fail');
           log.error('qiniu upload failed:', error.message);
           return onFailure?.(error);
         }

@@ -6,7 +6,7 @@ import type { FileUpload, FileUploadResponse, UploadTask } from './upload';
  */
 export function createBrowserUpload(): FileUpload {
   return {
-    upload({ url, filePath, name, formData }, onProgress): UploadTask {
+    upload({ url, filePath, name, formData, timeoutFor }, onProgress): UploadTask {
       const xhr = new XMLHttpRequest();
       let aborted = false;
       const done = new Promise<FileUploadResponse>((resolve) => {
@@ -25,7 +25,9 @@ export function createBrowserUpload(): FileUpload {
             xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText });
             xhr.onerror = () => failed('network error');
             xhr.onabort = () => failed('abort');
+            xhr.ontimeout = () => failed('timeout');
             xhr.open('POST', url);
+            xhr.timeout = timeoutFor?.(file.size) ?? 0;
             xhr.send(form);
           })
           .catch(() => failed('file unreadable'));

@@ -6,6 +6,8 @@ export interface FileUploadRequest {
   /** The name of the file's part. */
   name: string;
   formData: Readonly<Record<string, string>>;
+  /** The transfer's time-out in ms for a file of that many bytes; none when left out. */
+  timeoutFor?(bytes: number): number;
 }
 
 export interface UploadProgress {

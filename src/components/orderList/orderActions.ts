@@ -1,4 +1,4 @@
-import { notify } from '@/app/forms';
+import { notify, type ActionOutcome } from '@/app/forms';
 import { to } from '@/app/routes';
 import { apiOf, type AppContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -25,10 +25,10 @@ const CONFIRMS = {
 
 /**
  * The action of an order's button, by its text: review opens the review screen; cancel and receipt
- * ask first, then call the order's server. Any other text does nothing. True once a cancel or a
- * receipt went through (its `msg` shown as a success notice).
+ * ask first, then call the order's server. Any other text does nothing. The call's result once a
+ * cancel or a receipt was sent (a success shows its `msg` as a success notice).
  */
-export async function runOrderAction(ctx: AppContext, order: OrderRecord, server: 'api' | 'shop'): Promise<boolean> {
+export async function runOrderAction(ctx: AppContext, order: OrderRecord, server: 'api' | 'shop'): Promise<ActionOutcome> {
   const text = order.btn_detail ?? '';
   if (text === '立即评价') {
     ctx.nav.push(to('pageMy/commentOrder/commentOrder', { order_id: String(order.id) }));
@@ -38,7 +38,6 @@ export async function runOrderAction(ctx: AppContext, order: OrderRecord, server
   const { endpoint, content } = CONFIRMS[text];
   if (!(await ctx.platform.feedback.confirm({ title: '提示', content }))) return false;
   const result = await callApi(apiOf(ctx), endpoint[server], { order_id: order.id });
-  if (!result.ok) return false;
-  notify(ctx, result.msg, 'success');
-  return true;
+  if (result.ok) notify(ctx, result.msg, 'success');
+  return result;
 }

@@ -1,4 +1,5 @@
 import { computed, nextTick, watch } from 'vue';
+import { submitOnce, succeeded } from '@/app/forms';
 import { createPager } from '@/app/pager';
 import { to } from '@/app/routes';
 import { apiOf, type AppContext } from '@/app/screen';
@@ -46,6 +47,13 @@ export function createOrderList(ctx: AppContext, input: OrderListInput) {
     { immediate: true },
   );
 
+  const act = submitOnce(ctx, async (order: OrderRecord) => {
+    const outcome = await runOrderAction(ctx, order, serverOf(order));
+    if (!succeeded(outcome)) return outcome;
+    pager.reload();
+    return false;
+  });
+
   return {
     pager,
     firstLoaded,
@@ -63,10 +71,8 @@ export function createOrderList(ctx: AppContext, input: OrderListInput) {
     open(order: OrderRecord): void {
       ctx.nav.push(to('pageMy/orderDetails/orderDetails', { order_id: order.id, isCk: isCreatorShop(order) ? 'true' : undefined }));
     },
-    /** A cancel or a receipt that went through reloads the tab from page 1. */
-    async act(order: OrderRecord): Promise<void> {
-      if (await runOrderAction(ctx, order, serverOf(order))) pager.reload();
-    },
+    /** A cancel or a receipt that went through reloads the tab from page 1; taps count again on the reloaded rows. */
+    act,
   };
 }
 

@@ -1,4 +1,4 @@
-import { firstFailure, notify } from '@/app/forms';
+import { firstFailure, notify, submitOnce } from '@/app/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -31,24 +31,29 @@ export function createCodeSender(ctx: ScreenContext, state: { sendcode: string }
   const tick = (): void => {
     if (counter < 0) {
       state.sendcode = CODE_IDLE;
-      return stop();
+      stop();
+      return send.reopen();
     }
     state.sendcode = String(counter);
     counter--;
   };
 
+  // One code per intended tap: the label turns into the countdown only a second after the answer,
+  // and a tap in that second must not ask again. The sender takes taps again once the count ends.
+  const send = submitOnce(ctx, async (mobile: string) => {
+    const result = await callApi(apiOf(ctx), options.withToken ? sendMsgSignedIn : sendMsg, { mobile, type: options.type });
+    if (!result.ok) return result;
+    notify(ctx, '发送成功', 'success');
+    counter = COUNT_FROM;
+    ticking = ctx.timers.every(1000, tick);
+    return true;
+  });
+
+  // The phone checks speak whenever tapped, while counting too.
   return async () => {
     const mobile = phoneOf(phone());
     const failure = firstFailure([() => mobile === '' && '请输入手机号', () => !PHONE_PATTERN.test(mobile) && '手机号格式有误']);
     if (failure) return notify(ctx, failure);
-    if (state.sendcode !== CODE_IDLE) return;
-    const result = await callApi(apiOf(ctx), options.withToken ? sendMsgSignedIn : sendMsg, { mobile, type: options.type });
-    if (!result.ok) return;
-    notify(ctx, '发送成功', 'success');
-    // Two taps before the first answer bring two successes: the second restarts the one countdown
-    // instead of running a second one on the same label.
-    stop();
-    counter = COUNT_FROM;
-    ticking = ctx.timers.every(1000, tick);
+    if (state.sendcode === CODE_IDLE) await send(mobile);
   };
 }

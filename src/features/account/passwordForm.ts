@@ -1,4 +1,4 @@
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, formSubmit, type SendOnce } from '@/app/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
@@ -24,11 +24,12 @@ export function passwordFormFailure(f: PasswordForm): string | undefined {
 }
 
 /** Checks, sends, shows the server's `msg` and goes back 2000 ms later; a refusal keeps the fields. */
-export async function submitPasswordForm(ctx: ScreenContext, ep: typeof findPassword | typeof setSafePwd, f: PasswordForm): Promise<void> {
-  const failure = passwordFormFailure(f);
-  if (failure) return notify(ctx, failure);
-  const result = await callApi(apiOf(ctx), ep, { mobile: phoneOf(f.phone), password: f.password, code: f.code, repassword: f.confirmation });
-  if (!result.ok) return;
-  notify(ctx, result.msg, 'success');
-  ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
+export function passwordFormSubmit(ctx: ScreenContext, ep: typeof findPassword | typeof setSafePwd, fields: () => PasswordForm): SendOnce<[]> {
+  return formSubmit(ctx, {
+    failure: () => passwordFormFailure(fields()),
+    send: () => {
+      const f = fields();
+      return callApi(apiOf(ctx), ep, { mobile: phoneOf(f.phone), password: f.password, code: f.code, repassword: f.confirmation });
+    },
+  });
 }

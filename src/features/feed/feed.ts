@@ -244,20 +244,19 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       state.commentOpen = false;
     },
     openShare(): void {
+      sharing = false;
       state.shareOpen = true;
     },
     closeShare(): void {
       state.shareOpen = false;
     },
-    /** One share at a time: taps while the share sheet is out hand the video on once. */
+    /** One share per opened sheet: taps while it is out, or on the closing sheet, hand the video on once. */
     async shareTo(scene: ShareScene): Promise<void> {
       const row = core.current();
       if (!row || !caps.share || sharing) return;
       sharing = true;
       const { summary, imageUrl, done } = caps.share;
-      const outcome = await platform.wechatShare
-        .share({ scene, kind: 'video', href: mediaUrl(ctx.bases, caps.server, row.src), title: '分享好友', summary, imageUrl: imageUrl(scene) })
-        .finally(() => (sharing = false));
+      const outcome = await platform.wechatShare.share({ scene, kind: 'video', href: mediaUrl(ctx.bases, caps.server, row.src), title: '分享好友', summary, imageUrl: imageUrl(scene) });
       state.shareOpen = false;
       done(row, outcome);
     },

@@ -1,4 +1,4 @@
-import { notify } from '@/app/forms';
+import { afterNotice, notify } from '@/app/forms';
 import type { AppContext, ScreenContext } from '@/app/screen';
 import { to } from '@/app/routes';
 import type { PayOutcome } from '@/platform/payment';
@@ -42,21 +42,22 @@ export function bankCardCredential(data: unknown): string | undefined {
   return typeof credential === 'string' ? credential : undefined;
 }
 
-/** Stores the credential and opens the payment page; a malformed answer stores and opens nothing. */
-export function openBankCardPayment(ctx: AppContext, data: unknown): void {
+/** Stores the credential and opens the payment page (true); a malformed answer stores and opens nothing. */
+export function openBankCardPayment(ctx: AppContext, data: unknown): boolean {
   const credential = bankCardCredential(data);
   if (credential === undefined) {
     ctx.platform.log.error('error:', 'bank-card answer without a credential');
-    return;
+    return false;
   }
   writeStored(ctx.platform.storage, 'html', credential);
   ctx.nav.push(SHAN_DE);
+  return true;
 }
 
-/** "支付成功", and `then` once the notice has been read. */
-export function paid(ctx: ScreenContext, then?: () => void): void {
+/** Shows "支付成功", and runs `then` once the notice has been read. */
+export function notifyPaid(ctx: ScreenContext, then?: () => void): void {
   notify(ctx, '支付成功', 'success', PAID_NOTICE_MS);
-  if (then) ctx.timers.after(PAID_NOTICE_MS, then);
+  if (then) afterNotice(ctx, then);
 }
 
 export function payFailed(ctx: AppContext, outcome?: PayOutcome): void {
@@ -70,13 +71,18 @@ export type PayRoute = 'wxpay' | 'alipay' | 'bankCard' | 'none';
 /**
  * Pays a placed order: the bank-card page takes `orderData` as its credential answer, WeChat Pay and
  * Alipay take it as their order string, and `none` (balance) was paid by the order call itself.
- * `onPaid` runs once the payment went through; a failed one shows "支付失败".
+ * `onPaid` runs once the payment went through; a failed one shows "支付失败". True once the payment
+ * went through or went on to the bank-card page.
  */
-export async function settlePayment(ctx: AppContext, route: PayRoute, orderData: unknown, onPaid: () => void): Promise<void> {
+export async function settlePayment(ctx: AppContext, route: PayRoute, orderData: unknown, onPaid: () => void): Promise<boolean> {
   if (route === 'bankCard') return openBankCardPayment(ctx, orderData);
   if (route !== 'none') {
     const outcome = await (route === 'wxpay' ? payByWechat(ctx, orderData) : payByAlipay(ctx, orderData));
-    if (!outcome.ok) return payFailed(ctx, outcome);
+    if (!outcome.ok) {
+      payFailed(ctx, outcome);
+      return false;
+    }
   }
   onPaid();
+  return true;
 }

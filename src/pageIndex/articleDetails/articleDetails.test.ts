@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createHarness } from '../../../test/harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, noAnswer, pageOf } from '../../../test/harness';
 import { parseLocation, to } from '@/app/routes';
 import { createArticleDetailsScreen } from './articleDetails';
 
@@ -24,5 +24,35 @@ describe('article page address', () => {
     const url = openAt(to('pageIndex/articleDetails/articleDetails', { ids, id: 1 }));
     expect(new URL(url).searchParams.getAll('id')).toEqual([ids]);
     expect(new URL(url).hash).toBe('');
+  });
+});
+
+describe('the article page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a page', pageOf(), 'shows'],
+    ['a body that is no page', pageOf('{"code":0,"msg":"文章不存在"}', 'application/json'), 'failed'],
+    ['an error status', pageOf('<h1>Not Found</h1>', 'text/html', 404), 'failed'],
+    ['no answer', noAnswer(), 'failed'],
+  ])('%s: %s', async (_, answer, shown) => {
+    const h = createHarness();
+    h.servers.onPage('api', 'api/index/noticeInfo?id=3', answer);
+    const screen = h.open(createArticleDetailsScreen, { id: '1', ids: '3' });
+    expect(screen.state.page).toBe('checking');
+    await h.advance();
+    expect(screen.state.page).toBe(shown);
+  });
+
+  it('a tap on the failure state asks again', async () => {
+    const h = createHarness();
+    const screen = h.open(createArticleDetailsScreen, { id: '1', ids: '3' });
+    await h.advance();
+    expect(screen.state.page).toBe('failed');
+    h.servers.onPage('api', 'api/index/noticeInfo?id=3', pageOf());
+    screen.retry();
+    await h.advance();
+    expect(screen.state).toMatchObject({ page: 'shows', attempt: 1 });
   });
 });

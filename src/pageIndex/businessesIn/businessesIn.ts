@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
@@ -63,9 +63,6 @@ export function createBusinessesInScreen(ctx: ScreenContext) {
     cert_img: PICTURE_PLACEHOLDER,
     shop_img: PICTURE_PLACEHOLDER,
   });
-  // A second tap while the application is out, or after it went, sends nothing.
-  let sending = false;
-
   return {
     state,
     regionText: (): string => (state.region[0] === '' ? '请选择所在区域' : state.region.join(',')),
@@ -78,29 +75,22 @@ export function createBusinessesInScreen(ctx: ScreenContext) {
       const path = await uploadPicture(ctx);
       if (path !== undefined) state[field] = mediaUrl(ctx.bases, 'api', path);
     },
-    async submit() {
-      if (sending) return;
-      const failure = applicationFailure(state);
-      if (failure) return notify(ctx, failure);
-      sending = true;
-      const result = await callApi(apiOf(ctx), authShop, {
-        shop_name: state.shop_name,
-        realname: state.realname,
-        mobile: phoneOf(state.mobile),
-        desc: state.desc,
-        area_detail: state.region.join(','),
-        address: state.address,
-        idcard_img1: state.idcard_img1,
-        idcard_img2: state.idcard_img2,
-        cert_img: state.cert_img,
-        shop_img: state.shop_img,
-      });
-      if (!result.ok) {
-        sending = false;
-        return;
-      }
-      notify(ctx, '提交成功，请耐心等待审核', 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    submit: formSubmit(ctx, {
+      failure: () => applicationFailure(state),
+      send: () =>
+        callApi(apiOf(ctx), authShop, {
+          shop_name: state.shop_name,
+          realname: state.realname,
+          mobile: phoneOf(state.mobile),
+          desc: state.desc,
+          area_detail: state.region.join(','),
+          address: state.address,
+          idcard_img1: state.idcard_img1,
+          idcard_img2: state.idcard_img2,
+          cert_img: state.cert_img,
+          shop_img: state.shop_img,
+        }),
+      successText: () => '提交成功，请耐心等待审核',
+    }),
   };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { to } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
@@ -22,9 +22,6 @@ export function createCustomerServiceScreen(ctx: ScreenContext) {
     /** Full picture addresses, in the order uploaded. */
     images: [] as string[],
   });
-  // A second tap while the question is out, or after it went, sends nothing.
-  let sending = false;
-
   return {
     state,
     openRecords: () => ctx.nav.push(to('pageIndex/customerServiceList/customerServiceList')),
@@ -36,18 +33,9 @@ export function createCustomerServiceScreen(ctx: ScreenContext) {
     removeImage(index: number) {
       state.images.splice(index, 1);
     },
-    async submit() {
-      if (sending) return;
-      const failure = questionFailure(state);
-      if (failure) return notify(ctx, failure);
-      sending = true;
-      const result = await callApi(apiOf(ctx), help, { title: state.title, content: state.content, images: state.images.join(',') });
-      if (!result.ok) {
-        sending = false;
-        return;
-      }
-      notify(ctx, result.msg, 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    submit: formSubmit(ctx, {
+      failure: () => questionFailure(state),
+      send: () => callApi(apiOf(ctx), help, { title: state.title, content: state.content, images: state.images.join(',') }),
+    }),
   };
 }

@@ -59,12 +59,30 @@ describe('address editor', () => {
     const screen = h.open(createAddAdressScreen, { type: '1', item: JSON.stringify(ITEM) });
     expect(screen.state).toMatchObject({ iscompile: true, address_id: 7, consignee: '李四', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区' });
     await screen.save();
-    screen.picked(PICK);
-    await screen.save();
+    const picking = h.open(createAddAdressScreen, { type: '1', item: JSON.stringify(ITEM) });
+    picking.picked(PICK);
+    await picking.save();
     expect(sentBodies()).toEqual([
       ['api/address/editAddress', [['token', 'tok'], ['consignee', '李四'], ['mobile', '13800138000'], ['address', '文三路 1 号'], ['address_id', 7], ['area_detail', '浙江省,杭州市,西湖区']]],
       ['api/address/editAddress', [['token', 'tok'], ['consignee', '李四'], ['mobile', '13800138000'], ['address', '文三路 1 号'], ['address_id', 7], ['area_detail', '北京市,北京市,东城区']]],
     ]);
+  });
+
+  it('a saved address is saved once, however the taps fall before the go-back', async () => {
+    const screen = h.open(createAddAdressScreen);
+    Object.assign(screen.state, { consignee: '李四', mobile: '13800138000', address: '文三路 1 号' });
+    screen.picked(PICK);
+    const first = screen.save();
+    await h.advance(40);
+    await screen.save();
+    await first;
+    for (const gap of [150, 400, 600]) {
+      await h.advance(gap);
+      await screen.save();
+    }
+    expect(h.servers.sent(addAddress)).toHaveLength(1);
+    await h.advance(2000);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
   it('a refused save stays with what was typed', async () => {

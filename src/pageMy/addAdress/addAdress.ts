@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { callApi } from '@/net/api';
@@ -56,22 +56,19 @@ export function createAddAdressScreen(ctx: ScreenContext) {
     picked(levels: PickedArea[]): void {
       state.valueaddress = levels;
     },
-    async save(): Promise<void> {
-      const failure = firstFailure([
-        () => isBlank(state.consignee) && '请输入收货人姓名',
-        () => phoneOf(state.mobile) === '' && '请输入收货人电话',
-        () => !PHONE_PATTERN.test(phoneOf(state.mobile)) && '手机号格式有误',
-        () => isBlank(state.address) && '请输入详细地址',
-        () => !state.iscompile && state.valueaddress.length === 0 && '请选择省市区',
-      ]);
-      if (failure) return notify(ctx, failure);
-      const fields = { consignee: state.consignee, mobile: phoneOf(state.mobile), address: state.address, area_detail: regionNames().join(',') };
-      const result = state.iscompile
-        ? await callApi(apiOf(ctx), editAddress, { ...fields, address_id: state.address_id })
-        : await callApi(apiOf(ctx), addAddress, fields);
-      if (!result.ok) return;
-      notify(ctx, result.msg, 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    save: formSubmit(ctx, {
+      failure: () =>
+        firstFailure([
+          () => isBlank(state.consignee) && '请输入收货人姓名',
+          () => phoneOf(state.mobile) === '' && '请输入收货人电话',
+          () => !PHONE_PATTERN.test(phoneOf(state.mobile)) && '手机号格式有误',
+          () => isBlank(state.address) && '请输入详细地址',
+          () => !state.iscompile && state.valueaddress.length === 0 && '请选择省市区',
+        ]),
+      send: () => {
+        const fields = { consignee: state.consignee, mobile: phoneOf(state.mobile), address: state.address, area_detail: regionNames().join(',') };
+        return state.iscompile ? callApi(apiOf(ctx), editAddress, { ...fields, address_id: state.address_id }) : callApi(apiOf(ctx), addAddress, fields);
+      },
+    }),
   };
 }

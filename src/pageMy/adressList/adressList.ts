@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { afterNotice, notify, submitOnce } from '@/app/forms';
 import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
@@ -21,6 +21,16 @@ export function createAdressListScreen(ctx: ScreenContext) {
     } else if (state.loadState !== 'loaded') state.loadState = 'failed';
   }
 
+  /** No confirmation; the list reloads 2000 ms after the success notice, and taps count again on the new list. */
+  const remove = submitOnce(ctx, async (item: AddressRecord) => {
+    const result = await callApi(apiOf(ctx), delAddress, { address_id: item.id });
+    if (result.ok) {
+      notify(ctx, result.msg, 'success');
+      afterNotice(ctx, () => void load().finally(() => remove.reopen()));
+    }
+    return result;
+  });
+
   return {
     state,
     onLoad(): void {
@@ -40,11 +50,6 @@ export function createAdressListScreen(ctx: ScreenContext) {
       ctx.nav.back();
     },
     edit: (item: AddressRecord): void => void ctx.nav.push(editAddressUrl(item)),
-    async remove(item: AddressRecord): Promise<void> {
-      const result = await callApi(apiOf(ctx), delAddress, { address_id: item.id });
-      if (!result.ok) return;
-      notify(ctx, result.msg, 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => void load());
-    },
+    remove,
   };
 }

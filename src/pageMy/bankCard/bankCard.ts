@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import { firstFailure, isBlank } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { asText } from '@/app/shownValues';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
 import { isPlainRecord } from '@/net/shape';
-import { moneyFormSubmit } from '@/features/wallet/moneyForm';
 
 export interface BankCardFields {
   realname: string;
@@ -46,7 +45,7 @@ export function createBankCardScreen(ctx: ScreenContext) {
     changeCard() {
       state.isShow = true;
     },
-    submit: moneyFormSubmit(ctx, {
+    submit: formSubmit(ctx, {
       failure: () => bindFailure(state),
       send: () => callApi(api, bindBank, { number: state.number, realname: state.realname, bank_name: state.bank_name }),
       successText: () => '银行卡绑定成功',

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/app/screen';
 import type { Query } from '@/app/routes';
 import { findPassword } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
-import { submitPasswordForm } from '@/features/account/passwordForm';
+import { passwordFormSubmit } from '@/features/account/passwordForm';
 
 export function createChangePasswordScreen(ctx: ScreenContext) {
   const state = reactive({ phone: '', code: '', password: '', repetitionPassword: '', sendcode: CODE_IDLE, heading: '修改密码', scrollHeight: 0 });
@@ -16,7 +16,6 @@ export function createChangePasswordScreen(ctx: ScreenContext) {
       ctx.timers.after(20, () => void ctx.platform.system.info().then((info) => (state.scrollHeight = info.windowHeight)));
     },
     sendCode: createCodeSender(ctx, state, () => state.phone, { type: 2 }),
-    submit: () =>
-      submitPasswordForm(ctx, findPassword, { phone: state.phone, code: state.code, password: state.password, confirmation: state.repetitionPassword }),
+    submit: passwordFormSubmit(ctx, findPassword, () => ({ phone: state.phone, code: state.code, password: state.password, confirmation: state.repetitionPassword })),
   };
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { setSafePwd } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
-import { submitPasswordForm } from '@/features/account/passwordForm';
+import { passwordFormSubmit } from '@/features/account/passwordForm';
 
 export function createChangePayPasswordScreen(ctx: ScreenContext) {
   const state = reactive({ mobile: '', code: '', password: '', repassword: '', sendcode: CODE_IDLE });
@@ -11,6 +11,6 @@ export function createChangePayPasswordScreen(ctx: ScreenContext) {
   return {
     state,
     sendCode: createCodeSender(ctx, state, () => state.mobile, { type: 3, withToken: true }),
-    submit: () => submitPasswordForm(ctx, setSafePwd, { phone: state.mobile, code: state.code, password: state.password, confirmation: state.repassword }),
+    submit: passwordFormSubmit(ctx, setSafePwd, () => ({ phone: state.mobile, code: state.code, password: state.password, confirmation: state.repassword })),
   };
 }

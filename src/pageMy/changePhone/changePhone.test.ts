@@ -60,6 +60,21 @@ describe('phone change screen', () => {
     expect(screen.state).toMatchObject({ minHeight: 700, scrollHeight: 680 });
   });
 
+  it('the screen stays after a change: taps while the notice shows send nothing more, a later one does', async () => {
+    h.servers.on(editPhone, ok(null, '修改成功'));
+    const screen = h.open(createChangePhoneScreen);
+    Object.assign(screen.state, { phone: '13911112222', code: '1234' });
+    await screen.submit();
+    for (const gap of [40, 150, 1000]) {
+      await h.advance(gap);
+      await screen.submit();
+    }
+    expect(h.servers.sent(editPhone)).toHaveLength(1);
+    await h.advance(810);
+    await screen.submit();
+    expect(h.servers.sent(editPhone)).toHaveLength(2);
+  });
+
   it('the back arrow goes back one screen', () => {
     h.open(createChangePhoneScreen).back();
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);

@@ -1,6 +1,6 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, notify } from '@/app/forms';
+import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { phoneOf } from '@/net/contract/rules';
@@ -20,6 +20,22 @@ export function changePhoneFailure(f: ChangePhoneFields): string | undefined {
 export function createChangePhoneScreen(ctx: ScreenContext) {
   const state = reactive({ phone: '', code: '', sendcode: CODE_IDLE, minHeight: 0, scrollHeight: 0 });
 
+  // The screen stays open with its fields; the account record is left as it is. A tap while the
+  // notice still says so is the same intent.
+  const submit = submitOnce(ctx, async () => {
+    const failure = changePhoneFailure(state);
+    if (failure) {
+      notify(ctx, failure);
+      return false;
+    }
+    const result = await callApi(apiOf(ctx), editPhone, { mobile: phoneOf(state.phone), code: state.code });
+    if (result.ok) {
+      notify(ctx, '修改成功', 'success');
+      afterNotice(ctx, () => submit.reopen());
+    }
+    return result;
+  });
+
   return {
     state,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
@@ -35,13 +51,7 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
       );
     },
     sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
-    async submit() {
-      const failure = changePhoneFailure(state);
-      if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), editPhone, { mobile: phoneOf(state.phone), code: state.code });
-      // The screen stays open with its fields; the account record is left as it is.
-      if (result.ok) notify(ctx, '修改成功', 'success');
-    },
+    submit,
     back: () => ctx.nav.back(),
   };
 }

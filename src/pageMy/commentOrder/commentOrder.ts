@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
+import { formSubmit, isBlank } from '@/app/forms';
 import type { Query } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
@@ -41,17 +41,18 @@ export function createCommentOrderScreen(ctx: ScreenContext) {
       const path = await uploadPicture(ctx);
       if (path !== undefined) state.comments[k]?.images.push(path);
     },
-    async publish(): Promise<void> {
-      if (state.comments.some((e) => isBlank(e.comment))) return notify(ctx, '请输入评论内容');
-      const { id: uid } = ctx.account.userInfo;
-      const result = await callApi(apiOf(ctx), commentOrder, {
-        ...(state.orderInfo ? { order_id: state.orderInfo.id } : {}),
-        comments: commentsText(state.comments),
-        ...(uid !== undefined ? { uid } : {}),
-      });
-      if (!result.ok) return;
-      notify(ctx, result.msg);
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    /** The success notice has no icon. */
+    publish: formSubmit(ctx, {
+      failure: () => (state.comments.some((e) => isBlank(e.comment)) ? '请输入评论内容' : undefined),
+      send: () => {
+        const { id: uid } = ctx.account.userInfo;
+        return callApi(apiOf(ctx), commentOrder, {
+          ...(state.orderInfo ? { order_id: state.orderInfo.id } : {}),
+          comments: commentsText(state.comments),
+          ...(uid !== undefined ? { uid } : {}),
+        });
+      },
+      successIcon: 'none',
+    }),
   };
 }

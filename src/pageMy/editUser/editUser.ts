@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { formSubmit } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
@@ -23,11 +23,9 @@ export function createEditUserScreen(ctx: ScreenContext) {
       if (path !== undefined) state.avatar = path;
     },
     /** "完成": sent as it stands; the 我的 tab reloads the record when it shows again. */
-    async save() {
-      const result = await callApi(apiOf(ctx), editUser, { nickname: state.nickname, avatar: state.avatar });
-      if (!result.ok) return;
-      notify(ctx, '修改成功', 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    save: formSubmit(ctx, {
+      send: () => callApi(apiOf(ctx), editUser, { nickname: state.nickname, avatar: state.avatar }),
+      successText: () => '修改成功',
+    }),
   };
 }

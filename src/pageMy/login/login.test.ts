@@ -88,12 +88,12 @@ describe('login screen', () => {
     expect(h.nav.calls).toEqual([]);
   });
 
-  it('a transport failure only logs, without the password, and hides the overlay', async () => {
+  it('a transport failure logs without the password, says the network failed and hides the overlay', async () => {
     const screen = h.open(createLoginScreen);
     fill(screen);
     await screen.submit();
     await h.advance(1);
-    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.platform.feedback.notices).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
     expect(h.platform.feedback.loadingShown).toBe(false);
     expect(h.platform.log.lines).toHaveLength(1);
     expect(h.platform.log.lines[0]).toMatch(/^error: /);

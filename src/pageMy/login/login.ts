@@ -1,6 +1,6 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { firstFailure, formSubmit } from '@/app/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
@@ -42,16 +42,18 @@ export function createLoginScreen(ctx: ScreenContext) {
     toggleAgreement() {
       state.checked = !state.checked;
     },
-    async submit() {
-      const failure = loginFailure(state);
-      if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), doLogins, { mobile: phoneOf(state.phone), password: state.password });
-      if (!result.ok) return;
-      ctx.account.setUserinfo(result.data.userinfo);
-      ctx.account.setToken({ token: result.data.token });
-      notify(ctx, '登录成功', 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    submit: formSubmit(ctx, {
+      failure: () => loginFailure(state),
+      send: async () => {
+        const result = await callApi(apiOf(ctx), doLogins, { mobile: phoneOf(state.phone), password: state.password });
+        if (result.ok) {
+          ctx.account.setUserinfo(result.data.userinfo);
+          ctx.account.setToken({ token: result.data.token });
+        }
+        return result;
+      },
+      successText: () => '登录成功',
+    }),
     openRegister: () => ctx.nav.push(REGISTER),
     openForgotPassword: () => ctx.nav.push(CHANGE_PASSWORD),
     openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, isBlank, notify } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
@@ -58,18 +58,16 @@ export function createNameAuthenticationScreen(ctx: ScreenContext) {
         state.backUploaded = true;
       }
     },
-    async submit() {
-      const failure = certifyFailure(state);
-      if (failure) return notify(ctx, failure);
-      const result = await callApi(apiOf(ctx), certify, {
-        realname: state.realname,
-        idcard: state.idcard,
-        idcard_img1: state.idcard_img1,
-        idcard_img2: state.idcard_img2,
-      });
-      if (!result.ok) return;
-      notify(ctx, '提交成功，请耐心等待审核', 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+    submit: formSubmit(ctx, {
+      failure: () => certifyFailure(state),
+      send: () =>
+        callApi(apiOf(ctx), certify, {
+          realname: state.realname,
+          idcard: state.idcard,
+          idcard_img1: state.idcard_img1,
+          idcard_img2: state.idcard_img2,
+        }),
+      successText: () => '提交成功，请耐心等待审核',
+    }),
   };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS } from '@/app/forms';
+import { afterNotice, submitOnce, succeeded } from '@/app/forms';
 import type { Query } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { runOrderAction, serverOf } from '@/components/orderList/orderActions';
@@ -23,10 +23,12 @@ export function createOrderDetailsScreen(ctx: ScreenContext) {
         if (r.ok) state.orderInfo = r.data;
       });
     },
-    async tapAction(): Promise<void> {
+    tapAction: submitOnce(ctx, async () => {
       const order = state.orderInfo;
-      if (!order) return;
-      if (await runOrderAction(ctx, order, serverOf(order, state.isCk))) ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+      if (!order) return false;
+      const outcome = await runOrderAction(ctx, order, serverOf(order, state.isCk));
+      if (succeeded(outcome)) afterNotice(ctx);
+      return outcome;
+    }),
   };
 }

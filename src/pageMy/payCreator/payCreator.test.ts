@@ -124,6 +124,38 @@ describe('creator package purchase', () => {
     });
   });
 
+  describe('taps after a fast answer', () => {
+    it.each([
+      ['twice 40 ms apart', [40]],
+      ['twice 150 ms apart', [150]],
+      ['three times over 1.2 s', [600, 600]],
+    ])('a balance payment tapped %s buys one package; the closing sheet takes no tap', async (_, gaps) => {
+      const screen = await ready();
+      const taps = [screen.pay(3)];
+      for (const gap of gaps) {
+        await h.advance(gap);
+        taps.push(screen.pay(3));
+      }
+      await Promise.all(taps);
+      expect(ordered()).toHaveLength(1);
+      // Opening the sheet again while the screen is leaving for the "我的" tab buys nothing more.
+      screen.buy();
+      await screen.pay(3);
+      expect(ordered()).toHaveLength(1);
+    });
+
+    it('after Alipay the member stays: a sheet opened again is a new purchase, its closing taps are not', async () => {
+      h.servers.on(payOrder, ok(ORDER_STRING));
+      const screen = await ready();
+      await screen.pay(1);
+      await screen.pay(1);
+      expect(ordered()).toHaveLength(1);
+      screen.buy();
+      await screen.pay(1);
+      expect(ordered()).toHaveLength(2);
+    });
+  });
+
   describe('outcomes', () => {
     it.each([
       ['success', ok(null, '支付成功')],

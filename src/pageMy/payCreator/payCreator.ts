@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { notify } from '@/app/forms';
+import { notify, submitOnce } from '@/app/forms';
 import { ADD_ADDRESS, MY_TAB, type Query } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
 import type { PayMethod } from '@/net/contract/payMethod';
-import { paid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
+import { notifyPaid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
 import { writeStored } from '@/state/storageKeys';
 
 
@@ -27,14 +27,38 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
     show: false,
     scrollheight: 0,
   });
-  // One order at a time: a second tap while the first is out would order the package twice.
-  let paying = false;
+  /** A payment that leads to the "我的" tab went through: nothing more is bought from here. */
+  let leaving = false;
 
   function onPaid(route: PayRoute): void {
     writeStored(ctx.platform.storage, 'creatorShopId', state.goods_id);
     // After Alipay the member stays here; the other ways lead to the "我的" tab.
-    paid(ctx, route === 'alipay' ? undefined : () => void ctx.nav.switchTab(MY_TAB));
+    if (route === 'alipay') return notifyPaid(ctx);
+    leaving = true;
+    notifyPaid(ctx, () => void ctx.nav.switchTab(MY_TAB));
   }
+
+  /**
+   * One package per intended tap: taps on the closing sheet after a payment count for nothing. The
+   * next purchase starts when the member opens the sheet again (or comes back from the bank-card page).
+   */
+  const pay = submitOnce(ctx, async (t: number) => {
+    if (state.selectedId === undefined) return false;
+    state.checked = t;
+    const result = await callApi(
+      apiOf(ctx),
+      payOrder,
+      { pay_type: t, goods_id: state.goods_id, address_id: state.selectedId, cardNo: '', ...(t === WECHAT_PAY ? { type: state.paytypes } : {}) },
+      { failIcon: 'error' },
+    );
+    state.show = false;
+    if (!result.ok) return result;
+    const route = ROUTE_BY_METHOD[t] ?? 'none';
+    return settlePayment(ctx, route, result.data, () => onPaid(route));
+  });
+  const reopenUnlessLeaving = (): void => {
+    if (!leaving) pay.reopen();
+  };
 
   return {
     state,
@@ -46,6 +70,7 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
       fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     onShow(): void {
+      reopenUnlessLeaving();
       void callApi(apiOf(ctx), creatorPaytype, {}).then((r) => {
         if (r.ok) state.paytype = r.data[0] ?? [];
       });
@@ -60,26 +85,12 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
     addAddress: (): void => void ctx.nav.push(ADD_ADDRESS),
     buy(): void {
       if (state.selectedId === undefined) return notify(ctx, '请选择收货地址');
+      reopenUnlessLeaving();
       state.show = true;
     },
     closeSheet(): void {
       state.show = false;
     },
-    async pay(t: number): Promise<void> {
-      if (paying || state.selectedId === undefined) return;
-      paying = true;
-      state.checked = t;
-      const result = await callApi(
-        apiOf(ctx),
-        payOrder,
-        { pay_type: t, goods_id: state.goods_id, address_id: state.selectedId, cardNo: '', ...(t === WECHAT_PAY ? { type: state.paytypes } : {}) },
-        { failIcon: 'error' },
-      );
-      paying = false;
-      state.show = false;
-      if (!result.ok) return;
-      const route = ROUTE_BY_METHOD[t] ?? 'none';
-      await settlePayment(ctx, route, result.data, () => onPaid(route));
-    },
+    pay,
   };
 }

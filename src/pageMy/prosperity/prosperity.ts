@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { afterNotice, notify, submitOnce } from '@/app/forms';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cancelOrder, creatorOrderList, type CreatorOrder } from '@/net/contract/orders';
@@ -17,11 +17,13 @@ export function createProsperityScreen(ctx: ScreenContext) {
       });
     },
     /** At once, without a dialog; the screen is left after a cancel rather than reloaded. */
-    async cancel(order: CreatorOrder): Promise<void> {
+    cancel: submitOnce(ctx, async (order: CreatorOrder) => {
       const result = await callApi(apiOf(ctx), cancelOrder.api, { order_id: order.id });
-      if (!result.ok) return;
-      notify(ctx, result.msg, 'success');
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+      if (result.ok) {
+        notify(ctx, result.msg, 'success');
+        afterNotice(ctx);
+      }
+      return result;
+    }),
   };
 }

@@ -1,6 +1,6 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
 import type { Query } from '@/app/routes';
@@ -58,9 +58,12 @@ export function createRegisterScreen(ctx: ScreenContext) {
     toggleAgreement() {
       state.checked = !state.checked;
     },
-    async submit() {
+    submit: submitOnce(ctx, async () => {
       const failure = registerFailure(state);
-      if (failure) return notify(ctx, failure);
+      if (failure) {
+        notify(ctx, failure);
+        return false;
+      }
       const result = await callApi(apiOf(ctx), regUser, {
         active_code: state.active_code,
         mobile: phoneOf(state.phone),
@@ -68,12 +71,13 @@ export function createRegisterScreen(ctx: ScreenContext) {
         code: state.code,
         repassword: state.password,
       });
-      if (!result.ok) return;
+      if (!result.ok) return result;
       notify(ctx, '注册成功', 'success');
       ctx.account.setUserinfo(result.data.userinfo);
       ctx.account.setToken({ token: result.data.token });
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.switchTab(MY_TAB));
-    },
+      afterNotice(ctx, () => void ctx.nav.switchTab(MY_TAB));
+      return true;
+    }),
     // Replaces this screen, so that back from the login screen does not come here again.
     openLogin: () => ctx.nav.redirect(LOGIN),
     openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),

@@ -1,32 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from '../../../test/harness';
-import { createShanDeScreen } from './shanDe';
+import { createHarness, noAnswer, pageOf, type Harness } from '../../../test/harness';
+import { createShanDeScreen, PAYMENT_PAGE } from './shanDe';
+
+const APP_ORIGIN = 'https://app.test';
 
 describe('bank-card payment page', () => {
   let h: Harness;
   beforeEach(() => {
     vi.useFakeTimers();
     h = createHarness((p) => p.storage.set('html', 'cred-1'));
+    h.servers.onPage('api', PAYMENT_PAGE, pageOf());
   });
   afterEach(() => vi.useRealTimers());
 
-  it('hands the credential to the API server’s page by its exact origin once, and keeps it no longer', () => {
+  const open = async () => {
     const screen = h.open(createShanDeScreen);
-    expect(screen.state.url).toBe('https://api.test/new_file3.html');
-    expect(screen.pageLoaded()).toEqual({ message: { credential: 'cred-1' }, origin: 'https://api.test' });
+    await h.advance();
+    return screen;
+  };
+
+  it('hands the credential to the API server’s page by its exact origin once, and keeps it no longer', async () => {
+    const screen = await open();
+    expect(screen.state).toMatchObject({ url: 'https://api.test/new_file3.html', page: 'shows' });
+    expect(screen.pageLoaded(APP_ORIGIN)).toEqual({ message: { credential: 'cred-1' }, origin: 'https://api.test' });
     expect(h.platform.storage.get('html')).toBeUndefined();
-    expect(screen.pageLoaded()).toBeUndefined();
+    expect(screen.pageLoaded(APP_ORIGIN)).toBeUndefined();
   });
 
-  it('opened twice loads the same fixed address, whatever is stored', () => {
-    const first = h.open(createShanDeScreen);
+  it('opened twice loads the same fixed address, whatever is stored', async () => {
+    const first = await open();
     h.platform.storage.set('html', 'another');
-    const second = h.open(createShanDeScreen);
+    const second = await open();
     expect(second.state.url).toBe(first.state.url);
   });
 
-  it('a stored value that is no text is not sent', () => {
+  it('a stored value that is no text is not sent', async () => {
     h.platform.storage.set('html', { credential: 'x' });
-    expect(h.open(createShanDeScreen).pageLoaded()).toBeUndefined();
+    expect((await open()).pageLoaded(APP_ORIGIN)).toBeUndefined();
+  });
+
+  it('the credential leaves the device with the screen, also when the page never loaded', async () => {
+    const screen = await open();
+    screen.onUnload?.();
+    expect(h.platform.storage.get('html')).toBeUndefined();
+  });
+
+  it('a page on the app’s own origin cannot take the credential: the member hears the payment failed, the reason is logged', async () => {
+    const screen = await open();
+    expect(screen.pageLoaded('https://api.test')).toBeUndefined();
+    expect(h.platform.storage.get('html')).toBeUndefined();
+    expect(h.platform.feedback.notices).toEqual([{ title: '支付失败', icon: 'error', duration: 2000 }]);
+    expect(h.platform.log.lines.join('\n')).toContain('own origin');
+  });
+
+  it.each([
+    ['a body that is no page', pageOf('{"code":0}', 'application/json')],
+    ['an error status', pageOf('<h1>502</h1>', 'text/html', 502)],
+    ['no answer', noAnswer()],
+  ])('%s shows the failure state, and a tap asks again', async (_, answer) => {
+    h.servers.onPage('api', PAYMENT_PAGE, answer);
+    const screen = await open();
+    expect(screen.state.page).toBe('failed');
+    expect(h.platform.log.lines.some((l) => l.startsWith('error:'))).toBe(true);
+    h.servers.onPage('api', PAYMENT_PAGE, pageOf());
+    screen.retry();
+    await h.advance();
+    expect(screen.state).toMatchObject({ page: 'shows', attempt: 1 });
   });
 });

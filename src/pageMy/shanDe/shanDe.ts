@@ -1,5 +1,6 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
+import { createWebPage } from '@/components/webPageCheck';
+import { payFailed } from '@/features/payment/settlePayment';
 import { serverUrl } from '@/net/servers';
 import { readStored, removeStored } from '@/state/storageKeys';
 
@@ -21,23 +22,35 @@ const originOf = (url: string): string | undefined => {
 };
 
 export function createShanDeScreen(ctx: ScreenContext) {
-  const state = reactive({ url: '' });
+  // Drawn once it is known to show, so the credential goes to a real page.
+  const page = createWebPage(ctx);
+  const { state } = page;
 
   return {
     state,
     onLoad(): void {
-      state.url = serverUrl(ctx.bases, 'api', PAYMENT_PAGE);
+      page.open(serverUrl(ctx.bases, 'api', PAYMENT_PAGE));
     },
+    /** A payment credential never outlives its page, whatever state the hand-off is in. */
+    onUnload(): void {
+      removeStored(ctx.platform.storage, 'html');
+    },
+    retry: page.retry,
     /**
      * Once the page has loaded: the stored credential, for the view to post to that exact origin (a
      * page of another origin cannot read this app's storage). It is taken off the device as it is
-     * handed over: a payment credential is not kept.
+     * handed over: a payment credential is not kept. A page on the app's own origin runs sandboxed
+     * as an opaque origin and cannot take it: the member hears that the payment failed.
      */
-    pageLoaded(): CredentialHandOff | undefined {
+    pageLoaded(appOrigin: string): CredentialHandOff | undefined {
       const credential = readStored(ctx.platform.storage, 'html');
       const origin = originOf(state.url);
       if (credential === undefined || origin === undefined) return undefined;
       removeStored(ctx.platform.storage, 'html');
+      if (origin === appOrigin) {
+        payFailed(ctx, { ok: false, reason: `the payment page ${state.url} is on the app's own origin and cannot take the credential` });
+        return undefined;
+      }
       return { message: { credential }, origin };
     },
   };

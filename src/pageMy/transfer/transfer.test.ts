@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exchangeAmount } from '@/net/contract/wallet';
-import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { createTransferScreen } from './transfer';
 
 let h: Harness;
@@ -56,6 +56,18 @@ describe('transfer', () => {
     expect(h.nav.calls).toEqual([]);
     await h.advance(1);
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+
+  it('offline, "确认" says the network failed, keeps the fields and stays', async () => {
+    h.servers.on(exchangeAmount, noAnswer('request:fail timeout'));
+    const screen = h.open(createTransferScreen);
+    Object.assign(screen.state, FILLED);
+    await screen.submit();
+    await h.advance(3000);
+    expect(h.platform.feedback.notices).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
+    expect(h.platform.log.lines.join('\n')).not.toContain('pay-secret-9');
+    expect(screen.state).toEqual(FILLED);
+    expect(h.nav.calls).toEqual([]);
   });
 
   it('a refusal keeps the fields, stays, and the member may send again', async () => {

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import { firstFailure, isBlank } from '@/app/forms';
+import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
-import { moneyFormSubmit } from '@/features/wallet/moneyForm';
 
 export interface TransferFields {
   amount: string;
@@ -29,10 +28,9 @@ export function createTransferScreen(ctx: ScreenContext) {
   // No load step: the form starts empty.
   return {
     state,
-    submit: moneyFormSubmit(ctx, {
+    submit: formSubmit(ctx, {
       failure: () => transferFailure(state),
       send: () => callApi(apiOf(ctx), exchangeAmount, { amount: state.amount, safe_pwd: state.safe_pwd, account: state.account, realname: state.realname }),
-      successText: (msg) => msg,
     }),
     forgotPassword: () => ctx.nav.push(CHANGE_PAY_PASSWORD),
   };

@@ -1,11 +1,10 @@
 import { computed, reactive } from 'vue';
-import { firstFailure } from '@/app/forms';
+import { firstFailure, formSubmit } from '@/app/forms';
 import { asText } from '@/app/shownValues';
 import { CHANGE_PAY_PASSWORD } from '@/app/routes';
 import { apiOf, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { withdraw, withdrawtitle } from '@/net/contract/wallet';
-import { moneyFormSubmit } from '@/features/wallet/moneyForm';
 
 export interface WithdrawFields {
   amount: string;
@@ -32,10 +31,9 @@ export function createWithdrawScreen(ctx: ScreenContext) {
       const result = await callApi(api, withdrawtitle, {});
       if (result.ok) state.withdrawtitle = { tishi: asText(result.data.tishi), zhuyi: asText(result.data.zhuyi) };
     },
-    submit: moneyFormSubmit(ctx, {
+    submit: formSubmit(ctx, {
       failure: () => withdrawFailure(state),
       send: () => callApi(api, withdraw, { safe_pwd: state.safe_pwd, amount: state.amount }),
-      successText: (msg) => msg,
     }),
     forgotPassword: () => ctx.nav.push(CHANGE_PAY_PASSWORD),
   };

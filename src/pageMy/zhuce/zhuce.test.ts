@@ -83,12 +83,18 @@ describe('agreement text screen', () => {
     ['a refusal', fail('暂无协议')],
     ['an answer that is not text', answerOf(ok({ html: '<p>x</p>' }))],
     ['no answer', noAnswer()],
-  ])('on %s shows nothing and no notice', async (_what, reply) => {
+  ])('on %s shows the failure state and no notice; a tap on it asks again', async (_what, reply) => {
     h.servers.on(yinsixieyi, reply);
     const screen = h.open(createZhuceScreen);
     await h.advance(10);
     expect(screen.html.value).toBe('');
+    expect(screen.state.failed).toBe(true);
     expect(h.platform.feedback.notices).toEqual([]);
+    h.servers.on(yinsixieyi, ok('<p>协议</p>'));
+    screen.retry();
+    await h.advance(10);
+    expect(screen.state.failed).toBe(false);
+    expect(screen.html.value).toBe('<p>协议</p>');
   });
 
   it('a transport failure is logged, a refusal is not', async () => {

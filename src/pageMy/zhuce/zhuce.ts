@@ -32,11 +32,12 @@ export function withImageBase(html: string, photoUrl: string): string {
 }
 
 export function createZhuceScreen(ctx: ScreenContext) {
-  const state = reactive({ content: '' });
+  const state = reactive({ content: '', failed: false });
 
   const load = async (): Promise<void> => {
-    // Any failure leaves the text empty, without a notice.
+    // Any failure shows the failure state, without a notice; a tap on it asks again.
     const result = await callApi(apiOf(ctx), yinsixieyi, {}, { quiet: true });
+    state.failed = !result.ok;
     if (result.ok) state.content = processAgreement(result.data);
   };
 
@@ -44,6 +45,9 @@ export function createZhuceScreen(ctx: ScreenContext) {
     state,
     html: computed(() => withImageBase(state.content, ctx.bases.api)),
     onLoad() {
+      void load();
+    },
+    retry() {
       void load();
     },
   };

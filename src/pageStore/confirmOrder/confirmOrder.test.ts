@@ -163,6 +163,56 @@ describe('order confirmation', () => {
     });
   });
 
+  describe('taps on a method', () => {
+    /** Three taps at the given gaps, each let through as a fast server answers. */
+    const tapAt = async (screen: Awaited<ReturnType<typeof openCart>>, t: number, gaps: number[]) => {
+      const taps = [screen.pay(t)];
+      for (const gap of gaps) {
+        await h.advance(gap);
+        taps.push(screen.pay(t));
+      }
+      await Promise.all(taps);
+    };
+
+    it.each([
+      ['twice 40 ms apart', [40]],
+      ['three times 150 ms apart', [150, 150]],
+      ['three times over 1.2 s', [600, 600]],
+    ])('a balance payment tapped %s places one order; the stack starts again at the orders', async (_, gaps) => {
+      const screen = await openCart();
+      screen.openSheet();
+      await tapAt(screen, 2, gaps);
+      expect(h.servers.sent(submitOrder)).toHaveLength(1);
+      expect(h.platform.feedback.notices.filter((n) => n.title === '支付成功')).toHaveLength(1);
+      await h.advance(2000);
+      expect(h.nav.calls.filter((c) => c.kind === 'relaunch')).toHaveLength(1);
+    });
+
+    it('a tap while the order is out places nothing more', async () => {
+      const screen = await openCart();
+      const held = h.servers.hold(submitOrder);
+      const first = screen.pay(2);
+      await screen.pay(2);
+      held.release();
+      await first;
+      expect(h.servers.sent(submitOrder)).toHaveLength(1);
+    });
+
+    it('after a failed payment or no answer another method may be tried; back from the bank-card page too', async () => {
+      h.platform.payment.outcome = { ok: false, reason: 'requestPayment:fail cancel' };
+      const screen = await openCart();
+      await screen.pay(1);
+      h.servers.on(submitOrder, answerOf(undefined, 0));
+      await screen.pay(1);
+      h.servers.on(submitOrder, ok(JSON.stringify({ data: JSON.stringify({ body: { credential: 'c' } }) })));
+      await screen.pay(4);
+      await screen.pay(4);
+      screen.onShow();
+      await screen.pay(4);
+      expect(h.servers.sent(submitOrder)).toHaveLength(4);
+    });
+  });
+
   describe('outcomes', () => {
     const ORDER_STRING = JSON.stringify({ trade_no: 'T1', amount: '20.20', cashier: 'http://127.0.0.1:1/settle' });
 

@@ -9,7 +9,8 @@ import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
 import { readHandOffList } from '@/features/checkout/handOff';
-import { paid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
+import { notifyPaid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
+import { submitOnce } from '@/app/forms';
 import { totalPrice, totalQuantity } from './total';
 
 export const ADDRESS_LIST = to('pageMy/adressList/adressList');
@@ -52,6 +53,21 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
   const total = computed(() => totalPrice(state.list));
   let stopListening = (): void => undefined;
 
+  /**
+   * A tap on a method's box places a new order at once; the sheet stays open whatever happens. After
+   * a payment it takes no further tap: the stack starts again at the order list. Back from the
+   * bank-card page, the member may try again.
+   */
+  const pay = submitOnce(ctx, async (t: number) => {
+    const result = await callApi(apiOf(ctx), submitOrder, {
+      user_note: state.remark,
+      address_id: state.address_id,
+      ...(state.shop_id !== '' ? { buy_type: 'once_buy' } : {}),
+      ...payFieldsOf(t),
+    });
+    return result.ok ? settle(t, result.data) : result;
+  });
+
   async function loadAddresses(): Promise<void> {
     const result = await callApi(apiOf(ctx), addressIndexForOrder, {});
     if (!result.ok) return;
@@ -65,10 +81,10 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     state.addressList = addresses;
   }
 
-  function settle(t: number, data: unknown): Promise<void> {
+  function settle(t: number, data: unknown): Promise<boolean> {
     const route = ROUTE_BY_METHOD[t] ?? 'none';
     // The bank-card answer is read whole; the providers' order string sits one level down.
-    return settlePayment(ctx, route, route === 'bankCard' ? data : orderData(data), () => paid(ctx, () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT)));
+    return settlePayment(ctx, route, route === 'bankCard' ? data : orderData(data), () => notifyPaid(ctx, () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT)));
   }
 
   return {
@@ -90,6 +106,7 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
       if (query.list !== undefined) state.list = readHandOffList(query.list);
     },
     onShow(): void {
+      pay.reopen();
       void callApi(apiOf(ctx), orderPaytype, {}).then((r) => {
         if (r.ok) state.paytype = r.data[0] ?? [];
       });
@@ -108,15 +125,6 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     closeSheet(): void {
       state.show = false;
     },
-    /** A tap on a method's box places a new order at once; the sheet stays open whatever happens. */
-    async pay(t: number): Promise<void> {
-      const result = await callApi(apiOf(ctx), submitOrder, {
-        user_note: state.remark,
-        address_id: state.address_id,
-        ...(state.shop_id !== '' ? { buy_type: 'once_buy' } : {}),
-        ...payFieldsOf(t),
-      });
-      if (result.ok) await settle(t, result.data);
-    },
+    pay,
   };
 }

@@ -38,10 +38,27 @@ describe('goods detail', () => {
     expect(h.servers.calls.map((c) => c.path)).toEqual(['api/Goods/goodsInfo', 'api/Goods/goodsComment']);
   });
 
-  it('adds one piece on every tap and shows the msg with a tick', async () => {
+  it('offline, a tap on "加入购物车" says the network failed; the next tap tries again', async () => {
+    const screen = await open('tok');
+    h.servers.on(addCart, noAnswer('request:fail net::ERR_INTERNET_DISCONNECTED'));
+    await screen.addToCart();
+    await screen.addToCart();
+    expect(h.servers.sent(addCart)).toHaveLength(2);
+    expect(h.platform.feedback.notices).toEqual([
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+    ]);
+  });
+
+  it('adds one piece on every tap once the last has answered, and shows the msg with a tick', async () => {
     const screen = await open('tok');
     h.servers.on(addCart, ok(null, '加入购物车成功'));
+    const held = h.servers.hold(addCart);
+    const first = screen.addToCart();
+    // A tap while the call is out adds nothing.
     await screen.addToCart();
+    held.release();
+    await first;
     await screen.addToCart();
     const adds = h.servers.sent(addCart);
     expect(adds.map((c) => Object.entries(c.body))).toEqual([

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { notify } from '@/app/forms';
+import { notify, submitOnce } from '@/app/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
 import { apiOf, directOf, type LoadState, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
@@ -19,6 +19,18 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
       state.loadState = 'loaded';
     });
   }
+
+  /** One piece per tap: taps while the call is out add nothing; once it has answered, a tap adds again. */
+  const addToCart = submitOnce(ctx, async () => {
+    if (!ctx.account.signedIn) {
+      ctx.nav.push(LOGIN);
+      return false;
+    }
+    const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
+    if (!result.ok) return result;
+    notify(ctx, result.msg, 'success');
+    return false;
+  });
 
   return {
     state,
@@ -42,11 +54,7 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     openReviews(): void {
       ctx.nav.push(to('pageStore/evaluateList/evaluateList', { id: state.goods.id ?? state.id }));
     },
-    async addToCart(): Promise<void> {
-      if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
-      const result = await callApi(apiOf(ctx), addCart, { goods_id: state.goods.id ?? state.id, goods_num: 1 });
-      if (result.ok) notify(ctx, result.msg, 'success');
-    },
+    addToCart,
     buyNow(): void {
       ctx.nav.push(ctx.account.signedIn ? to('pageStore/confirmOrder/confirmOrder', { id: state.goods.id ?? state.id }) : LOGIN);
     },

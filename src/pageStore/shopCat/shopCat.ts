@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
+import { submitOnce } from '@/app/forms';
 import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
@@ -34,7 +35,6 @@ export function createShopCatScreen(ctx: ScreenContext) {
   // The member's last intended quantity per line, kept until a reload started after its change
   // shows the server's figure: a tap while a reload is out counts from it, not from the old figure.
   const intended = new Map<CartLine['id'], { num: number; shownBy: number }>();
-  const deleting = new Set<CartLine['id']>();
   const quantityOf = (line: CartLine): number => intended.get(line.id)?.num ?? Number(line.goods_num);
 
   async function load(): Promise<void> {
@@ -117,17 +117,13 @@ export function createShopCatScreen(ctx: ScreenContext) {
     rowClosed(key: string): void {
       if (state.openRow === key) state.openRow = undefined;
     },
-    /** Once per line: a second tap while its delete is out sends nothing. */
-    async remove(line: CartLine): Promise<void> {
-      if (deleting.has(line.id)) return;
-      deleting.add(line.id);
-      try {
-        const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
-        if (result.ok) await load();
-      } finally {
-        deleting.delete(line.id);
-      }
-    },
+    /** A second tap while a delete is out, or before the cart has reloaded, sends nothing; the reloaded cart takes taps again. */
+    remove: submitOnce(ctx, async (line: CartLine) => {
+      const result = await callApi(apiOf(ctx), delCart, { cart_id: line.id });
+      if (!result.ok) return result;
+      await load();
+      return false;
+    }),
     pay(): void {
       ctx.nav.push(confirmOrderUrl(selectedLines(state.cart)));
     },

@@ -31,7 +31,17 @@ describe('picking and uploading', () => {
     expect(h.platform.videoPicker.opened).toEqual([{ sourceType: ['camera', 'album'] }]);
     expect(h.servers.calls.map((c) => [c.server, c.path, Object.entries(c.body)])).toEqual([['api', 'api/video/getToken', [['token', 'tok']]]]);
     expect(overlay()).toEqual({ shown: true, text: '上传中', mask: false });
-    expect(transfers().map((t) => t.request)).toEqual([{ url: TEST_CONFIG.qiniuUploadUrl, filePath: 'blob:http://app.test/5f1c', name: 'file', formData: { token: 'up-token', key: 'files/42/42.mp4' } }]);
+    expect(transfers().map((t) => t.request)).toEqual([
+      { url: TEST_CONFIG.qiniuUploadUrl, filePath: 'blob:http://app.test/5f1c', name: 'file', formData: { token: 'up-token', key: 'files/42/42.mp4' }, timeoutFor: expect.any(Function) },
+    ]);
+  });
+
+  it('a transfer may take longer the larger its file: the request time-out plus the size at the configured slowest rate', async () => {
+    h.servers.on(getToken, ok('up-token'));
+    await pickAndStart(open());
+    const timeoutFor = transfers()[0].request.timeoutFor;
+    // A phone's one-minute clip (about 30 MB) at 50 kB/s, beside an empty file.
+    expect([timeoutFor?.(0), timeoutFor?.(30_000_000)]).toEqual([60000, 60000 + 600_000]);
   });
 
   it.each(['https://bucket.test/', 'https://bucket.test'])('on success shows the frame of the stored file (bucket %s), keeps its key, and takes the overlay down', async (bucket) => {
@@ -87,7 +97,7 @@ describe('picking and uploading', () => {
     ['an empty token', ok(''), 'empty'],
     ['an answer without data', answerOf({ code: 1, msg: 'ok' }), 'ok'],
     ['no answer at all', noAnswer(), 'no answer'],
-  ])('%s for the token takes the overlay down, is logged and starts no upload', async (_what, reply, why) => {
+  ])('%s for the token takes the overlay down with a notice, is logged and starts no upload', async (_what, reply, why) => {
     h.servers.on(getToken, reply);
     const screen = open();
     await pickAndStart(screen);
@@ -95,13 +105,15 @@ describe('picking and uploading', () => {
     expect(h.platform.feedback.loadingShows).toBe(1);
     expect(transfers()).toEqual([]);
     expect(h.platform.log.lines.at(-1)).toBe(`error: api/video/getToken gave no upload token: ${why}`);
+    expect(h.platform.feedback.notices).toEqual([{ title: why === 'no answer' ? '网络异常，请稍后重试' : '上传失败', icon: 'none', duration: 2000 }]);
   });
 
   it.each([
-    ['a failed transfer', { errMsg: 'uploadFile:fail network error' }],
-    ['an unparseable answer', { statusCode: 502, data: 'Bad Gateway' }],
-    ['the storage refusing the file', { statusCode: 401, data: '{"error":"expired token"}' }],
-  ])('%s takes the overlay down and keeps the previous upload', async (_what, response) => {
+    ['a failed transfer', { errMsg: 'uploadFile:fail network error' }, '网络异常，请稍后重试'],
+    ['a transfer past its time-out', { errMsg: 'uploadFile:fail timeout' }, '网络异常，请稍后重试'],
+    ['an unparseable answer', { statusCode: 502, data: 'Bad Gateway' }, '上传失败'],
+    ['the storage refusing the file', { statusCode: 401, data: '{"error":"expired token"}' }, '上传失败'],
+  ])('%s takes the overlay down with a notice and keeps the previous upload', async (_what, response, notice) => {
     h.servers.on(getToken, ok('up-token'));
     const screen = open();
     await pickAndStart(screen, 1);
@@ -112,6 +124,7 @@ describe('picking and uploading', () => {
     expect(overlay().shown).toBe(false);
     expect(screen.state).toMatchObject({ videoUrl: 'files/1/1.mp4', thumbTempFilePath: 'https://bucket.test/files/1/1.mp4?vframe/jpg/offset/1' });
     expect(h.platform.log.lines.at(-1)).toMatch(/^error: upload (failed|refused)/);
+    expect(h.platform.feedback.notices.at(-1)).toEqual({ title: notice, icon: 'none', duration: 2000 });
   });
 
   it('the upload that finishes last wins', async () => {
@@ -160,18 +173,21 @@ describe('submitting', () => {
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
-  it('a transport failure leaves the screen as it is; a second tap sends again', async () => {
+  it('a transport failure says the network failed and stays; a second tap sends again', async () => {
     const screen = open();
     Object.assign(screen.state, { main: 'x', videoUrl: 'files/1/1.mp4' });
     await screen.submit();
     await screen.submit();
     await h.advance(3000);
     expect(h.servers.sent(addVideo)).toHaveLength(2);
-    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.platform.feedback.notices).toEqual([
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
+    ]);
     expect(h.nav.calls).toEqual([]);
   });
 
-  it('taps while the publishing is out send nothing; once it answered, a tap sends again', async () => {
+  it('taps while the publishing is out, or after its answer while the screen is leaving, send nothing', async () => {
     h.servers.on(addVideo, ok(null, '发布成功'));
     const held = h.servers.hold(addVideo);
     const screen = open();
@@ -184,7 +200,11 @@ describe('submitting', () => {
     held.release();
     await first;
     await screen.submit();
-    expect(h.servers.sent(addVideo)).toHaveLength(2);
+    await h.advance(1200);
+    await screen.submit();
+    expect(h.servers.sent(addVideo)).toHaveLength(1);
+    await h.advance(800);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
   it('starts with the placeholder picture', () => {

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
-import { firstFailure, GO_BACK_AFTER_MS, notify } from '@/app/forms';
+import { afterNotice, firstFailure, NO_ANSWER_NOTICE, notify, submitOnce } from '@/app/forms';
 import { directOf, type ScreenContext } from '@/app/screen';
-import { bucketFileUrl, SOUTH_CHINA, type QiniuResult } from '@/commen/qiniuyunUploader';
+import { bucketFileUrl, SOUTH_CHINA, TransferFailed, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
 import { addVideo, getToken } from '@/net/contract/video';
 
+export const UPLOAD_FAILED = '上传失败';
 export const PLACEHOLDER_THUMB = 'pageVideo/static/addVideo.png';
 /** The storage's frame grab: the JPEG frame at second 1. */
 export const FRAME_QUERY = '?vframe/jpg/offset/1';
@@ -25,24 +26,23 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     uploadPercent: undefined as number | undefined,
   });
 
-  const uploadFailed = (...why: unknown[]): void => {
+  /** The overlay goes with a notice, and the reason is logged; the previous upload stays. No answer at all says so. */
+  const uploadFailed = (answered: boolean, ...why: unknown[]): void => {
     state.uploadPercent = undefined;
     platform.feedback.hideLoading();
     platform.log.error('error:', ...why);
+    notify(ctx, answered ? UPLOAD_FAILED : NO_ANSWER_NOTICE);
   };
 
   function uploaded(result: QiniuResult): void {
     // An answer without a key is the storage refusing the file.
-    if (typeof result.key !== 'string' || result.key === '') return uploadFailed('upload refused:', result.error ?? 'no key');
+    if (typeof result.key !== 'string' || result.key === '') return uploadFailed(true, 'upload refused:', result.error ?? 'no key');
     state.uploadPercent = undefined;
     platform.feedback.hideLoading();
     platform.feedback.notice({ title: '上传成功', icon: 'none', position: 'bottom', duration: 300 });
     state.thumbTempFilePath = `${bucketFileUrl(config.qiniuBucketUrl, result.key)}${FRAME_QUERY}`;
     state.videoUrl = result.key;
   }
-
-  // No overlay covers the screen during a direct call: taps still reach the button.
-  let publishing = false;
 
   return {
     state,
@@ -52,30 +52,33 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       if (!picked || picked.tempFilePath === '') return;
       platform.feedback.showLoading('上传中', { mask: false });
       const answer = await callDirect(directOf(ctx), getToken, {});
-      if (!answer.ok || answer.data === '') return uploadFailed(`${getToken.path} gave no upload token:`, answer.ok ? 'empty' : (answer.envelope?.msg ?? 'no answer'));
+      if (!answer.ok || answer.data === '')
+        return uploadFailed(answer.ok || answer.envelope !== undefined, `${getToken.path} gave no upload token:`, answer.ok ? 'empty' : (answer.envelope?.msg ?? 'no answer'));
       const started = await (await ctx.uploader()).upload(
         picked.tempFilePath,
         uploaded,
-        (error) => uploadFailed('upload failed:', error.message),
+        (error) => uploadFailed(!(error instanceof TransferFailed), 'upload failed:', error.message),
         { region: SOUTH_CHINA, uptoken: answer.data, key: Date.now(), domain: config.qiniuBucketUrl },
         (report) => (state.uploadPercent = report.progress),
       );
-      if (!started) platform.feedback.hideLoading();
+      if (!started) uploadFailed(true, 'the uploader did not start');
     },
     /**
-     * Every tap that passes the checks sends, but one while the last is still out (a hurried double
-     * tap publishes once); the answer's `msg` shows whatever its `code`.
+     * One publish per intended tap (no overlay covers the screen during a direct call, so taps
+     * still reach the button); the answer's `msg` shows whatever its `code`, and the screen leaves.
      */
-    async submit() {
-      if (publishing) return;
+    submit: submitOnce(ctx, async () => {
       const failure = submitFailure(state);
-      if (failure) return notify(ctx, failure);
-      publishing = true;
-      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl }).finally(() => (publishing = false));
+      if (failure) {
+        notify(ctx, failure);
+        return false;
+      }
+      const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl });
       const msg = result.ok ? result.msg : result.envelope?.msg;
-      if (msg === undefined) return;
+      if (msg === undefined) return result;
       platform.feedback.notice({ title: msg, icon: 'none', position: 'bottom', duration: 2000 });
-      ctx.timers.after(GO_BACK_AFTER_MS, () => ctx.nav.back());
-    },
+      afterNotice(ctx);
+      return true;
+    }),
   };
 }

@@ -477,6 +477,9 @@ describe('comment, share and other screens', () => {
     expect(h.platform.log.lines).toEqual(['error: share cancelled', 'error: share failed']);
     // A browser without a share sheet copies the address: that counts as shared.
     h.platform.wechatShare.outcome = 'copied';
+    screen.openShare();
+    await screen.shareTo('session');
+    // A tap on the closing sheet hands nothing on.
     await screen.shareTo('session');
     expect(h.servers.sent(shareVideo)).toHaveLength(2);
   });

@@ -184,7 +184,9 @@ describe('what the player does its own way', () => {
   it('shares from the alternate server with the logo to friends, without one to Moments, and reports to no server', async () => {
     const screen = await open(works('0'), ids(2));
     const asked = h.servers.calls.length;
+    screen.openShare();
     await screen.shareTo('session');
+    screen.openShare();
     await screen.shareTo('timeline');
     expect(h.platform.wechatShare.requests).toEqual([
       { scene: 'session', kind: 'video', href: 'https://video.test/static/video/clip-1.mp4', title: '分享好友', summary: 'Morvell', imageUrl: 'https://api.test/logo.png' },

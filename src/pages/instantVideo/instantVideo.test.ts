@@ -78,6 +78,21 @@ describe('instant video', () => {
     expect(h.platform.log.lines).toEqual(['error: request:fail timeout']);
   });
 
+  it('a failed first load shows the failure state; a tap asks page 1 again and plays it', async () => {
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+    h.servers.on(videoList, noAnswer());
+    const screen = h.open(createInstantVideoScreen);
+    screen.attachPlayer({ play: () => void played.push(screen.state.videoSrc), pause: () => undefined });
+    await h.advance(50);
+    expect(screen.state.loadFailed).toBe(true);
+    h.servers.on(videoList, ok(page(1, 2)));
+    screen.retry();
+    await h.advance(0);
+    expect(screen.state.loadFailed).toBe(false);
+    expect(h.servers.sent(videoList).map((c) => c.body.page)).toEqual([1, 1]);
+    expect(played).toEqual(['https://api.test/v/1.mp4']);
+  });
+
   it('plays nothing while covered, pauses when hidden and plays again when shown', async () => {
     const screen = await open({ 1: page(1, 2) }, false);
     expect(played).toEqual([]);

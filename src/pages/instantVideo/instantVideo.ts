@@ -26,6 +26,8 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     listTouchDirection: undefined as 'top' | 'bottom' | undefined,
     scrollheight: undefined as number | undefined,
     isPause: true,
+    /** The first page failed: the failure state shows in place of a black screen, and a tap asks again. */
+    loadFailed: computed((): boolean => pager.state.status === 'error' && state.videoList.length === 0),
   });
   let player: InstantPlayer | undefined;
   let shown = false;
@@ -64,6 +66,9 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     onLoad(): void {
       pager.loadMore();
       fitToWindow(ctx, (height) => (state.scrollheight = height), 'video');
+    },
+    retry(): void {
+      pager.loadMore();
     },
     onShow(): void {
       shown = true;

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { amountOrZero } from '@/app/shownValues';
-import { notify } from '@/app/forms';
+import { notify, submitOnce } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openAccountMenuItem, verificationText } from '@/app/menuRules';
 import { LOGIN, REGISTER, to } from '@/app/routes';
@@ -53,15 +53,24 @@ export function createMyScreen(ctx: ScreenContext) {
       void loadAssetsFlag();
       void loadMenu();
     },
-    async signIn() {
+    /** Once per intended tap; after a sign-in the refreshed record answers the next tap with "已签到". */
+    signIn: submitOnce(ctx, async () => {
       // A guest has nothing to sign: the daily reward needs an account.
-      if (!ctx.account.signedIn) return void ctx.nav.push(LOGIN);
-      if (!flagIs(ctx.account.userInfo.is_sign, 0)) return notify(ctx, '已签到');
+      if (!ctx.account.signedIn) {
+        ctx.nav.push(LOGIN);
+        return false;
+      }
+      if (!flagIs(ctx.account.userInfo.is_sign, 0)) {
+        notify(ctx, '已签到');
+        return false;
+      }
       const result = await callApi(api, sign, {});
-      if (!result.ok) return;
-      void refreshUser();
+      if (!result.ok) return result;
+      const refreshed = refreshUser();
       notify(ctx, result.msg);
-    },
+      await refreshed;
+      return false;
+    }),
     logout: () => ctx.account.logout(ctx.platform.feedback),
     openMenu: (item: MenuItem) => openAccountMenuItem(ctx, item),
     openAssets: () => ctx.nav.push(to('pageMy/kdvb/kdvb')),
