@@ -7,6 +7,8 @@ const SCREEN_EVENTS = {
   address_id: record({ id: scalar }),
   /** A payment went through: a screen that shows orders or balances loads them again. */
   paid: record({}),
+  /** A video was published: the feed that opened the publisher shows it without a pull-down. */
+  published: record({}),
 };
 
 type ScreenEventName = keyof typeof SCREEN_EVENTS;

@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import { createPager } from '@/app/pager';
 import type { ScreenContext } from '@/app/screen';
 import { LOGIN, to, type Query } from '@/app/routes';
+import { onceScreenEvent } from '@/app/screenEvents';
 import type { ApiResult } from '@/net/api';
 import type { Server } from '@/net/contract/endpoint';
 import { mediaUrl } from '@/net/servers';
@@ -85,6 +86,8 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   let view = NO_VIEW;
   let platformName = '';
   let sharing = false;
+  /** Stops listening for a publish from the add-video screen this feed opened. */
+  let stopPublished = (): void => undefined;
 
   const core: FeedCore = {
     state,
@@ -201,6 +204,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     onShow: playback.show,
     onHide: playback.hide,
     onUnload(): void {
+      stopPublished();
       stopTokenWatch();
       stopFirstPageWatch();
     },
@@ -271,6 +275,8 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       ctx.nav.push(to('pageVideo/userHome/userHome'));
     },
     openAddVideo(): void {
+      stopPublished();
+      stopPublished = onceScreenEvent(platform.events, 'published', firstLoad);
       ctx.nav.push(to('pageVideo/addVideo/addVideo'));
     },
     /** A player is a page over others: its own way back. */

@@ -1,3 +1,4 @@
+import { onceScreenEvent } from '@/app/screenEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, noAnswer, ok, TEST_CONFIG, type Harness } from '../../../test/harness';
 import { addVideo, getToken } from '@/net/contract/video';
@@ -171,6 +172,19 @@ describe('submitting', () => {
     expect(h.nav.calls).toEqual([]);
     await h.advance(1);
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+
+  it.each([
+    ['a success tells the feed', ok(null, '发布成功'), 1],
+    ['a refusal tells nothing', fail('视频不存在'), 0],
+  ])('%s that a video was published', async (_what, reply, told) => {
+    h.servers.on(addVideo, reply);
+    let heard = 0;
+    onceScreenEvent(h.platform.events, 'published', () => heard++);
+    const screen = open();
+    Object.assign(screen.state, { main: 'x', videoUrl: 'files/42/42.mp4' });
+    await screen.submit();
+    expect(heard).toBe(told);
   });
 
   it('a transport failure says the network failed and stays; a second tap sends again', async () => {

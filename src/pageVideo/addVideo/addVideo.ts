@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { sendScreenEvent } from '@/app/screenEvents';
 import { afterNotice, firstFailure, NO_ANSWER_NOTICE, notify, submitOnce } from '@/app/forms';
 import { directOf, type ScreenContext } from '@/app/screen';
 import { bucketFileUrl, SOUTH_CHINA, TransferFailed, type QiniuResult } from '@/commen/qiniuyunUploader';
@@ -76,6 +77,7 @@ export function createAddVideoScreen(ctx: ScreenContext) {
       const result = await callDirect(directOf(ctx), addVideo, { content: state.main, src: state.videoUrl });
       const msg = result.ok ? result.msg : result.envelope?.msg;
       if (msg === undefined) return result;
+      if (result.ok) sendScreenEvent(platform.events, 'published', {});
       platform.feedback.notice({ title: msg, icon: 'none', position: 'bottom', duration: 2000 });
       afterNotice(ctx);
       return true;

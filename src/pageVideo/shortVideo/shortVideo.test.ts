@@ -1,3 +1,4 @@
+import { sendScreenEvent } from '@/app/screenEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { recordingFeedView } from '../../../test/feedView';
@@ -209,6 +210,24 @@ describe('current row from scrolling', () => {
     expect(screen.playerRows()).toEqual([0, 1]);
     await scrollTo(screen, 250);
     expect(screen.playerRows()).toEqual([249, 250, 251]);
+  });
+});
+
+describe('publishing', () => {
+  it('coming back from a publish shows the first page again; a publish the feed did not open asks nothing', async () => {
+    const screen = await open([ids(1, 3)]);
+    sendScreenEvent(h.platform.events, 'published', {});
+    await h.advance(10);
+    expect(h.servers.sent(videoList)).toHaveLength(1);
+    screen.openAddVideo();
+    expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageVideo/addVideo/addVideo' }]);
+    sendScreenEvent(h.platform.events, 'published', {});
+    sendScreenEvent(h.platform.events, 'published', {});
+    await h.advance(10);
+    expect(h.servers.sent(videoList).map((c) => Object.entries(c.body))).toEqual([
+      [['token', 'tok'], ['page', 0]],
+      [['token', 'tok'], ['page', 0]],
+    ]);
   });
 });
 
