@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
@@ -7,20 +6,7 @@ const FEED = '.page[data-route="pageVideo/shortVideo/shortVideo"]';
 const ADD = '.page[data-route="pageVideo/addVideo/addVideo"]';
 const clip = fileURLToPath(new URL('../standin/media/video/clip-3.mp4', import.meta.url));
 
-/** A finger pulling the feed down from near its top, as the pull-down refresh wants it. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator(`${FEED} .feed__scroller`).boundingBox();
-  if (!box) throw new Error('the feed is not on screen');
-  const x = box.x + box.width / 2;
-  // Below the row of thumb-sized buttons at the top, which a pull does not start on.
-  const y = box.y + 80;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 30; dy <= 240; dy += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-test('uploads a clip, publishes it with a description and finds it first in the feed', async ({ app, page }) => {
+test('uploads a clip, publishes it with a description and finds it first in the feed on the way back, without a pull-down', async ({ app, page }) => {
   await app.signIn();
   await page.locator('.tab-bar .tab-bar__item').nth(1).click();
   await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(10);
@@ -43,7 +29,6 @@ test('uploads a clip, publishes it with a description and finds it first in the 
   await expect(app.notice('发布成功')).toBeVisible();
   await expect(app.top).toHaveAttribute('data-route', 'pageVideo/shortVideo/shortVideo', { timeout: 5000 });
 
-  await pullDown(page);
   const first = page.locator(`${FEED} .feed__cell[data-row="0"]`);
   await expect(first.locator('.feed__title')).toHaveText('周末去哪儿玩 · 新上传');
   await expect
