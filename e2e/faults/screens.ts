@@ -32,7 +32,7 @@ import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { sandboxSettle } from '../../standin/areas/orders/handlers';
 import { STATUS } from '../../standin/areas/orders/orders';
 import { MONEY_OUT } from '../../standin/areas/wallet/schema';
-import { hashPassword } from '../../standin/passwords';
+import { hashPasswordNow } from '../../standin/passwords';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
 import { swipe } from '../fixtures';
 
@@ -158,7 +158,7 @@ const dialogConfirm = (top: Locator) => top.page().locator('.app-confirm').getBy
 const SAFE_PASSWORD = '246810';
 /** The sample member's security password, so that a transfer or withdrawal goes through. */
 const setSafePassword = (standin: Standin) =>
-  void standin.db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPassword(SAFE_PASSWORD), SAMPLE_MEMBER.mobile);
+  void standin.db.prepare('UPDATE members SET safe_password_hash = ? WHERE mobile = ?').run(hashPasswordNow(SAFE_PASSWORD), SAMPLE_MEMBER.mobile);
 const sampleMemberId = (standin: Standin) => (standin.db.prepare('SELECT id FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { id: number }).id;
 /** A security password and a bound card: a withdrawal goes through. */
 const readyToWithdraw = (standin: Standin) => {
