@@ -74,7 +74,13 @@ for (const [key, route] of Object.entries(READERS) as [StoredKey, Route][]) {
         continue;
       }
       await app.settle();
-      if (key === 'token' && unusableToken(raw) && (await page.locator('.my__links', { hasText: '登陆/注册' }).count()) === 0) {
+      // Signed out shows "登陆/注册" once the tab has drawn; a slow machine may take a moment to draw it.
+      const signedOut = (): Promise<boolean> =>
+        page
+          .locator('.my__links', { hasText: '登陆/注册' })
+          .waitFor({ timeout: 5000 })
+          .then(() => true, () => false);
+      if (key === 'token' && unusableToken(raw) && !(await signedOut())) {
         signedIn += 1;
         details.push(`signed in with token=${raw.slice(0, 60)}`);
       }
