@@ -11,7 +11,8 @@ async function problems(file: string, code: string): Promise<string[]> {
 
 const vue = (script: string): string => `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`;
 
-describe('lint', () => {
+// The first lint loads the whole config and its parsers: seconds on a busy machine.
+describe('lint', { timeout: 30_000 }, () => {
   it.each([
     ['a screen importing another by alias', 'src/pageMy/login/login.ts', "import { x } from '@/pageMy/register/register';\nexport const y = x;", 'local/rooms'],
     ['a screen importing another by a relative path', 'src/pageMy/login/login.ts', "import { x } from '../register/register';\nexport const y = x;", 'local/rooms'],
