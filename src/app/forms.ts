@@ -22,7 +22,7 @@ export function notify(ctx: AppContext, title: string, icon: NoticeIcon = 'none'
   ctx.platform.feedback.notice({ title, icon, duration });
 }
 
-export const GO_BACK_AFTER_MS = 2000;
+const GO_BACK_AFTER_MS = 2000;
 
 /** The go-back after a successful form: `then` (by default one screen back) once its notice has been read. */
 export function afterNotice(ctx: ScreenContext, then: () => void = () => ctx.nav.back()): void {

@@ -5,7 +5,7 @@ import { computed, onBeforeUnmount, ref, watch, type Directive, type Ref } from 
 // short one, and the scroll position never moves. A page not yet measured is always drawn.
 
 /** How far beyond the visible part pages stay drawn, in heights of the list. */
-export const DRAWN_BEYOND = 1.5;
+const DRAWN_BEYOND = 1.5;
 
 /** The pages to draw, by index (inclusive); `from > to` draws none of the measured ones. */
 export interface PageRange {

@@ -21,7 +21,7 @@ import type { FeedRow, MarkKind } from './types';
 const on = (flag: unknown): boolean => Number(flag) === 1;
 
 /** A row of the alternate video server, its 0-or-1 flags turned true or false; a missing count reads 0. */
-export const playerRowOf = (ctx: ScreenContext, v: PlayerVideoRecord): FeedRow =>
+const playerRowOf = (ctx: ScreenContext, v: PlayerVideoRecord): FeedRow =>
   feedRow({
     id: String(v.id),
     src: v.src,
