@@ -119,7 +119,7 @@ import Floor from './Floor.vue';
 const answers = reactive([]);
 createApp(Floor, { a: answers }).mount('#app');
 (window.__earlyAnswers ?? []).forEach((early, i) => {
-  early.answer.then((res) => res.json()).then((json) => { answers[i] = json; });
+  early.answer.then((res) => { answers[i] = JSON.parse(res.text); });
 });
 `;
 

@@ -15,7 +15,8 @@ describe('loadConfig', () => {
 
   it('the page\'s inline configuration and config.json give the same configuration; the file is not asked for when inline', async () => {
     const fetchFile = vi.fn(() => Promise.resolve(served));
-    const inline = await loadConfig({ inline: JSON.stringify(served), fetchFile });
+    // Read at once, not a turn later.
+    const inline = loadConfig({ inline: JSON.stringify(served), fetchFile });
     expect(fetchFile).not.toHaveBeenCalled();
     expect(await loadConfig({ inline: null, fetchFile })).toEqual(inline);
     expect(inline).toEqual({ ...defaultConfig, ...served });

@@ -51,12 +51,22 @@ export interface ConfigSources {
   fetchFile(): Promise<unknown>;
 }
 
-/** The inline configuration when the page carries one, else `config.json`; anything unreadable leaves the defaults. */
-export async function loadConfig(sources: ConfigSources): Promise<AppConfig> {
-  try {
-    return readConfig(sources.inline === null ? await sources.fetchFile() : JSON.parse(sources.inline));
-  } catch (err) {
-    console.error('error:', 'the configuration could not be read', (err as Error).message);
-    return defaultConfig;
+function unreadable(err: unknown): AppConfig {
+  console.error('error:', 'the configuration could not be read', (err as Error).message);
+  return defaultConfig;
+}
+
+/**
+ * The inline configuration when the page carries one, else `config.json`; anything unreadable
+ * leaves the defaults. The inline one is read at once: the first screen need not wait a turn for it.
+ */
+export function loadConfig(sources: ConfigSources): AppConfig | Promise<AppConfig> {
+  if (sources.inline !== null) {
+    try {
+      return readConfig(JSON.parse(sources.inline));
+    } catch (err) {
+      return unreadable(err);
+    }
   }
+  return sources.fetchFile().then(readConfig, unreadable);
 }

@@ -4,9 +4,10 @@ import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
 import { bindHistory } from './app/history';
 import { afterFirstPaint } from './app/idleWork';
+import { ENTRY_ROUTE } from './app/routes';
 import { startApp } from './app/startup';
 import { APP_CONTEXT } from './app/useScreen';
-import { INLINE_CONFIG_ID, loadConfig, type ConfigSources } from './config';
+import { INLINE_CONFIG_ID, loadConfig, type AppConfig, type ConfigSources } from './config';
 import { sendHomeCallsEarly } from './pages/index/index';
 import { createBrowserPlatform } from './platform/platform.browser';
 
@@ -16,11 +17,16 @@ const configSources = {
   fetchFile: () => fetch('config.json').then((res) => (res.ok ? res.json() : undefined)),
 } satisfies ConfigSources;
 
-async function main(): Promise<void> {
-  const config = await loadConfig(configSources);
+/**
+ * How long the entry tab waits for its answers before it draws without them. Sent ahead by the
+ * page, they are usually in already: drawn once with them, the tab costs one pass instead of two.
+ */
+const HOME_ANSWERS_WAIT_MS = 200;
+
+function main(config: AppConfig): void {
   const platform = createBrowserPlatform(config.requestTimeoutMs);
-  const { context, stack } = startApp(platform, config);
-  // The entry tab's calls need only the servers: they are out while the shell mounts.
+  const { context, stack, launched, painted } = startApp(platform, config);
+  // The entry tab's calls need only the servers: they are out while the shell is made.
   const homeData = sendHomeCallsEarly(context);
   const app = createApp(AppShell, { stack });
   // Screens use the bar under its own name, `cu-custom`.
@@ -29,8 +35,14 @@ async function main(): Promise<void> {
   app.provide(APP_CONTEXT, context);
   // The stack holds its first pages before the shell mounts, so the home draws in the first pass.
   bindHistory(stack);
-  app.mount('#app');
-  void afterFirstPaint(homeData);
+  // A deep-linked screen on top draws at once: the home under it is not seen.
+  const homeAnswers = stack.top?.route === ENTRY_ROUTE ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
+  void Promise.all([launched, homeAnswers]).then(() => {
+    app.mount('#app');
+    void afterFirstPaint(painted, homeData);
+  });
 }
 
-void main();
+const config = loadConfig(configSources);
+if (config instanceof Promise) void config.then(main);
+else main(config);

@@ -166,7 +166,8 @@ export function createHarness(prepare?: (platform: FakePlatform) => void): Harne
   const platform = createFakePlatform();
   prepare?.(platform);
   const servers = scriptServers(platform);
-  const { context } = startApp(platform, TEST_CONFIG, new RequestClient(platform.http));
+  const { context, painted } = startApp(platform, TEST_CONFIG, new RequestClient(platform.http));
+  painted();
   const nav = createFakeNav();
   const tops: Record<string, number> = { container: 0 };
   const ctx: ScreenContext = { ...context, nav, timers: createTimerScope(), layout: { top: (name) => Promise.resolve(tops[name] ?? 0) } };

@@ -24,3 +24,21 @@ export class EarlyCalls {
     return calls;
   }
 }
+
+/**
+ * A call sent ahead whose answer, once it is in, can be used at once: a screen created after it
+ * arrived draws with it in its first pass instead of drawing empty and again a moment later.
+ */
+export class HeldCall<T> {
+  private answer?: { value: T };
+
+  constructor(readonly pending: Promise<T>) {
+    void pending.then((value) => (this.answer = { value }));
+  }
+
+  /** Runs `use` with the answer: now when it is in, else as soon as it arrives. */
+  use(use: (value: T) => void): void {
+    if (this.answer) use(this.answer.value);
+    else void this.pending.then(use);
+  }
+}

@@ -11,7 +11,7 @@ function pageWith(config: string | undefined): { sent: { url: string; init: Requ
   const sent: { url: string; init: RequestInit }[] = [];
   vi.stubGlobal('window', {});
   vi.stubGlobal('document', { getElementById: (id: string) => (id === 'app-config' && config !== undefined ? { textContent: config } : null) });
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push({ url, init }), Promise.resolve(new Response(url))));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push({ url, init }), Promise.resolve(new Response(url, { status: 201, headers: { 'x-answer': 'yes' } }))));
   return { sent };
 }
 
@@ -28,7 +28,12 @@ describe('calls the page sends before the app has arrived', () => {
     ]);
     const signal = new AbortController().signal;
     expect(takeEarlyAnswer('http://api.test/api/index/index', '{"token":""}', signal)).toBeUndefined();
-    expect(await takeEarlyAnswer('http://api.test/api/index/index', '{}', signal)?.then((r) => r.text())).toBe('http://api.test/api/index/index');
+    // Read whole before the app takes it: status, headers and body.
+    expect(await takeEarlyAnswer('http://api.test/api/index/index', '{}', signal)).toEqual({
+      status: 201,
+      headers: [['content-type', 'text/plain;charset=UTF-8'], ['x-answer', 'yes']],
+      text: 'http://api.test/api/index/index',
+    });
     expect(takeEarlyAnswer('http://api.test/api/index/index', '{}', signal)).toBeUndefined();
   });
 

@@ -5,11 +5,18 @@ export interface EarlyRequest {
   body: string;
 }
 
+/** An early call's answer, its body already read: the app finds it whole, however busy it was while it arrived. */
+export interface EarlyResponse {
+  status: number;
+  headers: [string, string][];
+  text: string;
+}
+
 /** What the early calls left for the app: each one's answer by URL and body, for the transport to take once. */
 export interface EarlyAnswer {
   url: string;
   body: string;
-  answer: Promise<Response>;
+  answer: Promise<EarlyResponse>;
   /** Gives the call up (the app's time-out), as the app's own call would be. */
   abort(): void;
 }
@@ -24,7 +31,8 @@ declare global {
  * Runs inline in index.html, where the server that serves the app wrote the configuration into
  * the page: sends the entry tab's calls at once, exactly as the app would (URL, header, body, in
  * its order), so that they travel while the app's code downloads. The app's transport takes these
- * answers instead of sending the same calls again. Bases that end in a slash are left to the app
+ * answers instead of sending the same calls again. Each body is read here as it arrives: the
+ * app's first task would otherwise hold the reading back until it ends. Bases that end in a slash are left to the app
  * (its two ways of joining a base and a path differ there). Written into the page as its source
  * text: it uses nothing from outside itself.
  */
@@ -37,7 +45,9 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): v
     window.__earlyAnswers = requests.map(({ server, path, body }) => {
       const url = `${bases[server] as string}/${path}`;
       const control = new AbortController();
-      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal });
+      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal }).then((res) =>
+        res.text().then((text) => ({ status: res.status, headers: Array.from(res.headers), text })),
+      );
       // A failure is the app's to report, once it takes the answer.
       answer.catch(() => undefined);
       return { url, body, answer, abort: () => control.abort() };
@@ -48,7 +58,7 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): v
 }
 
 /** The early answer to exactly this call, if the page sent one: taken once, and given up when `signal` aborts. */
-export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<Response> | undefined {
+export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<EarlyResponse> | undefined {
   const early = window.__earlyAnswers ?? [];
   const i = early.findIndex((e) => e.url === url && e.body === body);
   if (i < 0) return undefined;

@@ -24,12 +24,14 @@ export const afterPaint = (): Promise<void> => new Promise((done) => requestAnim
 const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done()) : setTimeout(done, 50)));
 
 /**
- * Work kept out of the first load, begun once the home tab has painted and the browser is idle:
- * the next screens' code, then the offline worker of a built app.
+ * Once the first screen has painted, `painted` is told; then, once `homeData` is in and the
+ * browser is idle, the work kept out of the first load: the next screens' code, then the offline
+ * worker of a built app.
  */
-export async function afterFirstPaint(painted: Promise<unknown>): Promise<void> {
-  await painted;
+export async function afterFirstPaint(painted: () => void, homeData: Promise<unknown>): Promise<void> {
   await afterPaint();
+  painted();
+  await homeData;
   await whenIdle();
   // All at once: every screen's styles added to the page make the browser work out the style of
   // the whole page again, so together they cost one such pass instead of one per screen spread

@@ -31,6 +31,8 @@ export interface AppContext {
   uploader(): Promise<QiniuUploader>;
   /** First-load calls sent ahead of their screen. */
   early: EarlyCalls;
+  /** Settles once the first screen has painted: work its drawing does not need waits for it. */
+  firstPaint: Promise<void>;
 }
 
 /** What a screen's logic receives: the app's services plus its own timers and layout. */

@@ -10,15 +10,21 @@ import { createGlobals, customBarHeight } from './globals';
 import { PageStack } from './navigation';
 import type { AppContext } from './screen';
 
+/** The app's services, and the two moments start-up waits for. */
+export interface StartedApp {
+  context: AppContext;
+  stack: PageStack;
+  /** Settles once the status-bar metrics are set: a first screen drawn after it draws its bar once. */
+  launched: Promise<void>;
+  /** The shell calls this once the first screen has painted; `context.firstPaint` then settles. */
+  painted(): void;
+}
+
 /**
  * Everything before the first screen draws, in order: the global base URLs, the shared client
  * with its two hooks, then the launch: the account restored and the status-bar metrics asked for.
  */
-export function startApp(
-  platform: Platform,
-  config: AppConfig,
-  http: RequestClient = sharedRequestClient(platform.http),
-): { context: AppContext; stack: PageStack } {
+export function startApp(platform: Platform, config: AppConfig, http: RequestClient = sharedRequestClient(platform.http)): StartedApp {
   const bases = serverBases(config);
   const globals = createGlobals();
   http.timeoutMs = config.requestTimeoutMs;
@@ -32,7 +38,7 @@ export function startApp(
 
   const account = new AccountState(platform.storage);
   account.restore();
-  void platform.system.info().then((info) => {
+  const launched = platform.system.info().then((info) => {
     globals.StatusBar = info.statusBarHeight;
     globals.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
   });
@@ -52,6 +58,13 @@ export function startApp(
       }),
     ));
 
+  let painted = (): void => undefined;
+  const firstPaint = new Promise<void>((done) => (painted = done));
   const stack = new PageStack();
-  return { context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls() }, stack };
+  return {
+    context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls(), firstPaint },
+    stack,
+    launched,
+    painted,
+  };
 }

@@ -25,7 +25,11 @@ export function createBrowserHttp(): HttpTransport {
       const jsonPost = req.method === 'POST' && Object.entries(req.header).every(([key, value]) => key === 'content-type' && value === 'application/json');
       const early = jsonPost && body !== undefined ? takeEarlyAnswer(req.url, body, abort.signal) : undefined;
       try {
-        const res = await (early ?? fetch(req.url, { method: req.method, headers: req.header, body, signal: abort.signal }));
+        if (early) {
+          const res = await early;
+          return { statusCode: res.status, header: Object.fromEntries(res.headers), data: parseBody(res.text, req.dataType) };
+        }
+        const res = await fetch(req.url, { method: req.method, headers: req.header, body, signal: abort.signal });
         return { statusCode: res.status, header: headersOf(res.headers), data: parseBody(await res.text(), req.dataType) };
       } catch (err) {
         return { errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}` };

@@ -225,6 +225,19 @@ describe('calls sent at start-up, before the screen exists', () => {
     expect(h.platform.feedback.loadingShows).toBe(3);
   });
 
+  it('answers already in when the screen is made are in its state at once: the first pass draws them', async () => {
+    sendHomeCallsEarly(h.ctx);
+    await h.advance(1);
+    const screen = h.open(createIndexScreen);
+    expect(screen.state.noticeTitles).toEqual(['公告一']);
+    expect(screen.state.menus).toHaveLength(1);
+    expect(screen.state.is_update_app).toBe(true);
+    // The packages are not on the first screen: their call waits for the first paint (here already past).
+    expect(h.servers.sent(cgoodsList)).toHaveLength(0);
+    await h.advance(0);
+    expect(h.servers.sent(cgoodsList)).toHaveLength(1);
+  });
+
   it('a failed early call takes the common failure rule once and the screen keeps its empty start', async () => {
     h.servers.on(homeIndex, fail('服务器维护'));
     sendHomeCallsEarly(h.ctx);

@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { flagIs, openHomeMenuItem } from '@/app/menuRules';
 import { MALL_TAB, to } from '@/app/routes';
-import { earlyKey } from '@/app/earlyCalls';
+import { earlyKey, HeldCall } from '@/app/earlyCalls';
 import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
@@ -18,9 +18,9 @@ type Alert = Infer<typeof alertRecord>;
 /** The three calls of the home screen's load, sent in this order, each without waiting for the others. */
 function sendHomeCalls(ctx: AppContext) {
   return {
-    version: callDirect(directOf(ctx), zenvaraversion, {}),
-    home: callApi(apiOf(ctx), homeIndex, {}),
-    menus: callApi(apiOf(ctx), indexMenus, {}),
+    version: new HeldCall(callDirect(directOf(ctx), zenvaraversion, {})),
+    home: new HeldCall(callApi(apiOf(ctx), homeIndex, {})),
+    menus: new HeldCall(callApi(apiOf(ctx), indexMenus, {})),
   };
 }
 
@@ -34,7 +34,7 @@ const HOME_CALLS = earlyKey<HomeCalls>('home');
 export function sendHomeCallsEarly(ctx: AppContext): Promise<unknown> {
   const calls = sendHomeCalls(ctx);
   ctx.early.give(HOME_CALLS, calls);
-  return Promise.all([calls.home, calls.menus]);
+  return Promise.all([calls.home.pending, calls.menus.pending]);
 }
 
 export function createIndexScreen(ctx: ScreenContext) {
@@ -64,10 +64,11 @@ export function createIndexScreen(ctx: ScreenContext) {
   watch(() => state.isshow, followTabBar, { flush: 'sync' });
   watch(() => state.is_update_app, followTabBar, { flush: 'sync' });
 
+  type Answer<K extends keyof HomeCalls> = HomeCalls[K] extends HeldCall<infer T> ? T : never;
+
   /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
-  async function checkVersion(call: HomeCalls['version']): Promise<void> {
+  function checkVersion(result: Answer<'version'>): void {
     const { platform } = ctx;
-    const result = await call;
     if (!result.ok) return;
     const app = platform.system.app();
     const ios = app.osName.toLowerCase() === 'ios';
@@ -80,8 +81,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.is_update_app = true;
   }
 
-  async function loadHome(call: HomeCalls['home']): Promise<void> {
-    const result = await call;
+  function showHome(result: Answer<'home'>): void {
     if (!result.ok) return;
     state.ads = result.data.ads ?? {};
     state.notices = result.data.notice;
@@ -89,8 +89,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
   }
 
-  async function loadMenus(call: HomeCalls['menus']): Promise<void> {
-    const result = await call;
+  function showMenus(result: Answer<'menus'>): void {
     if (!result.ok) return;
     state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) })));
     const alert = result.data.alert;
@@ -114,12 +113,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     noticeIcon: mediaUrl(ctx.bases, 'api', '/gonggao/gonggao.png'),
     onLoad() {
       const calls = ctx.early.take(HOME_CALLS) ?? sendHomeCalls(ctx);
-      void checkVersion(calls.version);
-      void loadHome(calls.home);
-      void loadMenus(calls.menus);
+      calls.version.use(checkVersion);
+      calls.home.use(showHome);
+      calls.menus.use(showMenus);
     },
     onShow() {
-      void loadPackages();
+      // Nothing on the first screen shows the packages: at start their call waits for its paint.
+      void ctx.firstPaint.then(loadPackages);
     },
     /** Keyboard confirm: the keyword goes to the mall tab, also when empty. */
     search() {
