@@ -97,7 +97,8 @@ export default defineConfig({
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
   // Every component is written with <script setup>: the options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
+  // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first load.
+  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -24,7 +24,7 @@ const configSources = {
 const HOME_ANSWERS_WAIT_MS = 200;
 
 function main(config: AppConfig): void {
-  const platform = createBrowserPlatform(config.requestTimeoutMs);
+  const { platform, preload } = createBrowserPlatform(config.requestTimeoutMs);
   const { context, stack, launched, painted } = startApp(platform, config);
   // The entry tab's calls need only the servers: they are out while the shell is made.
   const homeData = sendHomeCallsEarly(context);
@@ -39,7 +39,7 @@ function main(config: AppConfig): void {
   const homeAnswers = stack.top?.route === ENTRY_ROUTE ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
   void Promise.all([launched, homeAnswers]).then(() => {
     app.mount('#app');
-    void afterFirstPaint(painted, homeData);
+    void afterFirstPaint(painted, homeData).then(preload);
   });
 }
 

@@ -1,12 +1,8 @@
 import { writeStored } from '@/state/storageKeys';
+import { flagIs } from './flags';
 import { notify } from './forms';
 import { addQuery, LOGIN, to } from './routes';
 import type { AppContext } from './screen';
-
-/** A flag or level as servers send it, a number or numeric text, equal to `n`. */
-export function flagIs(value: unknown, n: number): boolean {
-  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === n;
-}
 
 /** Verified unless the record says otherwise; nothing, 0, "0", empty text and false all mean not verified. */
 export function verificationText(isVerify: unknown): '已认证' | '未认证' {

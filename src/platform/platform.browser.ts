@@ -1,42 +1,104 @@
 import type { Platform } from '.';
-import { createBrowserClipboard } from './clipboard.browser';
 import { createAppEvents } from './events';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
-import { createBrowserPayment } from './payment.browser';
-import { createBrowserPicker } from './picker.browser';
-import { createBrowserPreview } from './preview.browser';
+import type { OnDemandServices } from './onDemand.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
-import { createBrowserUpload } from './upload.browser';
-import { createBrowserVideoPicker } from './videoPicker.browser';
-import { createBrowserWeChatShare } from './wechatShare.browser';
+import type { FileUpload, UploadTask } from './upload';
 
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_CODE = 101;
 
-/** `timeoutMs`: the configuration's network time-out, for the calls a service makes itself. */
-export function createBrowserPlatform(timeoutMs: number): Platform {
-  const feedback = createBrowserFeedback();
-  const clipboard = createBrowserClipboard(feedback);
+/** In a service's table of answers without its code: the call fails as the service's own failure would. */
+const FAILS = Symbol('fails');
+
+/** What each method answers when the service's code cannot be fetched (offline before it loaded). */
+type Unloaded<S> = { [K in keyof S]: S[K] extends (...args: never[]) => infer R ? Awaited<R> | typeof FAILS : never };
+
+/**
+ * Stands for a service whose code is not loaded yet: each call waits for it, then goes through.
+ * Its methods answer a promise or nothing, so the wait changes nothing for their callers; every
+ * method has its answer for when the code cannot be fetched, or the type check fails.
+ */
+function onDemand<S extends object>(load: () => Promise<S>, unloaded: Unloaded<S>): S {
+  const call =
+    (method: keyof S) =>
+    (...args: unknown[]): Promise<unknown> =>
+      load().then(
+        (service) => (service[method] as (...a: unknown[]) => unknown)(...args),
+        (err: unknown) => {
+          const answer = unloaded[method];
+          if (answer === FAILS) throw err;
+          return answer;
+        },
+      );
+  return Object.fromEntries((Object.keys(unloaded) as (keyof S & string)[]).map((method) => [method, call(method)])) as S;
+}
+
+/** The upload starts its transfer at once, so it stands in with a task of its own until the code is in. */
+function uploadOnDemand(load: () => Promise<FileUpload>): FileUpload {
   return {
+    upload(request, onProgress) {
+      let task: UploadTask | undefined;
+      let aborted = false;
+      const done = load().then(
+        (service) => {
+          if (aborted) return { errMsg: 'uploadFile:fail abort' };
+          task = service.upload(request, onProgress);
+          return task.done;
+        },
+        () => ({ errMsg: 'uploadFile:fail code unavailable' }),
+      );
+      return {
+        done,
+        abort() {
+          aborted = true;
+          task?.abort();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * `timeoutMs`: the configuration's network time-out, for the calls a service makes itself.
+ * `preload()` fetches the code of the services no first screen uses, once the first screen has painted.
+ */
+export function createBrowserPlatform(
+  timeoutMs: number,
+  fetchOnDemand: () => Promise<typeof import('./onDemand.browser')> = () => import('./onDemand.browser'),
+): { platform: Platform; preload(): Promise<void> } {
+  const feedback = createBrowserFeedback();
+  let loading: Promise<OnDemandServices> | undefined;
+  const load = (): Promise<OnDemandServices> =>
+    (loading ??= fetchOnDemand().then(
+      ({ createOnDemandServices }) => createOnDemandServices(timeoutMs, feedback),
+      (err: unknown) => {
+        // Asked again on the next call: the network may be back.
+        loading = undefined;
+        throw err;
+      },
+    ));
+  const platform = {
     feedback,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
     events: createAppEvents(),
     log: consoleLogger,
-    picker: createBrowserPicker(),
-    videoPicker: createBrowserVideoPicker(),
-    upload: createBrowserUpload(),
+    picker: onDemand(() => load().then((s) => s.picker), { chooseImages: [], readBase64: FAILS }),
+    videoPicker: onDemand(() => load().then((s) => s.videoPicker), { chooseVideo: undefined }),
+    upload: uploadOnDemand(() => load().then((s) => s.upload)),
     links: createBrowserLinks(),
-    payment: createBrowserPayment(timeoutMs),
-    clipboard,
-    wechatShare: createBrowserWeChatShare(clipboard),
+    payment: onDemand(() => load().then((s) => s.payment), { providers: [], pay: { ok: false, reason: 'the payment code could not be fetched' } }),
+    clipboard: onDemand(() => load().then((s) => s.clipboard), { copy: false }),
+    wechatShare: onDemand(() => load().then((s) => s.wechatShare), { share: 'failed' }),
     haptics: createBrowserHaptics(),
-    preview: createBrowserPreview(),
+    preview: onDemand(() => load().then((s) => s.preview), { show: undefined }),
   } satisfies Platform;
+  return { platform, preload: () => load().then(() => undefined) };
 }

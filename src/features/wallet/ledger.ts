@@ -1,5 +1,5 @@
 import { apiOf, type ScreenContext } from '@/app/screen';
-import { flagIs } from '@/app/menuRules';
+import { flagIs } from '@/app/flags';
 import { asText } from '@/app/shownValues';
 import { callApi, type ApiResult } from '@/net/api';
 import { capLog, type assetSummary, type ledgerRow } from '@/net/contract/wallet';

@@ -115,7 +115,7 @@ describe('menus and popups', () => {
     await h.advance(1);
     expect(screen.state.menus).toEqual([{ title: '数字资产', image: 'https://api.test/static/m.png', url: '/pageIndex/numberProperty/numberProperty' }]);
     expect(screen.state.isshow || screen.state.showImage).toBe(false);
-    screen.openMenu(0);
+    await screen.openMenu(0);
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/login/login' }]);
   });
 

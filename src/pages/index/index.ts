@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { flagIs, openHomeMenuItem } from '@/app/menuRules';
+import { flagIs } from '@/app/flags';
 import { MALL_TAB, to } from '@/app/routes';
 import { earlyKey, HeldCall } from '@/app/earlyCalls';
 import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
@@ -132,9 +132,12 @@ export function createIndexScreen(ctx: ScreenContext) {
       if (notice) ctx.nav.push(to('pageIndex/articleDetails/articleDetails', { ids: notice.id, id: 1 }));
     },
     openNoticeList: () => ctx.nav.push(to('pageIndex/articleList/articleList', { id: 1 })),
-    openMenu(index: number) {
+    /** The menu's rules are not needed to draw the home: their code loads with the next screens, after its paint. */
+    async openMenu(index: number): Promise<void> {
       const item = state.menus[index];
-      if (item) openHomeMenuItem(ctx, item);
+      if (!item) return;
+      const { openHomeMenuItem } = await import('@/app/menuRules');
+      openHomeMenuItem(ctx, item);
     },
     openAd: () => ctx.nav.push(state.ads.url ?? ''),
     closeAlert() {
