@@ -52,8 +52,9 @@ test('the configuration written into index.html and config.json on a plain host 
 test('once the home tab has painted, the next screens\' code loads ahead: a goods row then opens its detail without fetching code', async ({ app, page }) => {
   const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.(js|css)$/.test(name)));
   await app.open('pages/store/store');
-  // The video tab's code is the last of them.
-  await expect.poll(async () => (await scripts()).some((name) => /\/shortVideo-[\w-]+\.js$/.test(name)), { timeout: 15_000 }).toBe(true);
+  // The video tab's code is the last of the screens, the on-demand services' the platform's.
+  const loadedAhead = (names: string[]) => [/\/shortVideo-[\w-]+\.js$/, /\/onDemand\.browser-[\w-]+\.js$/].every((file) => names.some((name) => file.test(name)));
+  await expect.poll(async () => loadedAhead(await scripts()), { timeout: 15_000 }).toBe(true);
   await app.settle();
   const before = await scripts();
   await app.top.locator('.goods').first().click();

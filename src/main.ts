@@ -39,7 +39,7 @@ function main(config: AppConfig): void {
   const homeAnswers = stack.top?.route === ENTRY_ROUTE ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
   void Promise.all([launched, homeAnswers]).then(() => {
     app.mount('#app');
-    void afterFirstPaint(painted, homeData).then(preload);
+    void afterFirstPaint(painted, homeData, preload);
   });
 }
 

@@ -173,6 +173,8 @@ test.describe('the cart', () => {
     await page.waitForTimeout(30);
     await page.touchscreen.tap(x, y);
     await probe.overlayStuck();
+    // On a busy machine the list's reload may start after the overlay's grace: give it the time to land.
+    await expect(top.locator('.cart-line')).toHaveCount(lines - 1).catch(() => undefined);
     const names = await top.locator('.cart-line__name').allTextContents();
     const effectsNotOne = Math.abs(deleted.length - 1) + Math.abs(lines - 1 - names.length) + Number(names.includes(first ?? ''));
     report(info, `taps ${route} delete`, 'double tap', { effectsNotOne, uncaught: probe.errors.length }, [

@@ -25,10 +25,10 @@ const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallbac
 
 /**
  * Once the first screen has painted, `painted` is told; then, once `homeData` is in and the
- * browser is idle, the work kept out of the first load: the next screens' code, then the offline
- * worker of a built app.
+ * browser is idle, the work kept out of the first load: the next screens' code with the code of
+ * the services they call (`preloadServices`), then the offline worker of a built app.
  */
-export async function afterFirstPaint(painted: () => void, homeData: Promise<unknown>): Promise<void> {
+export async function afterFirstPaint(painted: () => void, homeData: Promise<unknown>, preloadServices: () => Promise<void>): Promise<void> {
   await afterPaint();
   painted();
   await homeData;
@@ -36,7 +36,7 @@ export async function afterFirstPaint(painted: () => void, homeData: Promise<unk
   // All at once: every screen's styles added to the page make the browser work out the style of
   // the whole page again, so together they cost one such pass instead of one per screen spread
   // over the first seconds a member taps in; and on a slow network one round trip, not ten.
-  await Promise.all(NEXT_SCREENS.map((route) => preloadView(route).catch(() => undefined)));
+  await Promise.all([...NEXT_SCREENS.map((route) => preloadView(route)), preloadServices()].map((loading) => loading.catch(() => undefined)));
   // The next screens draw the kit's icons: with their font ready, the first of them does not lay
   // its page out a second time when the font arrives.
   await document.fonts.load(`1em ${ICON_FONT}`).catch(() => undefined);
