@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import AppShell from './app/AppShell.vue';
 import CuCustom from './app/CuCustom.vue';
+import { earlyCallsAnswering } from './app/earlyRequests';
 import { bindHistory } from './app/history';
 import { afterFirstPaint } from './app/idleWork';
 import { ENTRY_ROUTE } from './app/routes';
@@ -18,14 +19,16 @@ const configSources = {
 } satisfies ConfigSources;
 
 /**
- * How long the entry tab waits for its answers before it draws without them. Sent ahead by the
- * page, they are usually in already: drawn once with them, the tab costs one pass instead of two.
+ * How long the entry tab may wait for its answers before it draws without them, when the page's
+ * early calls are already being answered: drawn once with them, it costs one pass instead of two.
  */
 const HOME_ANSWERS_WAIT_MS = 200;
 
 function main(config: AppConfig): void {
   const { platform, preload } = createBrowserPlatform(config.requestTimeoutMs);
   const { context, stack, launched, painted } = startApp(platform, config);
+  // Read before the home's calls take their early answers.
+  const answering = earlyCallsAnswering();
   // The entry tab's calls need only the servers: they are out while the shell is made.
   const homeData = sendHomeCallsEarly(context);
   const app = createApp(AppShell, { stack });
@@ -35,8 +38,10 @@ function main(config: AppConfig): void {
   app.provide(APP_CONTEXT, context);
   // The stack holds its first pages before the shell mounts, so the home draws in the first pass.
   bindHistory(stack);
-  // A deep-linked screen on top draws at once: the home under it is not seen.
-  const homeAnswers = stack.top?.route === ENTRY_ROUTE ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
+  // On a slower network the tab draws at once and fills in as its answers come, while they travel;
+  // a deep-linked screen on top draws at once too: the home under it is not seen.
+  const waitForHome = answering && stack.top?.route === ENTRY_ROUTE;
+  const homeAnswers = waitForHome ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
   void Promise.all([launched, homeAnswers]).then(() => {
     app.mount('#app');
     void afterFirstPaint(painted, homeData, preload);

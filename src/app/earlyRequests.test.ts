@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendEarlyRequests, takeEarlyAnswer, type EarlyRequest } from './earlyRequests';
+import { earlyCallsAnswering, sendEarlyRequests, takeEarlyAnswer, type EarlyRequest } from './earlyRequests';
 
 const REQUESTS: EarlyRequest[] = [
   { server: 'api', path: 'api/index/zenvaraversion', body: '{}' },
@@ -22,6 +22,10 @@ describe('calls the page sends before the app has arrived', () => {
   it('go out in order as the app would send them, and each answer is taken once, by URL and body', async () => {
     const { sent } = pageWith(JSON.stringify({ apiBaseUrl: 'http://api.test', shopBaseUrl: 'http://shop.test' }));
     sendEarlyRequests('app-config', REQUESTS);
+    // Nothing has answered within the same turn; a turn later the servers have begun to.
+    expect(earlyCallsAnswering()).toBe(false);
+    await Promise.resolve();
+    expect(earlyCallsAnswering()).toBe(true);
     expect(sent.map((s) => [s.url, s.init.method, s.init.headers, s.init.body])).toEqual([
       ['http://api.test/api/index/zenvaraversion', 'POST', { 'content-type': 'application/json' }, '{}'],
       ['http://api.test/api/index/index', 'POST', { 'content-type': 'application/json' }, '{}'],

@@ -19,6 +19,8 @@ export interface EarlyAnswer {
   answer: Promise<EarlyResponse>;
   /** Gives the call up (the app's time-out), as the app's own call would be. */
   abort(): void;
+  /** Set once its server has begun to answer. */
+  answering: boolean;
 }
 
 declare global {
@@ -45,17 +47,27 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): v
     window.__earlyAnswers = requests.map(({ server, path, body }) => {
       const url = `${bases[server] as string}/${path}`;
       const control = new AbortController();
-      const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal }).then((res) =>
-        res.text().then((text) => ({ status: res.status, headers: Array.from(res.headers), text })),
-      );
+      const early: EarlyAnswer = {
+        url,
+        body,
+        answer: fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: control.signal }).then((res) => {
+          early.answering = true;
+          return res.text().then((text) => ({ status: res.status, headers: Array.from(res.headers), text }));
+        }),
+        abort: () => control.abort(),
+        answering: false,
+      };
       // A failure is the app's to report, once it takes the answer.
-      answer.catch(() => undefined);
-      return { url, body, answer, abort: () => control.abort() };
+      early.answer.catch(() => undefined);
+      return early;
     });
   } catch {
     // An unreadable configuration: the app reads it itself and reports it.
   }
 }
+
+/** Whether a server has begun to answer the page's early calls: on a network that fast, the rest are moments away. */
+export const earlyCallsAnswering = (): boolean => (window.__earlyAnswers ?? []).some((early) => early.answering);
 
 /** The early answer to exactly this call, if the page sent one: taken once, and given up when `signal` aborts. */
 export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<EarlyResponse> | undefined {
