@@ -1,4 +1,5 @@
 import type { Route } from './routes';
+import { afterPaint } from './timers';
 import { preloadView } from './views';
 
 /** The screens a member opens next from the visible tabs, the likeliest first. */
@@ -18,20 +19,17 @@ const NEXT_SCREENS: Route[] = [
 /** The family of the kit's icon font, whose face comes with the first screen that draws an icon. */
 const ICON_FONT = 'vant-icon';
 
-/** Settles in the first task after the next frame has been drawn. */
-export const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 // Safari has no idle callback: a short pause stands in for it there.
 const whenIdle = (): Promise<void> => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done()) : setTimeout(done, 50)));
 
 /**
- * Once the first screen has painted, `painted` is told; then, once `homeData` is in and the
- * browser is idle, the work kept out of the first load: the next screens' code with the code of
- * the services they call (`preloadServices`), then the offline worker of a built app.
+ * Once the first screen has painted, `homeData` is in and the browser is idle, the work kept out of
+ * the first load: the next screens' code with the code of the services they call
+ * (`preloadServices`), then the offline worker of a built app. Loaded itself after the first paint.
  */
-export async function afterFirstPaint(painted: () => void, homeData: Promise<unknown>, preloadServices: () => Promise<void>): Promise<void> {
-  await afterPaint();
-  painted();
+export async function afterFirstPaint(homeData: Promise<unknown>, preloadServices: () => Promise<void>): Promise<void> {
   await homeData;
+  await afterPaint();
   await whenIdle();
   // All at once: every screen's styles added to the page make the browser work out the style of
   // the whole page again, so together they cost one such pass instead of one per screen spread

@@ -1,3 +1,6 @@
+/** Settles in the first task after the next frame has been drawn. */
+export const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
 export interface TimerScope {
   after(ms: number, fn: () => void): number;
   every(ms: number, fn: () => void): number;

@@ -5,7 +5,7 @@ import { MALL_TAB, to } from '@/app/routes';
 import { earlyKey, HeldCall } from '@/app/earlyCalls';
 import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
 import { callApi, callDirect } from '@/net/api';
-import { cgoodsList, type PackageRow } from '@/net/contract/creator';
+import type { PackageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/net/shape';
 import { writeStored } from '@/state/storageKeys';
@@ -103,7 +103,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
   }
 
+  /** The creator contract is not needed to draw the home: it loads with this call, after the first paint. */
   async function loadPackages(): Promise<void> {
+    const { cgoodsList } = await import('@/net/contract/creator');
     const result = await callApi(api, cgoodsList, {});
     if (result.ok) state.shopList = result.data;
   }
