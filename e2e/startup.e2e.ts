@@ -62,3 +62,19 @@ test('once the home tab has painted, the next screens\' code loads ahead: a good
   await expect(app.top).toContainText(/销量：\s*\d/);
   expect((await scripts()).filter((name) => !before.includes(name))).toEqual([]);
 });
+
+test('on a slow network the home tab draws without waiting for its answers, under its bar and the tab bar, and fills in as they come', async ({ page, standin }) => {
+  let release: () => void = () => undefined;
+  const answersHeld = new Promise<void>((done) => (release = done));
+  await page.route(/\/api\/index\/(index|index_menus)$/, async (route) => {
+    await answersHeld;
+    await route.continue();
+  });
+  await page.goto(standin.urls.app);
+  await expect(page.locator(`${home} .search-row__box`)).toBeVisible();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect(page.locator(`${home} [data-bench="home-ready"]`)).toHaveCount(0);
+  release();
+  await expect(page.locator(`${home} [data-bench="home-ready"]`)).toBeVisible();
+  await expect(page.locator(`${home} .home__menu`)).not.toHaveCount(0);
+});
