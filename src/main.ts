@@ -6,7 +6,7 @@ import { earlyCallsAnswering } from './app/earlyRequests';
 import { bindHistory } from './app/history';
 import { ENTRY_ROUTE } from './app/routes';
 import { startApp } from './app/startup';
-import { afterPaint } from './app/timers';
+import { soonAfterPaint } from './app/timers';
 import { APP_CONTEXT } from './app/useScreen';
 import { INLINE_CONFIG_ID, loadConfig, type AppConfig, type ConfigSources } from './config';
 import { sendHomeCallsEarly } from './pages/index/index';
@@ -44,7 +44,7 @@ function main(config: AppConfig): void {
   const homeAnswers = waitForHome ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
   void Promise.all([launched, homeAnswers]).then(() => {
     app.mount('#app');
-    void afterPaint().then(() => {
+    void soonAfterPaint().then(() => {
       painted();
       return import('./app/idleWork').then(({ afterFirstPaint }) => afterFirstPaint(homeData, preload));
     });

@@ -1,6 +1,9 @@
 /** Settles in the first task after the next frame has been drawn. */
 export const afterPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 
+/** Settles a task later than `afterPaint`: work that can wait lets what follows the paint (a tap) go first. */
+export const soonAfterPaint = (): Promise<void> => afterPaint().then(() => new Promise((done) => setTimeout(done)));
+
 export interface TimerScope {
   after(ms: number, fn: () => void): number;
   every(ms: number, fn: () => void): number;
