@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness } from '../../test/harness';
+import { createFakePlatform } from '../../test/fakePlatform';
+import { createHarness, TEST_CONFIG } from '../../test/harness';
+import { RequestClient } from '@/net/RequestClient';
+import { startApp } from './startup';
 import { fitToWindow } from './screen';
 
 describe('start-up', () => {
@@ -15,6 +18,15 @@ describe('start-up', () => {
     await h.advance();
     expect(h.ctx.globals.StatusBar).toBe(statusBarHeight);
     expect(h.ctx.globals.CustomBar).toBe(customBar);
+  });
+
+  it('without the system information the bars keep 0 and the launch still settles, so the first screen draws', async () => {
+    const platform = createFakePlatform();
+    platform.system.info = () => Promise.reject(new Error('no bridge'));
+    const started = startApp(platform, TEST_CONFIG, new RequestClient(platform.http));
+    await expect(started.launched).resolves.toBeUndefined();
+    expect([started.context.globals.StatusBar, started.context.globals.CustomBar]).toEqual([0, 0]);
+    expect(platform.log.lines).toEqual(['error: no system information no bridge']);
   });
 
   it('configures the shared client with both servers and the JSON header, and restores the account', () => {

@@ -38,10 +38,14 @@ export function startApp(platform: Platform, config: AppConfig, http: RequestCli
 
   const account = new AccountState(platform.storage);
   account.restore();
-  const launched = platform.system.info().then((info) => {
-    globals.StatusBar = info.statusBarHeight;
-    globals.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
-  });
+  // Without the metrics the bars keep 0: the first screen still draws.
+  const launched = platform.system.info().then(
+    (info) => {
+      globals.StatusBar = info.statusBarHeight;
+      globals.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
+    },
+    (err: unknown) => platform.log.error('error:', 'no system information', err instanceof Error ? err.message : String(err)),
+  );
   platform.system.onVisibility((visible) => platform.log.info(visible ? 'App Show' : 'App Hide'));
 
   // One uploader for the run; its code loads with the first upload, not with the first screen.
