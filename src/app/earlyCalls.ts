@@ -36,9 +36,9 @@ export class HeldCall<T> {
     void pending.then((value) => (this.answer = { value }));
   }
 
-  /** Runs `use` with the answer: now when it is in, else as soon as it arrives. */
-  use(use: (value: T) => void): void {
-    if (this.answer) use(this.answer.value);
-    else void this.pending.then(use);
+  /** Runs `apply` with the answer: now when it is in, else as soon as it arrives. */
+  use(apply: (value: T) => void): void {
+    if (this.answer) apply(this.answer.value);
+    else void this.pending.then(apply);
   }
 }

@@ -34,9 +34,9 @@ declare global {
  * the page: sends the entry tab's calls at once, exactly as the app would (URL, header, body, in
  * its order), so that they travel while the app's code downloads. The app's transport takes these
  * answers instead of sending the same calls again. Each body is read here as it arrives: the
- * app's first task would otherwise hold the reading back until it ends. Bases that end in a slash are left to the app
- * (its two ways of joining a base and a path differ there). Written into the page as its source
- * text: it uses nothing from outside itself.
+ * app's first task would otherwise hold the reading back until it ends. Bases that end in a slash
+ * are left to the app (its two ways of joining a base and a path differ there). Written into the
+ * page as its source text: it uses nothing from outside itself.
  */
 export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): void {
   try {
