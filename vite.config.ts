@@ -98,7 +98,9 @@ export default defineConfig({
   // Every component is written with <script setup>: the options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first load.
-  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
+  // Those browsers clip overflow (the feed and the carousels need it), so they have class fields too:
+  // written as they are, without a helper per field.
+  build: { target: 'es2022', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -145,7 +145,7 @@ export async function writeFloorPage(servedDir: string, limitHtml: string, templ
     plugins: [vue({ template: { transformAssetUrls: false } })],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     build: {
-      target: 'es2020',
+      target: 'es2022',
       outDir: servedDir,
       emptyOutDir: false,
       copyPublicDir: false,

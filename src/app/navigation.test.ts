@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack } from './navigation';
-import { addQuery, formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
+import { addQuery, ENTRY_ROUTE, formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
+import { routeViews } from './routeViews';
 
 const routes = (s: PageStack) => s.state.stack.map((e) => e.route);
 
@@ -10,6 +11,11 @@ describe('routes', () => {
     expect(ROUTES.filter((r) => flagsOf(r).tab)).toEqual(['pages/index/index', 'pages/my/my', 'pages/store/store', 'pageVideo/shortVideo/shortVideo']);
     expect(ROUTES.filter((r) => flagsOf(r).native)).toEqual(['pages/swiperPlayer/swiperPlayer', 'pageVideo/shortVideo/shortVideo', 'pageVideo/videoshort/videoshort']);
     expect(ROUTES.filter((r) => flagsOf(r).quitOnBack)).toEqual(ROUTES.filter((r) => flagsOf(r).tab));
+  });
+
+  it('has a view for every route: the entry in the app, each other one in the on-demand table', () => {
+    expect(ROUTES.filter((r) => r !== ENTRY_ROUTE && !routeViews[`../${r}.vue`])).toEqual([]);
+    expect(routeViews[`../${ENTRY_ROUTE}.vue`]).toBeUndefined();
   });
 
   it.each([

@@ -1,30 +1,35 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { shallowRef, type Component, type ShallowRef } from 'vue';
+import type { Logger } from '@/platform/log';
 import { ENTRY_ROUTE, type Route } from './routes';
 import EntryView from '../pages/index/index.vue';
-import PlaceholderScreen from './PlaceholderScreen.vue';
 
 /**
  * The entry tab ships with the app (it is drawn at every start, and one file paints sooner than a
  * chain of them); every other view loads on demand, through the table in routeViews.ts.
  */
-const cache = new Map<Route, Component>([[ENTRY_ROUTE, EntryView]]);
+const loaded = new Map<Route, Component>([[ENTRY_ROUTE, EntryView]]);
 
 async function loadView(route: Route): Promise<Component> {
   const { routeViews } = await import('./routeViews');
   const load = routeViews[`../${route}.vue`];
-  return load ? load() : PlaceholderScreen;
+  if (!load) throw new Error(`no view is built for ${route}`);
+  const view = await load();
+  loaded.set(route, view);
+  return view;
 }
 
-export function viewOf(route: Route): Component {
-  let view = cache.get(route);
-  if (!view) {
-    view = defineAsyncComponent(() => loadView(route));
-    cache.set(route, view);
-  }
+/**
+ * A page's view: there at once when its code is in, else once it has loaded. A view that cannot be
+ * fetched leaves its page empty and is asked for again by the next page of its route.
+ */
+export function viewOf(route: Route, log: Logger): ShallowRef<Component | undefined> {
+  const ready = loaded.get(route);
+  const view = shallowRef(ready);
+  if (!ready) loadView(route).then((v) => (view.value = v), (err: unknown) => log.error('screen not loaded', route, err));
   return view;
 }
 
 /** Loads a route's view ahead of its first push; it is then drawn at once, without a loading pass. */
 export async function preloadView(route: Route): Promise<void> {
-  cache.set(route, await loadView(route));
+  await loadView(route);
 }
