@@ -1,4 +1,3 @@
-import type { ToastWrapperInstance } from 'vant';
 import type { Feedback } from './feedback';
 import './loading.css';
 
@@ -27,52 +26,11 @@ function createLoadingOverlay(): { show(text: string, mask: boolean): void; hide
 }
 
 /** Notices are toasts; the overlay is separate, so hiding it never closes a notice shown just before. */
-export function createBrowserFeedback(): Feedback {
+export function createBrowserFeedback(notices: Pick<Feedback, 'notice' | 'confirm'>): Feedback {
   const loading = createLoadingOverlay();
-  let lastNotice: ToastWrapperInstance | undefined;
-  // No notice shows before the first screen has painted, so their code loads on first use.
-  // Each notice is its own toast, gone from the page once closed; a new one closes the last.
-  let toasts: Promise<typeof import('vant/es/toast')> | undefined;
-  const loadToasts = () =>
-    (toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([toast]) => {
-      toast.allowMultipleToast();
-      return toast;
-    }));
   return {
-    notice({ title, icon, duration, position }) {
-      void loadToasts().then(({ showToast }) => {
-        lastNotice?.close();
-        // The kit draws a notice as a nameless dialog: it is a status line, read out as it shows.
-        const spoken = { role: 'status', 'aria-live': 'polite' };
-        lastNotice = showToast({
-          ...spoken,
-          message: title,
-          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-          duration,
-          position: position ?? 'middle',
-          className: 'app-notice',
-        });
-      });
-    },
-    async confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }) {
-      // Dialogs are rare next to notices: their code loads the first time one is asked for.
-      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
-      // The kit names its dialog by an id it never gives: the dialog carries its words as its name.
-      const name = { 'aria-label': title || content };
-      return showDialog({
-        ...name,
-        title,
-        message: content,
-        confirmButtonText: confirmText ?? '确定',
-        cancelButtonText: cancelText ?? '取消',
-        cancelButtonColor: cancelColor,
-        showCancelButton: showCancel ?? true,
-        className: 'app-confirm',
-      }).then(
-        () => true,
-        () => false,
-      );
-    },
+    notice: notices.notice,
+    confirm: notices.confirm,
     showLoading: (text, options) => loading.show(text, options?.mask ?? true),
     hideLoading: () => loading.hide(),
   } satisfies Feedback;

@@ -1,5 +1,6 @@
 import type { Platform } from '.';
 import { createAppEvents } from './events';
+import type { Feedback } from './feedback';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
@@ -39,6 +40,16 @@ function onDemand<S extends object>(load: () => Promise<S>, unloaded: Unloaded<S
   return Object.fromEntries((Object.keys(unloaded) as (keyof S & string)[]).map((method) => [method, call(method)])) as S;
 }
 
+/** A module fetched once; when the fetch fails it is asked for again on the next call (the network may be back). */
+function fetchOnce<T>(fetch: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= fetch().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+}
+
 /** The upload starts its transfer at once, so it stands in with a task of its own until the code is in. */
 function uploadOnDemand(load: () => Promise<FileUpload>): FileUpload {
   return {
@@ -72,17 +83,13 @@ export function createBrowserPlatform(
   timeoutMs: number,
   fetchOnDemand: () => Promise<typeof import('./onDemand.browser')> = () => import('./onDemand.browser'),
 ): { platform: Platform; preload(): Promise<void> } {
-  const feedback = createBrowserFeedback();
-  let loading: Promise<OnDemandServices> | undefined;
-  const load = (): Promise<OnDemandServices> =>
-    (loading ??= fetchOnDemand().then(
-      ({ createOnDemandServices }) => createOnDemandServices(timeoutMs, feedback),
-      (err: unknown) => {
-        // Asked again on the next call: the network may be back.
-        loading = undefined;
-        throw err;
-      },
-    ));
+  // Notices asked for while their code loads show in their order once it is in.
+  const notices = onDemand<Pick<Feedback, 'notice' | 'confirm'>>(
+    fetchOnce(() => import('./notices.browser').then((module) => module.notices)),
+    { notice: undefined, confirm: false },
+  );
+  const feedback = createBrowserFeedback(notices);
+  const load = fetchOnce((): Promise<OnDemandServices> => fetchOnDemand().then(({ createOnDemandServices }) => createOnDemandServices(timeoutMs, feedback)));
   const platform = {
     feedback,
     storage: createBrowserStorage(),

@@ -1,0 +1,44 @@
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
+import 'vant/es/toast/style';
+import type { ConfirmOptions, Feedback, Notice } from './feedback';
+
+// Each notice is its own toast, gone from the page once closed; a new one closes the last.
+allowMultipleToast();
+let lastNotice: ToastWrapperInstance | undefined;
+
+function notice({ title, icon, duration, position }: Notice): void {
+  lastNotice?.close();
+  // The kit draws a notice as a nameless dialog: it is a status line, read out as it shows.
+  const spoken = { role: 'status', 'aria-live': 'polite' };
+  lastNotice = showToast({
+    ...spoken,
+    message: title,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+    duration,
+    position: position ?? 'middle',
+    className: 'app-notice',
+  });
+}
+
+async function confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }: ConfirmOptions): Promise<boolean> {
+  // Dialogs are rare next to notices: their code loads the first time one is asked for.
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  // The kit names its dialog by an id it never gives: the dialog carries its words as its name.
+  const name = { 'aria-label': title || content };
+  return showDialog({
+    ...name,
+    title,
+    message: content,
+    confirmButtonText: confirmText ?? '确定',
+    cancelButtonText: cancelText ?? '取消',
+    cancelButtonColor: cancelColor,
+    showCancelButton: showCancel ?? true,
+    className: 'app-confirm',
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Notices and dialogs: no first screen shows one before it has painted, so this code loads on demand. */
+export const notices = { notice, confirm } satisfies Pick<Feedback, 'notice' | 'confirm'>;
