@@ -95,7 +95,7 @@ async function listOnce(browser: Browser, appUrl: string): Promise<ListRun | und
 
 /** All of a 5000-goods category paged through in the mall tab: longest task, heap and DOM per row. */
 export async function measureLongList(browser: Browser, appUrl: string, runs: number): Promise<Figure[]> {
-  const label = `long list ${LONG_LIST_SIZE}: longest task while scrolling`;
+  const label = `long list ${LONG_LIST_SIZE}: longest task while scrolling, in any run`;
   const done: ListRun[] = [];
   for (let i = 0; i < runs; i++) {
     const run = await listOnce(browser, appUrl);
@@ -107,7 +107,8 @@ export async function measureLongList(browser: Browser, appUrl: string, runs: nu
   const short = reached < LONG_LIST_SIZE ? `; the list stopped at ${reached} of ${LONG_LIST_SIZE} rows` : '';
   const of = (pick: (r: ListRun) => number): { value: number | null; samples: number[] } => ({ value: median(done.map(pick)), samples: done.map(pick) });
   return [
-    atMost({ key: 'list.longestTask', label, unit: 'ms', ...of((r) => r.longestTask), note: over + short }, 50),
+    // No run may have a long task: the figure is the longest of all runs, not their median.
+    atMost({ key: 'list.longestTask', label, unit: 'ms', value: Math.max(...done.map((r) => r.longestTask)), samples: done.map((r) => r.longestTask), note: over + short }, 50),
     atMost({ key: 'list.heapPerRow', label: 'long list: heap growth per loaded row', unit: 'KB', ...of((r) => r.heapPerRow / 1024) }, 2),
     atMost({ key: 'list.nodesPerRow', label: 'long list: DOM nodes per row', unit: 'nodes', ...of((r) => r.nodesPerRow) }, 30),
   ];
