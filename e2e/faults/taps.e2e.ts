@@ -158,6 +158,8 @@ test.describe('the cart', () => {
     await app.open(route);
     await app.settle();
     const top = page.locator(`.page[data-route="${route}"]`);
+    // The overlay shows only after its grace: settling may pass before the cart's answer is drawn.
+    await top.locator('.cart-line').first().waitFor();
     const lines = await top.locator('.cart-line').count();
     const first = await top.locator('.cart-line__name').first().textContent();
     const deleted: unknown[] = [];
