@@ -151,8 +151,7 @@ test('a member searches, fills the cart, edits it and hands the selection to the
   await deleteButton.tap();
   await app.settle();
   await expect(cart.locator('.cart-shop')).toHaveCount(2);
-  const total = await cart.locator('.cart__total em').textContent();
-  expect(total).toBe('￥597.00');
+  await expect(cart.locator('.cart__total em')).toHaveText('￥597.00');
 
   await cart.getByRole('button', { name: '去支付' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
