@@ -48,14 +48,14 @@ export default tseslint.config(
   {
     // Locations are built by `to` (checked fields, values encoded once); stored values are read through their shapes.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts', 'src/app/routes.ts'],
+    ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts', 'src/core/routes.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.object.property.name='nav'] > :matches(Literal, TemplateLiteral)", message: 'Build the location with to() from app/routes.' },
+        { selector: "CallExpression[callee.object.property.name='nav'] > :matches(Literal, TemplateLiteral)", message: 'Build the location with to() from core/routes.' },
         {
           selector: `:matches(Literal[value=${ROUTE_TEXT}], TemplateElement[value.raw=${ROUTE_TEXT}]):not(CallExpression[callee.name='to'] > Literal)`,
-          message: 'A location is built with to() from app/routes, never written as text.',
+          message: 'A location is built with to() from core/routes, never written as text.',
         },
         { selector: `CallExpression[callee.object.name='storage'][callee.property.name=${STORAGE_CALLS}]`, message: 'Use readStored/writeStored from state/storageKeys.' },
         { selector: `CallExpression[callee.object.property.name='storage'][callee.property.name=${STORAGE_CALLS}]`, message: 'Use readStored/writeStored from state/storageKeys.' },

@@ -7,8 +7,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { offlineWorker } from './src/app/offlineWorker';
-import { sendEarlyRequests, type EarlyRequest } from './src/app/earlyRequests';
+import { offlineWorker } from './src/shell/offlineWorker';
+import { sendEarlyRequests, type EarlyRequest } from './src/shell/earlyRequests';
 import { INLINE_CONFIG_ID } from './src/config';
 import { orderedBody } from './src/net/contract/endpoint';
 import { HOME_LOAD } from './src/net/contract/home';
@@ -76,7 +76,7 @@ function offlineWorkerFile(): Plugin {
 /**
  * The entry tab's calls, sent by an inline script at the top of index.html as soon as it is parsed
  * (before any style sheet, which would hold a script back), where the server wrote the
- * configuration into the page (see src/app/earlyRequests.ts).
+ * configuration into the page (see src/shell/earlyRequests.ts).
  */
 function earlyHomeCalls(): Plugin {
   const requests: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server, path: ep.path, body: JSON.stringify(orderedBody(ep, {})) }));

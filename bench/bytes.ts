@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { flagsOf, ROUTES, type Route } from '../src/app/routes';
+import { flagsOf, ROUTES, type Route } from '../src/core/routes';
 import { FLOOR_SCRIPT } from './floorPage';
 import { atMost, type Figure } from './report';
 

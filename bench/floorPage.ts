@@ -4,7 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { sendEarlyRequests, type EarlyRequest } from '../src/app/earlyRequests';
+import { sendEarlyRequests, type EarlyRequest } from '../src/shell/earlyRequests';
 import { INLINE_CONFIG_ID } from '../src/config';
 import { orderedBody } from '../src/net/contract/endpoint';
 import { HOME_LOAD } from '../src/net/contract/home';

@@ -1,4 +1,4 @@
-import { ROUTES, type Route } from '../src/app/routes';
+import { ROUTES, type Route } from '../src/core/routes';
 
 /** The query that shows a route with the sample data; a route not named here opens without one. */
 const SAMPLE_QUERIES: Partial<Record<Route, string>> = {

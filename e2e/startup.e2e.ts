@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { appConfigFor } from '../standin/server';
-import '../src/app/earlyRequests';
+import '../src/shell/earlyRequests';
 import { expect, test } from './fixtures';
 
 const home = '.page[data-route="pages/index/index"]';

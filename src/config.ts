@@ -1,4 +1,4 @@
-import { isPlainRecord } from './net/shape';
+import { isPlainRecord } from './ground/shape';
 
 /** Where the app finds its servers. Read at start from `config.json` beside `index.html`. */
 export interface AppConfig {

@@ -1,13 +1,13 @@
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
-import AppShell from './app/AppShell.vue';
-import CuCustom from './app/CuCustom.vue';
-import { earlyCallsAnswering } from './app/earlyRequests';
-import { bindHistory } from './app/history';
-import { ENTRY_ROUTE } from './app/routes';
-import { startApp } from './app/startup';
-import { soonAfterPaint } from './app/timers';
-import { APP_CONTEXT } from './app/useScreen';
+import AppShell from './shell/AppShell.vue';
+import CuCustom from './components/CuCustom.vue';
+import { earlyCallsAnswering, takeEarlyAnswer } from './shell/earlyRequests';
+import { bindHistory } from './shell/history';
+import { ENTRY_ROUTE } from './core/routes';
+import { startApp } from './shell/startup';
+import { soonAfterPaint } from './core/timers';
+import { APP_CONTEXT } from './core/useScreen';
 import { INLINE_CONFIG_ID, loadConfig, type AppConfig, type ConfigSources } from './config';
 import { sendHomeCallsEarly } from './pages/index/index';
 import { createBrowserPlatform } from './platform/platform.browser';
@@ -25,7 +25,7 @@ const configSources = {
 const HOME_ANSWERS_WAIT_MS = 200;
 
 function main(config: AppConfig): void {
-  const { platform, preload } = createBrowserPlatform(config.requestTimeoutMs);
+  const { platform, preload } = createBrowserPlatform(config.requestTimeoutMs, { takeEarlyAnswer });
   const { context, stack, launched, painted } = startApp(platform, config);
   // Read before the home's calls take their early answers.
   const answering = earlyCallsAnswering();
@@ -46,7 +46,7 @@ function main(config: AppConfig): void {
     app.mount('#app');
     void soonAfterPaint().then(() => {
       painted();
-      return import('./app/idleWork').then(({ afterFirstPaint }) => afterFirstPaint(homeData, preload));
+      return import('./shell/idleWork').then(({ afterFirstPaint }) => afterFirstPaint(homeData, preload));
     });
   });
 }

@@ -49,7 +49,7 @@ import {
   videoMarks,
   videoNextPage,
 } from '../src/net/contract/video';
-import { isPlainRecord } from '../src/net/shape';
+import { isPlainRecord } from '../src/ground/shape';
 import { AREAS } from './areas';
 import { SAMPLE_MEMBER } from './areas/account/seed';
 import { sandboxSettle, sandboxShip } from './areas/orders/handlers';

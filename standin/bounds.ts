@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from '../src/net/contract/endpoint';
 import { uploadPhoto } from '../src/net/contract/user';
-import { isPlainRecord } from '../src/net/shape';
+import { isPlainRecord } from '../src/ground/shape';
 import { fail, type Refusal } from './envelope';
 import { wholeNumber } from './numbers';
 

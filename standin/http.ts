@@ -1,15 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { firstBadField, isPlainRecord } from '../src/net/shape';
+import { firstBadField, isPlainRecord } from '../src/ground/shape';
 import type { Endpoint, SentBodyOf, Server, WireDataOf } from '../src/net/contract/endpoint';
 import type { Db } from './db';
-import type { LockoutSettings } from './areas/security/lockout';
 import { fail, notSignedIn, type Envelope, type Refusal } from './envelope';
 import { installInertDownloads } from './inert';
 import { memberByToken, type Member } from './sessions';
 
 /** What every handler may use. */
+/** How many wrong guesses (`attempts`) within `windowMs` lock a door, which then stays shut as long again. */
+export interface LockoutSettings {
+  attempts: number;
+  windowMs: number;
+}
+
 export interface StandinContext {
   db: Db;
   /** Base URLs of the running servers, for answers that name a page or a picture. */

@@ -6,11 +6,11 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './db';
-import { createServer, type MediaDir, type SeedSizes, type Servers, type StandinContext, type StandinUrls } from './http';
+import { createServer, type MediaDir, type SeedSizes, type Servers, type LockoutSettings, type StandinContext, type StandinUrls } from './http';
 import { AREAS } from './areas';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, QINIU_BUCKET_PATH, QINIU_UPLOAD_PATH } from './areas/upload/bucket';
 import { installBounds } from './bounds';
-import { DEFAULT_LOCKOUT, type LockoutSettings } from './areas/security/lockout';
+import { DEFAULT_LOCKOUT } from './areas/security/lockout';
 import { installFaults, type FaultSwitch } from './faults';
 import { MEDIA_DIR, PAGES_DIR } from './paths';
 import { INLINE_CONFIG_ID } from '../src/config';

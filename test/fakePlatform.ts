@@ -2,7 +2,7 @@ import type { Platform } from '@/platform';
 import { createAppEvents } from '@/platform/events';
 import type { ConfirmOptions, Feedback, Notice } from '@/platform/feedback';
 import type { HttpRequest, HttpTransport, TransportResponse } from '@/platform/http';
-import { webUrl } from '@/components/webUrl';
+import { webUrl } from '@/ground/webUrl';
 import type { ExternalLinks } from '@/platform/links';
 import type { Logger } from '@/platform/log';
 import type { PayOutcome, PayProvider, Payment } from '@/platform/payment';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { startApp } from '@/app/startup';
-import { createTimerScope } from '@/app/timers';
-import type { Navigator } from '@/app/navigation';
-import type { ScreenContext, ScreenFactory, ScreenUnit } from '@/app/screen';
+import { startApp } from '@/shell/startup';
+import { createTimerScope } from '@/core/timers';
+import type { Navigator } from '@/core/navigation';
+import type { ScreenContext, ScreenFactory, ScreenUnit } from '@/core/screen';
 import type { AppConfig } from '@/config';
 import { RequestClient } from '@/net/RequestClient';
 import type { DataOf, Endpoint, SentBodyOf, Server } from '@/net/contract/endpoint';

@@ -31,10 +31,25 @@ describe('lint', { timeout: 30_000 }, () => {
     expect((await problems(file, code)).some((p) => p.startsWith(`${rule}:`))).toBe(true);
   });
 
+  // One import per floor that reaches a floor above it.
+  it.each([
+    ['ground', 'src/ground/webUrl.ts', "import type { Platform } from '@/platform';"],
+    ['platform', 'src/platform/http.browser.ts', "import { takeEarlyAnswer } from '@/shell/earlyRequests';"],
+    ['net', 'src/net/api.ts', "import type { AccountState } from '@/state/AccountState';"],
+    ['state', 'src/state/AccountState.ts', "import { submitOnce } from '@/core/forms';"],
+    ['core', 'src/core/screen.ts', "import EmptyState from '@/components/EmptyState.vue';"],
+    ['components', 'src/components/RichText.vue', vue("import { feedRow } from '@/features/feed/feed';")],
+    ['features', 'src/features/feed/feed.ts', "import { openAccountMenuItem } from '../menus/menuRules';\nimport { routeViews } from '@/shell/routeViews';"],
+    ['screens', 'src/pageMy/login/login.ts', "import { startApp } from '@/shell/startup';"],
+  ])('refuses a %s file importing a floor above it', async (_floor, file, code) => {
+    const found = await problems(file, `${code}\nexport {};`);
+    expect(found.filter((p) => p.startsWith('local/rooms:') && p.includes('a floor above it'))).toHaveLength(1);
+  });
+
   it.each([
     ['its own files', 'src/pageMy/login/login.vue', vue("import { createLoginScreen } from './login';\nvoid createLoginScreen;")],
-    ['the shared layers', 'src/pageMy/login/login.ts', "import { firstFailure } from '@/app/forms';\nimport { feedRow } from '@/features/feed/feed';\nimport { LOGIN, to } from '@/app/routes';\nexport const y = [firstFailure, feedRow, LOGIN, to('pageMy/register/register')];"],
-    ['the shell loading a screen', 'src/app/views.ts', "export const v = () => import('@/pageMy/login/login.vue');"],
+    ['the shared layers', 'src/pageMy/login/login.ts', "import { firstFailure } from '@/core/forms';\nimport { feedRow } from '@/features/feed/feed';\nimport { LOGIN, to } from '@/core/routes';\nexport const y = [firstFailure, feedRow, LOGIN, to('pageMy/register/register')];"],
+    ['the shell loading a screen', 'src/shell/views.ts', "export const v = () => import('@/pageMy/login/login.vue');"],
   ])('lets a screen import %s', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

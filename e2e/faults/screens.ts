@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import type { Route } from '../../src/app/routes';
+import type { Route } from '../../src/core/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
 import { cgoodsInfo, cgoodsList, creatorPayKind, creatorPaytype, payOrder } from '../../src/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion } from '../../src/net/contract/home';

@@ -1,4 +1,4 @@
-import type { Route } from '../../src/app/routes';
+import type { Route } from '../../src/core/routes';
 import type { StoredKey } from '../../src/state/storageKeys';
 import { report, signInToken, test } from './probe';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Route } from '../../src/app/routes';
+import type { Route } from '../../src/core/routes';
 import { INLINE_CONFIG_ID, type AppConfig } from '../../src/config';
 import type { Endpoint } from '../../src/net/contract/endpoint';
 import { noticeList } from '../../src/net/contract/content';

@@ -1,4 +1,4 @@
-import { isPlainRecord } from '@/net/shape';
+import { isPlainRecord } from '@/ground/shape';
 import type { HttpTransport } from '@/platform/http';
 import type { Logger } from '@/platform/log';
 import type { FileUpload, UploadProgress } from '@/platform/upload';

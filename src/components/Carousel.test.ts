@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, ref } from 'vue';
-import { PAGE, type PageHandle } from '@/app/useScreen';
+import { PAGE, type PageHandle } from '@/core/useScreen';
 import Carousel from './Carousel.vue';
 
 function carousel(count: number, options: { vertical?: boolean; visible?: boolean } = {}) {

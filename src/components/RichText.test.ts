@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '@/app/screen';
-import { APP_CONTEXT } from '@/app/useScreen';
+import type { AppContext } from '@/core/screen';
+import { APP_CONTEXT } from '@/core/useScreen';
 import { createFakePlatform } from '../../test/fakePlatform';
 import RichText from './RichText.vue';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { APP_CONTEXT } from '@/app/useScreen';
-import type { AppContext } from '@/app/screen';
+import { APP_CONTEXT } from '@/core/useScreen';
+import type { AppContext } from '@/core/screen';
 import { createFakePlatform } from '../../test/fakePlatform';
 import UpdatePrompt from './UpdatePrompt.vue';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/screen';
+import type { AppContext } from '@/core/screen';
 
 /**
  * Whether a server's page will show in a web view: it answers, with a status below 400 and an HTML

@@ -1,4 +1,4 @@
-import { apiOf, type AppContext } from '@/app/screen';
+import { apiOf, type AppContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { uploadPhoto } from '@/net/contract/user';
 import { DEFAULT_NOTICE_MS } from '@/platform/feedback';

@@ -1,5 +1,5 @@
 import type { HttpMethod, HttpTransport, TransportResponse } from '@/platform/http';
-import { isPlainRecord } from './shape';
+import { isPlainRecord } from '../ground/shape';
 
 export interface RequestConfig {
   baseUrl: string;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, type Harness, ok } from '../../test/harness';
-import { apiOf, directOf } from '@/app/screen';
+import { apiOf, directOf } from '@/core/screen';
 import { callApi, callDirect } from './api';
 import { endpoint } from './contract/endpoint';
 import { envelopeOf, isSuccess } from './envelope';
-import { numeric, record, text, unknownValue } from './shape';
+import { numeric, record, text, unknownValue } from '../ground/shape';
 
 const probe = endpoint({ server: 'shop', path: 'api/Probe/run', body: { token: text, name: text }, data: record({ answer: text }) });
 const signedInProbe = endpoint({ server: 'api', path: 'api/Probe/mine', auth: 'token', body: { name: text, token: text, size: numeric }, data: unknownValue });

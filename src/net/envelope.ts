@@ -1,6 +1,6 @@
 import type { Feedback, NoticeIcon } from '@/platform/feedback';
 import type { Logger } from '@/platform/log';
-import { isPlainRecord } from './shape';
+import { isPlainRecord } from '../ground/shape';
 
 /** The body every endpoint answers with. */
 export interface Envelope {

@@ -1,5 +1,4 @@
-import { takeEarlyAnswer } from '@/app/earlyRequests';
-import type { HttpTransport, TransportResponse } from './http';
+import type { HttpTransport, TakeEarlyAnswer, TransportResponse } from './http';
 
 function headersOf(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
@@ -16,7 +15,8 @@ function parseBody(textBody: string, dataType: string): unknown {
   }
 }
 
-export function createBrowserHttp(): HttpTransport {
+/** `takeEarlyAnswer` comes from the start-up, which sent the page's first calls before the app existed. */
+export function createBrowserHttp(takeEarlyAnswer: TakeEarlyAnswer = () => undefined): HttpTransport {
   return {
     async request(req): Promise<TransportResponse> {
       const abort = new AbortController();

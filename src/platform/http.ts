@@ -23,3 +23,13 @@ export interface TransportResponse {
 export interface HttpTransport {
   request(req: HttpRequest): Promise<TransportResponse>;
 }
+
+/** An answer the page itself fetched before the app started: its status, headers and whole body text. */
+export interface EarlyResponse {
+  status: number;
+  headers: [string, string][];
+  text: string;
+}
+
+/** Hands over the page's early answer to exactly this call, once; undefined when it sent none. */
+export type TakeEarlyAnswer = (url: string, body: string, signal: AbortSignal) => Promise<EarlyResponse> | undefined;

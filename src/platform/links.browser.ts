@@ -1,4 +1,4 @@
-import { webUrl } from '@/components/webUrl';
+import { webUrl } from '@/ground/webUrl';
 import type { ExternalLinks } from './links';
 
 export function createBrowserLinks(): ExternalLinks {

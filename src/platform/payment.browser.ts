@@ -1,4 +1,4 @@
-import { webUrl } from '@/components/webUrl';
+import { webUrl } from '@/ground/webUrl';
 import { readSandboxOrder, type PayOutcome, type Payment } from './payment';
 
 /**

@@ -39,7 +39,7 @@ describe('services whose code loads on demand', () => {
 
   it('fetch their code once, on the first call or the preload, and every call then goes through', async () => {
     const code = onDemandCode();
-    const { platform, preload } = createBrowserPlatform(1000, code.fetch);
+    const { platform, preload } = createBrowserPlatform(1000, { fetchOnDemand: code.fetch });
     expect(code.asked).toEqual([]);
     expect(await platform.picker.chooseImages({ count: 1, sourceType: ['album'], sizeType: ['original'] })).toEqual([{ path: 'blob:1', size: 3 }]);
     await preload();
@@ -53,7 +53,7 @@ describe('services whose code loads on demand', () => {
   it('out of reach, each call answers as its service fails, and the next call asks for the code again', async () => {
     const code = onDemandCode();
     code.reachable = false;
-    const { platform } = createBrowserPlatform(1000, code.fetch);
+    const { platform } = createBrowserPlatform(1000, { fetchOnDemand: code.fetch });
     expect(await platform.picker.chooseImages({ count: 1, sourceType: ['album'], sizeType: ['original'] })).toEqual([]);
     await expect(platform.picker.readBase64('blob:1')).rejects.toThrow('Failed to fetch');
     expect(await platform.videoPicker.chooseVideo({ sourceType: ['album'] })).toBeUndefined();
@@ -68,7 +68,7 @@ describe('services whose code loads on demand', () => {
 
   it('an upload given up before its code is in never starts', async () => {
     const code = onDemandCode();
-    const { platform } = createBrowserPlatform(1000, code.fetch);
+    const { platform } = createBrowserPlatform(1000, { fetchOnDemand: code.fetch });
     const task = platform.upload.upload(UPLOAD);
     task.abort();
     expect(await task.done).toEqual({ errMsg: 'uploadFile:fail abort' });

@@ -4,6 +4,7 @@ import type { Feedback } from './feedback';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
+import type { TakeEarlyAnswer } from './http';
 import { createBrowserLinks } from './links.browser';
 import { consoleLogger } from './log';
 import type { OnDemandServices } from './onDemand.browser';
@@ -81,7 +82,10 @@ function uploadOnDemand(load: () => Promise<FileUpload>): FileUpload {
  */
 export function createBrowserPlatform(
   timeoutMs: number,
-  fetchOnDemand: () => Promise<typeof import('./onDemand.browser')> = () => import('./onDemand.browser'),
+  {
+    takeEarlyAnswer,
+    fetchOnDemand = () => import('./onDemand.browser'),
+  }: { takeEarlyAnswer?: TakeEarlyAnswer; fetchOnDemand?: () => Promise<typeof import('./onDemand.browser')> } = {},
 ): { platform: Platform; preload(): Promise<void> } {
   // Notices asked for while their code loads show in their order once it is in.
   const notices = onDemand<Pick<Feedback, 'notice' | 'confirm'>>(
@@ -93,7 +97,7 @@ export function createBrowserPlatform(
   const platform = {
     feedback,
     storage: createBrowserStorage(),
-    http: createBrowserHttp(),
+    http: createBrowserHttp(takeEarlyAnswer),
     system: createBrowserSystem(APP_VERSION, APP_VERSION_CODE),
     events: createAppEvents(),
     log: consoleLogger,

@@ -1,4 +1,4 @@
-import { webUrl } from '@/components/webUrl';
+import { webUrl } from '@/ground/webUrl';
 import type { ImagePreview } from './preview';
 
 /** The kit's preview, loaded the first time a picture is opened. Only web addresses are shown. */

@@ -2,7 +2,7 @@ import { reactive, readonly } from 'vue';
 import type { DeviceStorage } from '@/platform/storage';
 import type { Feedback } from '@/platform/feedback';
 import { userRecord } from '@/net/contract/account';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 import { clearStored, readStored, writeStored } from './storageKeys';
 
 export type UserRecord = Infer<typeof userRecord>;

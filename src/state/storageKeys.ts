@@ -1,5 +1,5 @@
 import { userRecord } from '@/net/contract/account';
-import { converted, scalar, text, type Infer, type Shape } from '@/net/shape';
+import { converted, scalar, text, type Infer, type Shape } from '@/ground/shape';
 import type { DeviceStorage } from '@/platform/storage';
 
 /** A stored category index: a whole number from 0, written as a number or as its text. */

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { List } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPager, type EndRule, type PageAnswer } from '@/app/pager';
+import { createPager, type EndRule, type PageAnswer } from '@/core/pager';
 import PagedList from './PagedList.vue';
 
 /** A list over scripted answers, one per call ('hold': none yet), each drawn page counted as it renders. */

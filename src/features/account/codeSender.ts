@@ -1,6 +1,6 @@
-import { firstFailure, notify, submitOnce } from '@/app/forms';
+import { firstFailure, notify, submitOnce } from '@/core/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { sendMsg, sendMsgSignedIn } from '@/net/contract/security';
 

@@ -1,6 +1,6 @@
-import { firstFailure, formSubmit, type SendOnce } from '@/app/forms';
+import { firstFailure, formSubmit, type SendOnce } from '@/core/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import type { findPassword, setSafePwd } from '@/net/contract/security';
 

@@ -1,4 +1,4 @@
-import type { Query } from '@/app/routes';
+import type { Query } from '@/core/routes';
 import { NEWS_PAGE, NOTICE_PAGE } from '@/net/contract/content';
 import { serverUrl, type ServerBases } from '@/net/servers';
 

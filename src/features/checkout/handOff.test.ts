@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocation, parseLocation } from '@/app/routes';
+import { formatLocation, parseLocation } from '@/core/routes';
 import { confirmOrderUrl, readHandOffList, selectedLines } from './handOff';
 
 const shopWith = (goods_name: string, shop_name = '店') => ({

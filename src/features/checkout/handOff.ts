@@ -1,5 +1,5 @@
-import { to } from '@/app/routes';
-import { list } from '@/net/shape';
+import { to } from '@/core/routes';
+import { list } from '@/ground/shape';
 import { cartShop, type CartShop } from '@/net/contract/store';
 
 /**

@@ -1,4 +1,4 @@
-import { directOf, type ScreenContext } from '@/app/screen';
+import { directOf, type ScreenContext } from '@/core/screen';
 import { callDirect } from '@/net/api';
 import {
   memberCollectedVideos,

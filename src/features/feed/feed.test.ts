@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../../test/harness';
 import { recordingFeedView } from '../../../test/feedView';
-import { createTimerScope } from '@/app/timers';
+import { createTimerScope } from '@/core/timers';
 import { createFeedScreen, feedRow } from './feed';
 import { createRowSchedules } from './rowSchedules';
 import { createRowSwipe } from './rowSwipe';

@@ -1,4 +1,4 @@
-import type { TimerScope } from '@/app/timers';
+import type { TimerScope } from '@/core/timers';
 
 /**
  * Timers kept by row id. A row's timers are cancelled when it takes another part (left, current,

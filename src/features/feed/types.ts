@@ -1,6 +1,6 @@
-import type { PageAnswer } from '@/app/pager';
-import type { Query } from '@/app/routes';
-import type { TimerScope } from '@/app/timers';
+import type { PageAnswer } from '@/core/pager';
+import type { Query } from '@/core/routes';
+import type { TimerScope } from '@/core/timers';
 import type { Server } from '@/net/contract/endpoint';
 import type { ShareOutcome, ShareScene } from '@/platform/wechatShare';
 import type { RowSchedules } from './rowSchedules';

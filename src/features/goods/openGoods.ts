@@ -1,6 +1,6 @@
-import { earlyKey } from '@/app/earlyCalls';
-import { to } from '@/app/routes';
-import { apiOf, type AppContext } from '@/app/screen';
+import { earlyKey } from '@/core/earlyCalls';
+import { to } from '@/core/routes';
+import { apiOf, type AppContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { goodsInfo } from '@/net/contract/store';
 

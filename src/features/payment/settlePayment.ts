@@ -1,6 +1,6 @@
-import { afterNotice, notify } from '@/app/forms';
-import type { AppContext, ScreenContext } from '@/app/screen';
-import { to } from '@/app/routes';
+import { afterNotice, notify } from '@/core/forms';
+import type { AppContext, ScreenContext } from '@/core/screen';
+import { to } from '@/core/routes';
 import type { PayOutcome } from '@/platform/payment';
 import { writeStored } from '@/state/storageKeys';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOrZero } from '@/app/shownValues';
+import { amountOrZero } from '@/core/shownValues';
 import { ledgerLine, type SignStyle } from './ledger';
 
 describe('ledger row signs per screen', () => {

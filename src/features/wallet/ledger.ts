@@ -1,9 +1,9 @@
-import { apiOf, type ScreenContext } from '@/app/screen';
-import { flagIs } from '@/app/flags';
-import { asText } from '@/app/shownValues';
+import { apiOf, type ScreenContext } from '@/core/screen';
+import { flagIs } from '@/core/flags';
+import { asText } from '@/core/shownValues';
 import { callApi, type ApiResult } from '@/net/api';
 import { capLog, type assetSummary, type ledgerRow } from '@/net/contract/wallet';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 
 export type AssetSummary = Infer<typeof assetSummary>;
 export type LedgerRow = Infer<typeof ledgerRow>;

@@ -1,4 +1,4 @@
-import { numeric, optional, record, scalar, text, unknownValue } from '../shape';
+import { numeric, optional, record, scalar, text, unknownValue } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** The user's record as servers send it; every field optional, extra fields kept. */

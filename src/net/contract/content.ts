@@ -1,4 +1,4 @@
-import { optional, record, rows, scalar, text, unknownValue } from '../shape';
+import { optional, record, rows, scalar, text, unknownValue } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** One notice or news article as the lists send it; `content` is plain text. */

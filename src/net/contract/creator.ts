@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../../ground/shape';
 import { endpoint } from './endpoint';
 import { payMethod } from './payMethod';
 

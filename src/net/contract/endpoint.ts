@@ -1,4 +1,4 @@
-import { record, type Infer, type RecordOf, type RecordShape, type Shape, type Wire } from '../shape';
+import { record, type Infer, type RecordOf, type RecordShape, type Shape, type Wire } from '../../ground/shape';
 
 /** Which outside server answers an endpoint. */
 export type Server = 'api' | 'shop' | 'video';

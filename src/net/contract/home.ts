@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, rows, scalar, text } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** The published app versions, per platform, and what the update prompt says. */

@@ -1,4 +1,4 @@
-import { numeric, optional, record, text, type Infer } from '../shape';
+import { numeric, optional, record, text, type Infer } from '../../ground/shape';
 
 /** A payment method as the order and package screens list them; each screen reads `type` by its own codes. */
 export const payMethod = record({ type: numeric, name: optional(text) });

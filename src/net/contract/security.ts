@@ -1,4 +1,4 @@
-import { numeric, optional, record, text, unknownValue } from '../shape';
+import { numeric, optional, record, text, unknownValue } from '../../ground/shape';
 import { userRecord } from './account';
 import { endpoint, signedInVariant } from './endpoint';
 

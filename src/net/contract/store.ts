@@ -1,4 +1,4 @@
-import { list, numeric, optional, record, rows, scalar, text, type Infer, unknownValue } from '../shape';
+import { list, numeric, optional, record, rows, scalar, text, type Infer, unknownValue } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** Rows per page of the goods list. Not sent: the server pages by the same size, a short page is the last. */

@@ -1,4 +1,4 @@
-import { optional, record, rows, text, unknownValue } from '../shape';
+import { optional, record, rows, text, unknownValue } from '../../ground/shape';
 import { userRecord } from './account';
 import { endpoint } from './endpoint';
 

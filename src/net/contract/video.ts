@@ -1,4 +1,4 @@
-import { numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../shape';
+import { numeric, optional, record, rows, scalar, text, unknownValue, type Infer } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** Rows per page of the feed. Not sent: the server pages by the same size. */

@@ -1,4 +1,4 @@
-import { numeric, optional, record, rows, scalar, text, unknownValue } from '../shape';
+import { numeric, optional, record, rows, scalar, text, unknownValue } from '../../ground/shape';
 import { endpoint } from './endpoint';
 
 /** Balances beside every ledger reply; amounts as the server writes them, numbers or text. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, noAnswer, pageOf } from '../../../test/harness';
-import { parseLocation, to } from '@/app/routes';
+import { parseLocation, to } from '@/core/routes';
 import { createArticleDetailsScreen } from './articleDetails';
 
 /** The article screen opened at a location, as the page stack reads it. */

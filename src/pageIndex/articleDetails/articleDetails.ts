@@ -1,5 +1,5 @@
-import type { Query } from '@/app/routes';
-import type { ScreenContext } from '@/app/screen';
+import type { Query } from '@/core/routes';
+import type { ScreenContext } from '@/core/screen';
 import { createWebPage } from '@/components/webPageCheck';
 import { articlePage, modeOf } from '@/features/articles/articles';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { newsList, noticeList } from '@/net/contract/content';
-import { parseLocation } from '@/app/routes';
+import { parseLocation } from '@/core/routes';
 import { createArticleListScreen } from './articleList';
 
 const ROWS = [

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { to, type Query } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { to, type Query } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { newsList, noticeList, type articleRow } from '@/net/contract/content';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 import { modeId, modeOf, type ArticleMode } from '@/features/articles/articles';
 
 export type ArticleRow = Infer<typeof articleRow>;

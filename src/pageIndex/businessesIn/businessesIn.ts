@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { firstFailure, formSubmit, isBlank } from '@/app/forms';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { firstFailure, formSubmit, isBlank } from '@/core/forms';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { authShop } from '@/net/contract/content';

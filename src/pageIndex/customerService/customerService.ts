@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { firstFailure, formSubmit, isBlank } from '@/app/forms';
-import { to } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { firstFailure, formSubmit, isBlank } from '@/core/forms';
+import { to } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { help } from '@/net/contract/content';

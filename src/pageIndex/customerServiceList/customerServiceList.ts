@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
-import { webUrl } from '@/components/webUrl';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { webUrl } from '@/ground/webUrl';
 import { callApi } from '@/net/api';
 import { helpList, type questionRecord } from '@/net/contract/content';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 
 export type Question = Infer<typeof questionRecord>;
 

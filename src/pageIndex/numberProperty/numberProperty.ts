@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Query } from '@/app/routes';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import type { Query } from '@/core/routes';
+import { fitToWindow, type ScreenContext } from '@/core/screen';
 
 /** Stands in for a feature not open yet: its title from the query, no request. */
 export function createNumberPropertyScreen(ctx: ScreenContext) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { firstFailure, formSubmit, isBlank } from '@/app/forms';
-import { apiOf, type ScreenContext } from '@/app/screen';
-import type { Query } from '@/app/routes';
+import { firstFailure, formSubmit, isBlank } from '@/core/forms';
+import { apiOf, type ScreenContext } from '@/core/screen';
+import type { Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { addAddress, addressRecord, editAddress } from '@/net/contract/orders';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { parseLocation } from '@/app/routes';
+import { parseLocation } from '@/core/routes';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { addressLine } from '@/features/region/addressLine';
 import { createAdressListScreen } from './adressList';

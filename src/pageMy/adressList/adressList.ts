@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { afterNotice, notify, submitOnce } from '@/app/forms';
-import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
+import { afterNotice, notify, submitOnce } from '@/core/forms';
+import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
-import { ADD_ADDRESS, to } from '@/app/routes';
-import { sendScreenEvent } from '@/app/screenEvents';
+import { ADD_ADDRESS, to } from '@/core/routes';
+import { sendScreenEvent } from '@/core/screenEvents';
 
 /** The editor's address for one record: the record as JSON text (`to` escapes it for the query). */
 export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { firstFailure, formSubmit, isBlank } from '@/app/forms';
-import { asText } from '@/app/shownValues';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { firstFailure, formSubmit, isBlank } from '@/core/forms';
+import { asText } from '@/core/shownValues';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
-import { isPlainRecord } from '@/net/shape';
+import { isPlainRecord } from '@/ground/shape';
 
 export interface BankCardFields {
   realname: string;

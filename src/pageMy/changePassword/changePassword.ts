@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import type { Query } from '@/app/routes';
+import type { ScreenContext } from '@/core/screen';
+import type { Query } from '@/core/routes';
 import { findPassword } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
 import { passwordFormSubmit } from '@/features/account/passwordForm';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/core/screen';
 import { setSafePwd } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
 import { passwordFormSubmit } from '@/features/account/passwordForm';

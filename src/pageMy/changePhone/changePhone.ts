@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { afterNotice, firstFailure, notify, submitOnce } from '@/core/forms';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { phoneOf } from '@/net/contract/rules';
 import { editPhone } from '@/net/contract/security';

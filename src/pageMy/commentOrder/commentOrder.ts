@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { formSubmit, isBlank } from '@/app/forms';
-import type { Query } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { formSubmit, isBlank } from '@/core/forms';
+import type { Query } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { commentOrder, orderDetail, type OrderRecord } from '@/net/contract/orders';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { createPager } from '@/app/pager';
-import { to } from '@/app/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { createPager } from '@/core/pager';
+import { to } from '@/core/routes';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { mediaUrl } from '@/net/servers';

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import { LOGIN, to, type Query } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { LOGIN, to, type Query } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { formatRichText } from '@/components/editorHtml';
 import { callApi } from '@/net/api';
 import { cgoodsInfo, type PackageRecord } from '@/net/contract/creator';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Query } from '@/app/routes';
-import { fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
+import type { Query } from '@/core/routes';
+import { fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
 import { askLedger, ledgerLine, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createDetailScreen(ctx: ScreenContext) {

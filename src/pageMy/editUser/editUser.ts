@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { formSubmit } from '@/app/forms';
+import { formSubmit } from '@/core/forms';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { editUser } from '@/net/contract/user';

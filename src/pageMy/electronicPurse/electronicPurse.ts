@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { notify } from '@/app/forms';
-import { asText } from '@/app/shownValues';
-import { createPager } from '@/app/pager';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { notify } from '@/core/forms';
+import { asText } from '@/core/shownValues';
+import { createPager } from '@/core/pager';
+import { fitToWindow, type ScreenContext } from '@/core/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
-import { asText } from '@/app/shownValues';
+import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { asText } from '@/core/shownValues';
 import { callApi } from '@/net/api';
 import { REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
 import { mediaUrl, serverUrl } from '@/net/servers';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 import type { ShareScene } from '@/platform/wechatShare';
 
 type InvitedMember = Infer<typeof invitedMember>;

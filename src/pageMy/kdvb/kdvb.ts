@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/shownValues';
-import { fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
+import { amountOrZero } from '@/core/shownValues';
+import { fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 

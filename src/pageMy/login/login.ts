@@ -1,9 +1,9 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { firstFailure, formSubmit } from '@/app/forms';
+import { firstFailure, formSubmit } from '@/core/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
-import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { CHANGE_PASSWORD, PRIVACY_AGREEMENT, REGISTER } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { doLogins } from '@/net/contract/account';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Query } from '@/app/routes';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import type { Query } from '@/core/routes';
+import { fitToWindow, type ScreenContext } from '@/core/screen';
 
 export const ORDER_TABS = ['全部', '待发货', '待收货', '待评价'] as const;
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { afterNotice, submitOnce, succeeded } from '@/app/forms';
-import type { Query } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
-import { runOrderAction, serverOf } from '@/components/orderList/orderActions';
+import { afterNotice, submitOnce, succeeded } from '@/core/forms';
+import type { Query } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
+import { runOrderAction, serverOf } from '@/features/orderList/orderActions';
 import { callApi } from '@/net/api';
 import { orderDetail, orderDetails, type OrderRecord } from '@/net/contract/orders';
 import { mediaUrl } from '@/net/servers';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { notify, submitOnce } from '@/app/forms';
-import { ADD_ADDRESS, MY_TAB, type Query } from '@/app/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { notify, submitOnce } from '@/core/forms';
+import { ADD_ADDRESS, MY_TAB, type Query } from '@/core/routes';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';

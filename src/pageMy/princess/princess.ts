@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/shownValues';
-import { to } from '@/app/routes';
-import type { ScreenContext } from '@/app/screen';
+import { amountOrZero } from '@/core/shownValues';
+import { to } from '@/core/routes';
+import type { ScreenContext } from '@/core/screen';
 import { askLedger, type AssetSummary } from '@/features/wallet/ledger';
 
 export function createPrincessScreen(ctx: ScreenContext) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { afterNotice, notify, submitOnce } from '@/app/forms';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { afterNotice, notify, submitOnce } from '@/core/forms';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cancelOrder, creatorOrderList, type CreatorOrder } from '@/net/contract/orders';
 import { mediaUrl } from '@/net/servers';

@@ -1,10 +1,10 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
-import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
+import { afterNotice, firstFailure, notify, submitOnce } from '@/core/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
-import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/app/routes';
-import type { Query } from '@/app/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/core/routes';
+import type { Query } from '@/core/routes';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { regUser } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { CHANGE_PASSWORD, to } from '@/app/routes';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { CHANGE_PASSWORD, to } from '@/core/routes';
+import { fitToWindow, type ScreenContext } from '@/core/screen';
 
 export const SECURITY_ENTRIES = [
   { title: '修改登录密码', url: CHANGE_PASSWORD },

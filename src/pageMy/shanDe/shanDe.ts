@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/core/screen';
 import { createWebPage } from '@/components/webPageCheck';
 import { payFailed } from '@/features/payment/settlePayment';
 import { serverUrl } from '@/net/servers';

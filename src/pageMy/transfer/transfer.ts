@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { firstFailure, formSubmit, isBlank } from '@/app/forms';
-import { CHANGE_PAY_PASSWORD } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { firstFailure, formSubmit, isBlank } from '@/core/forms';
+import { CHANGE_PAY_PASSWORD } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { firstFailure, formSubmit } from '@/app/forms';
-import { asText } from '@/app/shownValues';
-import { CHANGE_PAY_PASSWORD } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { firstFailure, formSubmit } from '@/core/forms';
+import { asText } from '@/core/shownValues';
+import { CHANGE_PAY_PASSWORD } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { withdraw, withdrawtitle } from '@/net/contract/wallet';
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { yinsixieyi } from '@/net/contract/security';
 import { dropClosedBreaks, stripLayout, styleImagesAndSpans } from '@/components/editorHtml';

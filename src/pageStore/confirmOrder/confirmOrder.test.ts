@@ -4,7 +4,7 @@ import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressR
 import type { CartShop } from '@/net/contract/store';
 import { getUsers } from '@/net/contract/user';
 import { confirmOrderUrl } from '@/features/checkout/handOff';
-import { parseLocation } from '@/app/routes';
+import { parseLocation } from '@/core/routes';
 import { createConfirmOrderScreen, pointsText } from './confirmOrder';
 import { accMul, decimalText, totalPrice } from './total';
 

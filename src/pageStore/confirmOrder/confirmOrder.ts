@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/app/screen';
-import { to, type Query } from '@/app/routes';
-import { onceScreenEvent } from '@/app/screenEvents';
+import { apiOf, type ScreenContext } from '@/core/screen';
+import { to, type Query } from '@/core/routes';
+import { onceScreenEvent } from '@/core/screenEvents';
 import { callApi } from '@/net/api';
 import { addressIndexForOrder, onceBuy, orderPaytype, submitOrder, type AddressRecord } from '@/net/contract/orders';
 import type { PayMethod } from '@/net/contract/payMethod';
@@ -10,7 +10,7 @@ import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
 import { readHandOffList } from '@/features/checkout/handOff';
 import { notifyPaid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
-import { submitOnce } from '@/app/forms';
+import { submitOnce } from '@/core/forms';
 import { totalPrice, totalQuantity } from './total';
 
 export const ADDRESS_LIST = to('pageMy/adressList/adressList');

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { createPager } from '@/app/pager';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
-import type { Query } from '@/app/routes';
+import { createPager } from '@/core/pager';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import type { Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { goodsComment, type ReviewRow } from '@/net/contract/store';
 

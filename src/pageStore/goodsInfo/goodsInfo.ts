@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { notify, submitOnce } from '@/app/forms';
+import { notify, submitOnce } from '@/core/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
-import { apiOf, directOf, type LoadState, type ScreenContext } from '@/app/screen';
+import { apiOf, directOf, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi, callDirect } from '@/net/api';
 import { addCart, goodsComment, type GoodsRecord } from '@/net/contract/store';
-import { LOGIN, to, type Query } from '@/app/routes';
+import { LOGIN, to, type Query } from '@/core/routes';
 
 export function createGoodsInfoScreen(ctx: ScreenContext) {
   // `noReviews`: the first page of reviews came back empty, so the section can say so.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
-import { parseLocation } from '@/app/routes';
+import { parseLocation } from '@/core/routes';
 import { checkAllOf, createShopCatScreen, rowKey, totalShown } from './shopCat';
 import { readHandOffList } from '@/features/checkout/handOff';
 import { cartIndex, changeCart, checkCart, delCart, type CartShop } from '@/net/contract/store';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { submitOnce } from '@/app/forms';
-import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
+import { submitOnce } from '@/core/forms';
+import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
 import { confirmOrderUrl, selectedLines } from '@/features/checkout/handOff';

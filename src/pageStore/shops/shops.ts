@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
-import type { Query } from '@/app/routes';
-import { createCategoryPages } from '@/components/shopList/categoryPages';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import type { Query } from '@/core/routes';
+import { createCategoryPages } from '@/features/shopList/categoryPages';
 import { callApi } from '@/net/api';
 import { shopInfo, type ShopRecord } from '@/net/contract/store';
 

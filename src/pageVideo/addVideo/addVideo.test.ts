@@ -1,4 +1,4 @@
-import { onceScreenEvent } from '@/app/screenEvents';
+import { onceScreenEvent } from '@/core/screenEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, noAnswer, ok, TEST_CONFIG, type Harness } from '../../../test/harness';
 import { addVideo, getToken } from '@/net/contract/video';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { sendScreenEvent } from '@/app/screenEvents';
-import { afterNotice, firstFailure, NO_ANSWER_NOTICE, notify, submitOnce } from '@/app/forms';
-import { directOf, type ScreenContext } from '@/app/screen';
+import { sendScreenEvent } from '@/core/screenEvents';
+import { afterNotice, firstFailure, NO_ANSWER_NOTICE, notify, submitOnce } from '@/core/forms';
+import { directOf, type ScreenContext } from '@/core/screen';
 import { bucketFileUrl, SOUTH_CHINA, TransferFailed, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
 import { addVideo, getToken } from '@/net/contract/video';

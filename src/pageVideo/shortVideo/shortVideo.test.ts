@@ -1,4 +1,4 @@
-import { sendScreenEvent } from '@/app/screenEvents';
+import { sendScreenEvent } from '@/core/screenEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { recordingFeedView } from '../../../test/feedView';

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
-import type { PageAnswer } from '@/app/pager';
-import { LOGIN } from '@/app/routes';
-import { directOf, type ScreenContext } from '@/app/screen';
+import type { PageAnswer } from '@/core/pager';
+import { LOGIN } from '@/core/routes';
+import { directOf, type ScreenContext } from '@/core/screen';
 import { callDirect } from '@/net/api';
 import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage, type VideoRecord } from '@/net/contract/video';
 import { createFeedScreen, feedRow, markTaken, mediaOf } from '@/features/feed/feed';

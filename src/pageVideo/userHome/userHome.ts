@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
-import { to, type Query } from '@/app/routes';
+import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { to, type Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { videoCenter, videoCenterOther, type VideoCenter } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
-import { webUrl } from '@/components/webUrl';
+import { webUrl } from '@/ground/webUrl';
 
 /** The grids, in tab order: works, liked, collected; a tab's index is the list kind the player takes. */
 const GRIDS = ['video_list', 'like_list', 'collect_list'] as const;

@@ -1,5 +1,5 @@
-import type { PageAnswer } from '@/app/pager';
-import type { ScreenContext } from '@/app/screen';
+import type { PageAnswer } from '@/core/pager';
+import type { ScreenContext } from '@/core/screen';
 import { serverUrl } from '@/net/servers';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';

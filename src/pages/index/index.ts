@@ -1,13 +1,13 @@
 import { reactive, watch } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { flagIs } from '@/app/flags';
-import { MALL_TAB, to } from '@/app/routes';
-import { earlyKey, HeldCall } from '@/app/earlyCalls';
-import { apiOf, directOf, type AppContext, type ScreenContext } from '@/app/screen';
+import { flagIs } from '@/core/flags';
+import { MALL_TAB, to } from '@/core/routes';
+import { earlyKey, HeldCall } from '@/core/earlyCalls';
+import { apiOf, directOf, type AppContext, type ScreenContext } from '@/core/screen';
 import { callApi, callDirect } from '@/net/api';
 import type { PackageRow } from '@/net/contract/creator';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 import { writeStored } from '@/state/storageKeys';
 
 type Banner = Infer<typeof bannerRecord>;
@@ -138,7 +138,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     async openMenu(index: number): Promise<void> {
       const item = state.menus[index];
       if (!item) return;
-      const { openHomeMenuItem } = await import('@/app/menuRules');
+      const { openHomeMenuItem } = await import('@/features/menus/menuRules');
       openHomeMenuItem(ctx, item);
     },
     openAd: () => ctx.nav.push(state.ads.url ?? ''),

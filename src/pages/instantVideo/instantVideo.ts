@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
-import { createPager, type PageAnswer } from '@/app/pager';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { createPager, type PageAnswer } from '@/core/pager';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { videoList } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue';
-import { amountOrZero } from '@/app/shownValues';
-import { notify, submitOnce } from '@/app/forms';
+import { amountOrZero } from '@/core/shownValues';
+import { notify, submitOnce } from '@/core/forms';
 import { mediaUrl } from '@/net/servers';
-import { flagIs } from '@/app/flags';
-import { openAccountMenuItem, verificationText } from '@/app/menuRules';
-import { LOGIN, REGISTER, to } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
-import { webUrl } from '@/components/webUrl';
+import { flagIs } from '@/core/flags';
+import { openAccountMenuItem, verificationText } from '@/features/menus/menuRules';
+import { LOGIN, REGISTER, to } from '@/core/routes';
+import { apiOf, type ScreenContext } from '@/core/screen';
+import { webUrl } from '@/ground/webUrl';
 import { callApi } from '@/net/api';
 import { getUsers, menus, sign, zichan, type accountMenuItem } from '@/net/contract/user';
-import type { Infer } from '@/net/shape';
+import type { Infer } from '@/ground/shape';
 
 type MenuItem = Infer<typeof accountMenuItem>;
 

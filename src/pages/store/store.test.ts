@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
-import { createShopList } from '@/components/shopList/shopList';
+import { createShopList } from '@/features/shopList/shopList';
 import { createStoreScreen } from './store';
 import { goodsIndex, goodsList } from '@/net/contract/store';
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
-import { LOGIN, to } from '@/app/routes';
-import { TAB_BAR_PX } from '@/app/globals';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
-import { createCategoryPages } from '@/components/shopList/categoryPages';
+import { LOGIN, to } from '@/core/routes';
+import { TAB_BAR_PX } from '@/core/globals';
+import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { createCategoryPages } from '@/features/shopList/categoryPages';
 import { callApi } from '@/net/api';
 import { goodsIndex, type Banner } from '@/net/contract/store';
 import { readStored, removeStored } from '@/state/storageKeys';

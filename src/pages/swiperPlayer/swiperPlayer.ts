@@ -1,5 +1,5 @@
-import type { PageAnswer } from '@/app/pager';
-import type { ScreenContext } from '@/app/screen';
+import type { PageAnswer } from '@/core/pager';
+import type { ScreenContext } from '@/core/screen';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';
 import { playerVideos, readPlayerCounts, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';

@@ -1,5 +1,5 @@
 import type { userRecord } from '../../../src/net/contract/account';
-import type { Wire } from '../../../src/net/shape';
+import type { Wire } from '../../../src/ground/shape';
 import type { Db } from '../../db';
 import type { Member } from '../../sessions';
 import { assetBalances } from '../wallet/ledger';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocation } from '../../../src/app/routes';
+import { parseLocation } from '../../../src/core/routes';
 import { homeIndex, indexMenus, zenvaraversion } from '../../../src/net/contract/home';
 import { standinForTests } from '../../testing';
 

@@ -19,7 +19,7 @@ import {
   submitOrder,
 } from '../../../src/net/contract/orders';
 import { endpoint } from '../../../src/net/contract/endpoint';
-import { optional, scalar, text, unknownValue } from '../../../src/net/shape';
+import { optional, scalar, text, unknownValue } from '../../../src/ground/shape';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';

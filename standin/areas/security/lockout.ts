@@ -1,10 +1,4 @@
-import type { StandinContext } from '../../http';
-
-/** How many wrong guesses (`attempts`) within `windowMs` lock a door, which then stays shut as long again. */
-export interface LockoutSettings {
-  attempts: number;
-  windowMs: number;
-}
+import type { LockoutSettings, StandinContext } from '../../http';
 
 export const DEFAULT_LOCKOUT: LockoutSettings = { attempts: 5, windowMs: 15 * 60 * 1000 };
 

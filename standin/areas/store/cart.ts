@@ -1,6 +1,6 @@
 import type { cartIndex, cartShop } from '../../../src/net/contract/store';
 import type { WireDataOf } from '../../../src/net/contract/endpoint';
-import type { Wire } from '../../../src/net/shape';
+import type { Wire } from '../../../src/ground/shape';
 import type { Db } from '../../db';
 import { formatCents } from '../../money';
 import type { CartLineDb } from './schema';

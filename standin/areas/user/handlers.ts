@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { userRecord } from '../../../src/net/contract/account';
 import { ID_NUMBER_PATTERN } from '../../../src/net/contract/rules';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../../src/net/contract/user';
-import type { Wire } from '../../../src/net/shape';
+import type { Wire } from '../../../src/ground/shape';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
 import { handle } from '../../http';

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseLocation } from '../../../src/app/routes';
+import { parseLocation } from '../../../src/core/routes';
 import { menus } from '../../../src/net/contract/user';
 import { standinForTests, type Answer } from '../../testing';
 import { SAMPLE_MEMBER } from '../account/seed';

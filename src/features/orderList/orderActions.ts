@@ -1,6 +1,6 @@
-import { notify, type ActionOutcome } from '@/app/forms';
-import { to } from '@/app/routes';
-import { apiOf, type AppContext } from '@/app/screen';
+import { notify, type ActionOutcome } from '@/core/forms';
+import { to } from '@/core/routes';
+import { apiOf, type AppContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cancelOrder, receiveOrder, type OrderRecord } from '@/net/contract/orders';
 

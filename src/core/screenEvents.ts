@@ -1,4 +1,4 @@
-import { record, scalar, type Infer, type Shape } from '@/net/shape';
+import { record, scalar, type Infer, type Shape } from '@/ground/shape';
 import type { AppEvents } from '@/platform/events';
 
 /** Results that come back from one screen to another, by event name, with the payload each carries. */

@@ -1,8 +1,8 @@
 import { writeStored } from '@/state/storageKeys';
-import { flagIs } from './flags';
-import { notify } from './forms';
-import { addQuery, LOGIN, to } from './routes';
-import type { AppContext } from './screen';
+import { flagIs } from '../../core/flags';
+import { notify } from '../../core/forms';
+import { addQuery, LOGIN, to } from '../../core/routes';
+import type { AppContext } from '../../core/screen';
 
 /** Verified unless the record says otherwise; nothing, 0, "0", empty text and false all mean not verified. */
 export function verificationText(isVerify: unknown): '已认证' | '未认证' {

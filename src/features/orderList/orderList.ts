@@ -1,8 +1,8 @@
 import { computed, nextTick, watch } from 'vue';
-import { submitOnce, succeeded } from '@/app/forms';
-import { createPager } from '@/app/pager';
-import { to } from '@/app/routes';
-import { apiOf, type AppContext } from '@/app/screen';
+import { submitOnce, succeeded } from '@/core/forms';
+import { createPager } from '@/core/pager';
+import { to } from '@/core/routes';
+import { apiOf, type AppContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { ORDER_PAGE_SIZE, orderList, type OrderRecord } from '@/net/contract/orders';
 import { mediaUrl } from '@/net/servers';

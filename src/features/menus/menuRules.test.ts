@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from '../../test/harness';
+import { createHarness, type Harness } from '../../../test/harness';
 import type { UserRecord } from '@/state/AccountState';
 import { openAccountMenuItem, openHomeMenuItem, verificationText, type AccountMenuItem, type HomeMenuItem } from './menuRules';
 

@@ -1,6 +1,6 @@
 import { computed, nextTick, watch } from 'vue';
-import { createPager } from '@/app/pager';
-import { apiOf, type AppContext } from '@/app/screen';
+import { createPager } from '@/core/pager';
+import { apiOf, type AppContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { openGoods } from '@/features/goods/openGoods';
 import { GOODS_PAGE_SIZE, goodsList, type Category, type GoodsRow } from '@/net/contract/store';

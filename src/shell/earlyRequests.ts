@@ -1,3 +1,5 @@
+import type { EarlyResponse, TakeEarlyAnswer } from '@/platform/http';
+
 /** One call the page sends before the app's code has arrived: its server, path and JSON body text. */
 export interface EarlyRequest {
   server: 'api' | 'shop';
@@ -5,12 +7,6 @@ export interface EarlyRequest {
   body: string;
 }
 
-/** An early call's answer, its body already read: the app finds it whole, however busy it was while it arrived. */
-export interface EarlyResponse {
-  status: number;
-  headers: [string, string][];
-  text: string;
-}
 
 /** What the early calls left for the app: each one's answer by URL and body, for the transport to take once. */
 export interface EarlyAnswer {
@@ -70,11 +66,11 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[]): v
 export const earlyCallsAnswering = (): boolean => (window.__earlyAnswers ?? []).some((early) => early.answering);
 
 /** The early answer to exactly this call, if the page sent one: taken once, and given up when `signal` aborts. */
-export function takeEarlyAnswer(url: string, body: string, signal: AbortSignal): Promise<EarlyResponse> | undefined {
+export const takeEarlyAnswer: TakeEarlyAnswer = (url, body, signal) => {
   const early = window.__earlyAnswers ?? [];
   const i = early.findIndex((e) => e.url === url && e.body === body);
   if (i < 0) return undefined;
   const [taken] = early.splice(i, 1);
   signal.addEventListener('abort', () => taken.abort());
   return taken.answer;
-}
+};
