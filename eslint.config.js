@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import rooms from './lint/rooms.js';
+import colours, { plainText } from './lint/colours.js';
 
 /** Text that reads as a location of the app (`/pageMy/login/login?type=1`); route names (no slash) are typed. */
 const ROUTE_TEXT = String.raw`/^\/(pages|pageIndex|pageMy|pageStore|pageVideo)\/\w+\/\w+/`;
@@ -66,7 +67,18 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    plugins: { local: { rules: { rooms } } },
+    plugins: { local: { rules: { rooms, colours } } },
     rules: { 'local/rooms': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    languageOptions: { parser: plainText },
+    plugins: { local: { rules: { rooms, colours } } },
+  },
+  {
+    // The palette itself, and tests that feed colours in as data.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css'],
+    ignores: ['src/shell/colors.css', '**/*.test.ts', 'src/features/feed/**', 'src/pageVideo/shortVideo/**', 'src/pages/instantVideo/**'],
+    rules: { 'local/colours': 'error' },
   },
 );

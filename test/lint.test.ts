@@ -47,6 +47,20 @@ describe('lint', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['a hex colour in a view\'s style', 'src/components/EmptyState.vue', '<template><div /></template>\n<style scoped>\n.a { color: #707070; }\n</style>\n'],
+    ['a colour function in a style sheet', 'src/platform/loading.css', '.a { background: rgba(0, 0, 0, 0.7); }\n'],
+    ['a named colour in a style sheet', 'src/components/accountForm.css', '.a { border: 1px solid white; }\n'],
+    ['a colour handed to the platform from logic', 'src/features/menus/menuRules.ts', "export const prompt = { cancelColor: '#cf0000' };\n"],
+  ])('refuses %s', async (_case, file, code) => {
+    expect((await problems(file, code)).filter((p) => p.startsWith('local/colours:'))).toHaveLength(1);
+  });
+
+  it('takes colours by their names, and lets the palette and comments speak of them', async () => {
+    expect(await problems('src/components/accountForm.css', '/* white rows, #fff */\n.a { color: var(--color-white); background: var(--color-scrim); }\n')).toEqual([]);
+    expect((await problems('src/shell/colors.css', ':root { --color-white: #ffffff; }\n')).filter((p) => p.startsWith('local/colours:'))).toEqual([]);
+  });
+
+  it.each([
     ['its own files', 'src/pageMy/login/login.vue', vue("import { createLoginScreen } from './login';\nvoid createLoginScreen;")],
     ['the shared layers', 'src/pageMy/login/login.ts', "import { firstFailure } from '@/core/forms';\nimport { feedRow } from '@/features/feed/feed';\nimport { LOGIN, to } from '@/core/routes';\nexport const y = [firstFailure, feedRow, LOGIN, to('pageMy/register/register')];"],
     ['the shell loading a screen', 'src/shell/views.ts', "export const v = () => import('@/pageMy/login/login.vue');"],

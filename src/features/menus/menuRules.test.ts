@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '../../../test/harness';
 import type { UserRecord } from '@/state/AccountState';
 import { openAccountMenuItem, openHomeMenuItem, verificationText, type AccountMenuItem, type HomeMenuItem } from './menuRules';
 
-const PROMPT = { content: '实名认证通过的用户才能激活数字资产,现在去认证吗？', confirmText: '立即认证', cancelColor: '#cf0000' };
+const PROMPT = { content: '实名认证通过的用户才能激活数字资产,现在去认证吗？', confirmText: '立即认证', cancelColor: 'var(--color-verify-cancel)' };
 const TO_VERIFICATION = { kind: 'push', url: '/pageMy/nameAuthentication/nameAuthentication' };
 
 let h: Harness;

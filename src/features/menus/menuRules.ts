@@ -14,7 +14,7 @@ export async function askForRealName(ctx: AppContext): Promise<void> {
   const confirmed = await ctx.platform.feedback.confirm({
     content: '实名认证通过的用户才能激活数字资产,现在去认证吗？',
     confirmText: '立即认证',
-    cancelColor: '#cf0000',
+    cancelColor: 'var(--color-verify-cancel)',
   });
   if (confirmed) ctx.nav.push(to('pageMy/nameAuthentication/nameAuthentication'));
 }
