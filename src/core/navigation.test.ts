@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack } from './navigation';
 import { addQuery, ENTRY_ROUTE, formatLocation, parseLocation, ROUTES, flagsOf, to } from './routes';
-import { routeViews } from '../shell/routeViews';
+import { routeViews } from '@/shell/routeViews';
 
 const routes = (s: PageStack) => s.state.stack.map((e) => e.route);
 

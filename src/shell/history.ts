@@ -1,5 +1,5 @@
-import { formatLocation } from '../core/routes';
-import type { PageStack } from '../core/navigation';
+import { formatLocation } from '@/core/routes';
+import type { PageStack } from '@/core/navigation';
 
 /** The hash form of the top page: `#/pageMy/login/login?id=3`. */
 const hashOf = (stack: PageStack): string => (stack.top ? `#${formatLocation(stack.top)}` : '#/');

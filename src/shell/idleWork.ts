@@ -1,5 +1,5 @@
-import type { Route } from '../core/routes';
-import { afterPaint } from '../core/timers';
+import type { Route } from '@/core/routes';
+import { afterPaint } from '@/core/timers';
 import { preloadView } from './views';
 
 /** The screens a member opens next from the visible tabs, the likeliest first. */

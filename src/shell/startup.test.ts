@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../test/fakePlatform';
 import { createHarness, TEST_CONFIG } from '../../test/harness';
 import { RequestClient } from '@/net/RequestClient';
 import { startApp } from './startup';
-import { fitToWindow } from '../core/screen';
+import { fitToWindow } from '@/core/screen';
 
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -5,10 +5,10 @@ import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
 import type { Platform } from '@/platform';
 import { AccountState } from '@/state/AccountState';
-import { EarlyCalls } from '../core/earlyCalls';
-import { createGlobals, customBarHeight } from '../core/globals';
-import { PageStack } from '../core/navigation';
-import type { AppContext } from '../core/screen';
+import { EarlyCalls } from '@/core/earlyCalls';
+import { createGlobals, customBarHeight } from '@/core/globals';
+import { PageStack } from '@/core/navigation';
+import type { AppContext } from '@/core/screen';
 
 /** The app's services, and the two moments start-up waits for. */
 export interface StartedApp {

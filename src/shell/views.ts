@@ -1,6 +1,6 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue';
 import type { Logger } from '@/platform/log';
-import { ENTRY_ROUTE, type Route } from '../core/routes';
+import { ENTRY_ROUTE, type Route } from '@/core/routes';
 import EntryView from '../pages/index/index.vue';
 
 /**
