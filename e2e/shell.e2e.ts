@@ -68,3 +68,29 @@ test('a guest tapping "立刻签到" on "我的" is sent to login', async ({ app
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/login/login');
   await expect(app.notice('已签到')).toHaveCount(0);
 });
+
+test('screens fill the window below their bar, and follow it when it changes size', async ({ app, page }) => {
+  const bottomOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  const fits = async () => {
+    const list = await bottomOf('.page:not(.page--hidden) .paged-list');
+    const bar = await bottomOf('.page:not(.page--hidden) .cu-custom');
+    const foot = page.viewportSize()!.height;
+    expect(Math.abs(list.y - (bar.y + bar.height))).toBeLessThan(1);
+    expect(Math.abs(list.y + list.height - foot)).toBeLessThan(1);
+  };
+  await app.open('pageMy/creator/creator');
+  await expect(app.top.locator('.package').first()).toBeVisible();
+  await fits();
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: height + 120 });
+  await expect.poll(async () => (await bottomOf('.page:not(.page--hidden) .paged-list')).height).toBeGreaterThan(0);
+  await fits();
+
+  // On a tab root the goods list ends where the tab bar begins (its 1 px top border may overlap).
+  await app.open();
+  await page.locator('.tab-bar .tab-bar__item').nth(2).click();
+  await expect(app.top.locator('.shop-list').first()).toBeVisible();
+  const list = await bottomOf('.page:not(.page--hidden) .van-swipe-item:first-child .shop-list');
+  const tabBar = await bottomOf('.tab-bar');
+  expect(Math.abs(list.y + list.height - tabBar.y)).toBeLessThanOrEqual(1);
+});

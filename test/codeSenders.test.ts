@@ -33,7 +33,7 @@ const SCREENS = {
   },
   'security password': () => {
     const s = h.open(createChangePayPasswordScreen);
-    return { state: s.state, setPhone: (v: string) => (s.state.mobile = v), send: s.sendCode };
+    return { state: s.state, setPhone: (v: string) => (s.state.phone = v), send: s.sendCode };
   },
 };
 type ScreenName = keyof typeof SCREENS;

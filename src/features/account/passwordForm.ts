@@ -4,13 +4,15 @@ import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import type { findPassword, setSafePwd } from '@/net/contract/security';
 
-/** A password form's fields by their part; each screen names its own. */
+/** The fields of both password forms (the login password and the security password). */
 export interface PasswordForm {
   phone: string;
   code: string;
   password: string;
   confirmation: string;
 }
+
+export const emptyPasswordForm = (): PasswordForm => ({ phone: '', code: '', password: '', confirmation: '' });
 
 export function passwordFormFailure(f: PasswordForm): string | undefined {
   return firstFailure([

@@ -47,14 +47,6 @@ describe('question records', () => {
     expect(screen.state.questions[0].images).toEqual(['https://api.test/b.png']);
   });
 
-  it('fills at least the window below the bar, 20 ms after load', async () => {
-    h.servers.on(helpList, ok([]));
-    h.tops.container = 64;
-    const screen = h.open(createCustomerServiceListScreen);
-    await h.advance(20);
-    expect(screen.state.minHeight).toBe(700 - 64);
-  });
-
   it.each([
     ['a refusal', fail('请先登录', -1), [{ title: '请先登录', icon: 'none', duration: 2000 }], []],
     ['data that is not a list', answerOf({ code: 1, data: 'none', msg: '' }), [], ['error: unexpected answer from api/user/helpList']],

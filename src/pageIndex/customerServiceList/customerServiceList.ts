@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { webUrl } from '@/ground/webUrl';
 import { callApi } from '@/net/api';
 import { helpList, type questionRecord } from '@/net/contract/content';
@@ -11,14 +11,11 @@ export type Question = Infer<typeof questionRecord>;
 export function createCustomerServiceListScreen(ctx: ScreenContext) {
   const state = reactive({
     questions: [] as Question[],
-    /** The content area is at least as high as the window below the bar. */
-    minHeight: 0,
   });
 
   return {
     state,
     async onLoad() {
-      fitToWindow(ctx, (height) => (state.minHeight = height));
       const result = await callApi(apiOf(ctx), helpList, {});
       // Only web addresses become pictures; anything else is left out of the thumbnails and the preview.
       if (result.ok) state.questions = result.data.map((q) => ({ ...q, images: (q.images ?? []).filter((src) => webUrl(src) !== '') }));

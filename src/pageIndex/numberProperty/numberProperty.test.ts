@@ -9,10 +9,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-it('the placeholder takes its title from the query, sizes itself and asks nothing', async () => {
-  h.tops.container = 64;
+it('the placeholder takes its title from the query and asks nothing', async () => {
   const screen = h.open(createNumberPropertyScreen, { title: '数字资产' });
   await h.advance(20);
-  expect(screen.state).toEqual({ title: '数字资产', scrollHeight: 636 });
+  expect(screen.state).toEqual({ title: '数字资产' });
   expect(h.servers.calls).toEqual([]);
 });

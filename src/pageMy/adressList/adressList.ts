@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterNotice, notify, submitOnce } from '@/core/forms';
-import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { ADD_ADDRESS, to } from '@/core/routes';
@@ -10,7 +10,7 @@ import { sendScreenEvent } from '@/core/screenEvents';
 export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
 
 export function createAdressListScreen(ctx: ScreenContext) {
-  const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0, loadState: 'loading' as LoadState });
+  const state = reactive({ addressList: [] as AddressRecord[], loadState: 'loading' as LoadState });
 
   /** A failed load leaves the last list; with none shown yet, the screen offers to ask again. */
   async function load(): Promise<void> {
@@ -34,7 +34,6 @@ export function createAdressListScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad(): void {
-      fitToWindow(ctx, (h) => (state.scrollHeight = h));
     },
     onShow(): void {
       void load();

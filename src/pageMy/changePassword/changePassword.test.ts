@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 const filled = (query: Record<string, string> = {}) => {
   const screen = h.open(createChangePasswordScreen, query);
-  Object.assign(screen.state, { phone: '13800138000', code: '666666', password: '112233', repetitionPassword: '112233' });
+  Object.assign(screen.state, { phone: '13800138000', code: '666666', password: '112233', confirmation: '112233' });
   return screen;
 };
 
@@ -23,13 +23,6 @@ describe('login password screen', () => {
     [{}, '修改密码'],
   ])('query %j gives the heading %s', (query, heading) => {
     expect(h.open(createChangePasswordScreen, query).state.heading).toBe(heading);
-  });
-
-  it('takes the whole window as its height 20 ms after load', async () => {
-    h.tops.container = 120;
-    const screen = h.open(createChangePasswordScreen);
-    await h.advance(20);
-    expect(screen.state.scrollHeight).toBe(700);
   });
 
   it('signed out: sends an empty token, shows the answer msg and goes back 2000 ms later', async () => {
@@ -63,13 +56,13 @@ describe('login password screen', () => {
     await screen.submit();
     await h.advance(3000);
     expect(h.platform.feedback.notices).toEqual([{ title: '验证码错误', icon: 'none', duration: 2000 }]);
-    expect(screen.state).toMatchObject({ phone: '13800138000', code: '666666', password: '112233', repetitionPassword: '112233' });
+    expect(screen.state).toMatchObject({ phone: '13800138000', code: '666666', password: '112233', confirmation: '112233' });
     expect(h.nav.calls).toEqual([]);
   });
 
-  it('checks its own fields: the confirmation is repetitionPassword', async () => {
+  it('checks the confirmation against the password', async () => {
     const screen = filled();
-    screen.state.repetitionPassword = '112234';
+    screen.state.confirmation = '112234';
     await screen.submit();
     expect(h.platform.feedback.notices).toEqual([{ title: '两次输入的密码不一致', icon: 'none', duration: 2000 }]);
     expect(h.servers.calls).toEqual([]);

@@ -11,15 +11,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const FILLED = { mobile: '13800138000', code: '666666', password: 'pay-secret-9', repassword: 'pay-secret-9' };
+const FILLED = { phone: '13800138000', code: '666666', password: 'pay-secret-9', confirmation: 'pay-secret-9' };
 
 describe('security password screen', () => {
   it.each([
-    [{ mobile: '' }, '请输入手机号'],
-    [{ mobile: '1380013800' }, '手机号格式有误'],
+    [{ phone: '' }, '请输入手机号'],
+    [{ phone: '1380013800' }, '手机号格式有误'],
     [{ code: '' }, '请输入验证码'],
     [{ password: '' }, '请设置6位密码'],
-    [{ repassword: 'pay-secret-8' }, '两次输入的密码不一致'],
+    [{ confirmation: 'pay-secret-8' }, '两次输入的密码不一致'],
   ])('%j stops with %s', async (change, notice) => {
     const screen = h.open(createChangePayPasswordScreen);
     Object.assign(screen.state, FILLED, change);

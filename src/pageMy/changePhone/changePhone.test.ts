@@ -53,13 +53,6 @@ describe('phone change screen', () => {
     expect(screen.state).toMatchObject({ phone: '13800138000', code: '666666' });
   });
 
-  it('sizes itself 20 ms after load: window height, and the scroll area below the container plus 40 px', async () => {
-    h.tops.container = 60;
-    const screen = h.open(createChangePhoneScreen);
-    await h.advance(20);
-    expect(screen.state).toMatchObject({ minHeight: 700, scrollHeight: 680 });
-  });
-
   it('the screen stays after a change: taps while the notice shows send nothing more, a later one does', async () => {
     h.servers.on(editPhone, ok(null, '修改成功'));
     const screen = h.open(createChangePhoneScreen);

@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { afterNotice, firstFailure, notify, submitOnce } from '@/core/forms';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { phoneOf } from '@/net/contract/rules';
 import { editPhone } from '@/net/contract/security';
@@ -18,7 +18,7 @@ export function changePhoneFailure(f: ChangePhoneFields): string | undefined {
 }
 
 export function createChangePhoneScreen(ctx: ScreenContext) {
-  const state = reactive({ phone: '', code: '', sendcode: CODE_IDLE, minHeight: 0, scrollHeight: 0 });
+  const state = reactive({ phone: '', code: '', sendcode: CODE_IDLE });
 
   // The screen stays open with its fields; the account record is left as it is. A tap while the
   // notice still says so is the same intent.
@@ -39,17 +39,6 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
   return {
     state,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
-    onLoad() {
-      fitToWindow(
-        ctx,
-        (scrollHeight, windowHeight) => {
-          state.minHeight = windowHeight;
-          state.scrollHeight = scrollHeight;
-        },
-        'container',
-        40,
-      );
-    },
     sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     submit,
     back: () => ctx.nav.back(),

@@ -1,13 +1,11 @@
-import { reactive } from 'vue';
 import { createPager } from '@/core/pager';
 import { to } from '@/core/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { mediaUrl } from '@/net/servers';
 
 export function createCreatorScreen(ctx: ScreenContext) {
-  const state = reactive({ scrollheight: 0 });
   // The page size is the server's own: only an empty page says the catalogue has ended.
   const pager = createPager<PackageRow>({
     end: 'empty',
@@ -18,12 +16,10 @@ export function createCreatorScreen(ctx: ScreenContext) {
   });
 
   return {
-    state,
     pager,
     photo: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
     onLoad(): void {
       pager.loadMore();
-      fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     open(row: PackageRow): void {
       ctx.nav.push(to('pageMy/creatorInfo/creatorInfo', { id: row.id }));

@@ -14,13 +14,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('profile screen', () => {
-  it('starts from the record and sizes its body', async () => {
-    h.tops.container = 64;
+  it('starts from the record', () => {
     const screen = h.open(createEditUserScreen);
     expect(screen.state).toMatchObject({ nickname: '小禅', avatar: '/uploads/old.png' });
     expect(screen.avatarUrl()).toBe('https://api.test/uploads/old.png');
-    await h.advance(20);
-    expect(screen.state.scrollHeight).toBe(636);
   });
 
   it('changing only the nickname sends the old avatar path; notice, back 2000 ms later, record untouched', async () => {

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { formSubmit } from '@/core/forms';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { editUser } from '@/net/contract/user';
 
 export function createEditUserScreen(ctx: ScreenContext) {
-  const state = reactive({ avatar: '', nickname: '', scrollHeight: 0 });
+  const state = reactive({ avatar: '', nickname: '' });
 
   return {
     state,
@@ -16,7 +16,6 @@ export function createEditUserScreen(ctx: ScreenContext) {
       const user = ctx.account.userInfo;
       state.avatar = user.avatar ?? '';
       state.nickname = user.nickname ?? '';
-      fitToWindow(ctx, (height) => (state.scrollHeight = height));
     },
     async changeAvatar() {
       const path = await uploadPicture(ctx);

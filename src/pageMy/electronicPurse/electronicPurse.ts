@@ -1,13 +1,12 @@
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import { notify } from '@/core/forms';
 import { asText } from '@/core/shownValues';
 import { createPager } from '@/core/pager';
-import { fitToWindow, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createElectronicPurseScreen(ctx: ScreenContext) {
-  const state = reactive({ scrollHeight: 0 });
   // An empty page adds nothing and says so; the next scroll to the end asks for the same page again.
   const pager = createPager<LedgerLine, AssetSummary>({
     end: 'samePage',
@@ -20,14 +19,12 @@ export function createElectronicPurseScreen(ctx: ScreenContext) {
   });
 
   return {
-    state,
     pager,
     background: mediaUrl(ctx.bases, 'api', '/static/wallet.png'),
     /** The points balance of the latest reply, as sent; nothing before the first. */
     points: computed(() => asText(pager.state.head?.wxb)),
     onLoad() {
       pager.loadMore();
-      fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
     },
   };
 }

@@ -49,13 +49,4 @@ describe('KDVB asset screen', () => {
     expect(screen.state.loadState).toBe('loaded');
     expect(h.servers.sent(capLog)).toHaveLength(2);
   });
-
-  it('sizes its content area to the rest of the window after 20 ms', async () => {
-    h.tops.container = 64;
-    const screen = h.open(createKdvbScreen);
-    await h.advance(19);
-    expect(screen.state.scrollHeight).toBe(0);
-    await h.advance(1);
-    expect(screen.state.scrollHeight).toBe(700 - 64);
-  });
 });

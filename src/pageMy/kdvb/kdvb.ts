@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import { amountOrZero } from '@/core/shownValues';
-import { fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
+import type { LoadState, ScreenContext } from '@/core/screen';
 import { mediaUrl } from '@/net/servers';
 import { askLedger, ledgerLine, type AssetSummary, type LedgerLine } from '@/features/wallet/ledger';
 
 export function createKdvbScreen(ctx: ScreenContext) {
-  const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], scrollHeight: 0, loadState: 'loading' as LoadState });
+  const state = reactive({ cap: {} as AssetSummary, rows: [] as LedgerLine[], loadState: 'loading' as LoadState });
 
   async function load(): Promise<void> {
     state.loadState = 'loading';
@@ -22,7 +22,6 @@ export function createKdvbScreen(ctx: ScreenContext) {
     balance: computed(() => `￥${amountOrZero(state.cap.kdvb)}`),
     // Loaded once: coming back here does not refresh it.
     onLoad(): Promise<void> {
-      fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
       return load();
     },
     retry: load,

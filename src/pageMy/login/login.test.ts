@@ -100,16 +100,6 @@ describe('login screen', () => {
     expect(h.platform.log.lines[0]).not.toContain('secret');
   });
 
-  it('sizes the page: window height, then the scroll area below the container', async () => {
-    h.tops.container = 100;
-    const screen = h.open(createLoginScreen);
-    await h.advance(20);
-    expect(screen.state.minHeight).toBe(700);
-    expect(screen.state.scrollHeight).toBe(0);
-    await h.advance(20);
-    expect(screen.state.scrollHeight).toBe(600);
-  });
-
   it('links open their screens', () => {
     const screen = h.open(createLoginScreen);
     screen.openRegister();

@@ -23,22 +23,11 @@ export function loginFailure(f: LoginFields): string | undefined {
 }
 
 export function createLoginScreen(ctx: ScreenContext) {
-  const state = reactive({ phone: '', password: '', checked: false, minHeight: 0, scrollHeight: 0 });
+  const state = reactive({ phone: '', password: '', checked: false });
 
   return {
     state,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
-    onLoad() {
-      // Two sizing steps: the page's minimum height, then the scroll area below the container's top.
-      ctx.timers.after(20, () => {
-        void ctx.platform.system.info().then((info) => {
-          state.minHeight = info.windowHeight;
-          ctx.timers.after(20, () => {
-            void ctx.layout.top('container').then((top) => (state.scrollHeight = info.windowHeight - top));
-          });
-        });
-      });
-    },
     toggleAgreement() {
       state.checked = !state.checked;
     },

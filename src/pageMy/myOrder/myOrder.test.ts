@@ -10,12 +10,9 @@ describe('order list screen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('opens on the tab idx names, sizes itself 20 ms later, and follows taps and swipes', async () => {
-    h.tops.container = 100;
+  it('opens on the tab idx names, and follows taps and swipes', () => {
     const screen = h.open(createMyOrderScreen, { idx: '1' });
-    expect(screen.state).toMatchObject({ current: 1, swiperCurrent: 1, scrollheight: 0 });
-    await h.advance(20);
-    expect(screen.state.scrollheight).toBe(600);
+    expect(screen.state).toMatchObject({ current: 1, swiperCurrent: 1 });
     screen.selectTab(3);
     expect(screen.state).toMatchObject({ current: 1, swiperCurrent: 3 });
     screen.settle(2);

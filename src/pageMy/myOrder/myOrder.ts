@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { Query } from '@/core/routes';
-import { fitToWindow, type ScreenContext } from '@/core/screen';
 
 export const ORDER_TABS = ['全部', '待发货', '待收货', '待评价'] as const;
 
@@ -10,13 +9,12 @@ export function tabOf(idx: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
 }
 
-export function createMyOrderScreen(ctx: ScreenContext) {
-  const state = reactive({ current: 0, swiperCurrent: 0, scrollheight: 0 });
+export function createMyOrderScreen() {
+  const state = reactive({ current: 0, swiperCurrent: 0 });
   return {
     state,
     onLoad(query: Query): void {
       if (query.idx !== undefined) state.current = state.swiperCurrent = tabOf(query.idx);
-      fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     selectTab(index: number): void {
       state.swiperCurrent = index;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { notify, submitOnce } from '@/core/forms';
 import { ADD_ADDRESS, MY_TAB, type Query } from '@/core/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
@@ -25,7 +25,6 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
     paytypes: '' as string | number,
     checked: 0,
     show: false,
-    scrollheight: 0,
   });
   /** A payment that leads to the "我的" tab went through: nothing more is bought from here. */
   let leaving = false;
@@ -67,7 +66,6 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
         if (r.ok) state.paytypes = r.data.type;
       });
       state.goods_id = query.id ?? '';
-      fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     onShow(): void {
       reopenUnlessLeaving();

@@ -110,13 +110,4 @@ describe('registration screen', () => {
       { kind: 'push', url: '/pageMy/privacyAgreement/privacyAgreement' },
     ]);
   });
-
-  it('sizes the page 20 ms after load: window height, and the scroll area below the container', async () => {
-    h.tops.container = 50;
-    const screen = h.open(createRegisterScreen);
-    await h.advance(19);
-    expect(screen.state).toMatchObject({ minHeight: 0, scrollHeight: 0 });
-    await h.advance(1);
-    expect(screen.state).toMatchObject({ minHeight: 700, scrollHeight: 650 });
-  });
 });

@@ -4,7 +4,7 @@ import { afterNotice, firstFailure, notify, submitOnce } from '@/core/forms';
 import { PHONE_PATTERN, phoneOf } from '@/net/contract/rules';
 import { LOGIN, MY_TAB, PRIVACY_AGREEMENT } from '@/core/routes';
 import type { Query } from '@/core/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { regUser } from '@/net/contract/security';
 import { CODE_IDLE, createCodeSender } from '@/features/account/codeSender';
@@ -39,8 +39,6 @@ export function createRegisterScreen(ctx: ScreenContext) {
     active_code: '',
     checked: false,
     sendcode: CODE_IDLE,
-    minHeight: 0,
-    scrollHeight: 0,
   });
 
   return {
@@ -49,10 +47,6 @@ export function createRegisterScreen(ctx: ScreenContext) {
     /** A shared invitation opens the screen with its code filled in. */
     onLoad(query: Query) {
       state.active_code = query.active_code ?? '';
-      fitToWindow(ctx, (scrollHeight, windowHeight) => {
-        state.minHeight = windowHeight;
-        state.scrollHeight = scrollHeight;
-      });
     },
     sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     toggleAgreement() {

@@ -20,11 +20,4 @@ describe('security centre', () => {
       { kind: 'push', url: '/pageMy/changePhone/changePhone' },
     ]);
   });
-
-  it('takes the window below its list as the minimum height', async () => {
-    h.tops.container = 88;
-    const screen = h.open(createSecurityCenterScreen);
-    await h.advance(20);
-    expect(screen.state.minHeight).toBe(612);
-  });
 });

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { CHANGE_PASSWORD, to } from '@/core/routes';
-import { fitToWindow, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 
 export const SECURITY_ENTRIES = [
   { title: '修改登录密码', url: CHANGE_PASSWORD },
@@ -10,14 +9,8 @@ export const SECURITY_ENTRIES = [
 ] as const;
 
 export function createSecurityCenterScreen(ctx: ScreenContext) {
-  const state = reactive({ minHeight: 0 });
-
   return {
-    state,
     entries: SECURITY_ENTRIES,
-    onLoad() {
-      fitToWindow(ctx, (height) => (state.minHeight = height));
-    },
     open: (url: string) => ctx.nav.push(url),
   };
 }

@@ -68,11 +68,4 @@ describe('review list', () => {
     expect(screen.pager.pages.value.flat().map((r) => r.nickname)).toEqual(['买家1', '买家2']);
     expect(h.platform.feedback.notices).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }]);
   });
-
-  it('sizes the list below its top', async () => {
-    h.tops.container = 64;
-    const screen = h.open(createEvaluateListScreen, { id: '7' });
-    await h.advance(20);
-    expect(screen.state.scrollheight).toBe(636);
-  });
 });

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { createPager } from '@/core/pager';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import type { Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { goodsComment, type ReviewRow } from '@/net/contract/store';
 
 export function createEvaluateListScreen(ctx: ScreenContext) {
-  const state = reactive({ goodsId: '', scrollheight: 0 });
+  const state = reactive({ goodsId: '' });
   // An empty page adds nothing, so reaching the end asks for the same page again.
   const pager = createPager<ReviewRow>({
     end: 'samePage',
@@ -25,7 +25,6 @@ export function createEvaluateListScreen(ctx: ScreenContext) {
     onLoad(query: Query): void {
       state.goodsId = query.id ?? '';
       pager.loadMore();
-      fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { submitOnce } from '@/core/forms';
-import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
 import { confirmOrderUrl, selectedLines } from '@/features/checkout/handOff';
@@ -26,7 +26,6 @@ export function createShopCatScreen(ctx: ScreenContext) {
     openRow: undefined as string | undefined,
     vld: true,
     valid: true,
-    scrollheight: 0,
     loadState: 'loading' as LoadState,
   });
   // Reloads may overlap; an answer older than the one shown is stale and is dropped.
@@ -84,7 +83,6 @@ export function createShopCatScreen(ctx: ScreenContext) {
     photo: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     onLoad(): void {
       void load();
-      fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     retry(): void {
       state.loadState = 'loading';

@@ -15,14 +15,12 @@ describe('shop page', () => {
     const shop = { shop_img: '/static/shop-1.png', shop_name: '禅意茶舍', shop_desc: '好茶' };
     const cate_list = [{ id: 21, cate_name: '绿茶' }, { id: 22, cate_name: '茶具' }];
     h.servers.on(shopInfo, ok({ shop, cate_list }));
-    h.tops.pages = 200;
     const screen = h.open(createShopsScreen, { id: '3' });
     await h.advance(20);
     const [call] = h.servers.calls;
     expect([call.server, Object.entries(call.body)]).toEqual(['shop', [['token', ''], ['shop_id', '3']]]);
     expect(screen.state.shop).toEqual(shop);
     expect(screen.tabs.pages.cate_list).toEqual(cate_list);
-    expect(screen.state.scrollheight).toBe(500);
     expect(screen.photo(shop.shop_img)).toBe('https://shop.test/static/shop-1.png');
   });
 

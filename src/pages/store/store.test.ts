@@ -143,13 +143,6 @@ describe('mall tab', () => {
     expect(screen.tabs.pages.cate_list).toEqual([]);
   });
 
-  it('sizes the pages below their top, above the tab bar', async () => {
-    h.tops.pages = 250;
-    const screen = h.open(createStoreScreen);
-    await h.advance(20);
-    expect(screen.state.scrollheight).toBe(700 - 250 - 50);
-  });
-
   it.each([
     ['signed out', '', '/pageMy/login/login'],
     ['signed in', 'tok', '/pageStore/shopCat/shopCat'],

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { LOGIN, to } from '@/core/routes';
-import { TAB_BAR_PX } from '@/core/globals';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { createCategoryPages } from '@/features/shopList/categoryPages';
 import { callApi } from '@/net/api';
 import { goodsIndex, type Banner } from '@/net/contract/store';
@@ -10,7 +9,7 @@ import { readStored, removeStored } from '@/state/storageKeys';
 
 export function createStoreScreen(ctx: ScreenContext) {
   const tabs = createCategoryPages();
-  const state = reactive({ searchKey: '', bannerList: [] as Banner[], scrollheight: 0 });
+  const state = reactive({ searchKey: '', bannerList: [] as Banner[] });
   const { storage } = ctx.platform;
   let shownBefore = false;
   // The stored search last taken in: `searchKey` stays in storage, so only a changed one is new.
@@ -31,8 +30,6 @@ export function createStoreScreen(ctx: ScreenContext) {
     if (stored !== '' || before === '') tabs.reloadShown();
   }
 
-  const size = (): void => fitToWindow(ctx, (h) => (state.scrollheight = h), 'pages', -TAB_BAR_PX);
-
   async function loadIndex(): Promise<void> {
     const result = await callApi(apiOf(ctx), goodsIndex, {});
     if (!result.ok) return;
@@ -41,8 +38,6 @@ export function createStoreScreen(ctx: ScreenContext) {
     if (tabs.pages.swiperCurrent >= cates.length) tabs.settle(0);
     state.bannerList = (result.data.banner ?? []).map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'shop', b.images) }));
     tabs.pages.cate_list = cates;
-    // The banner and tabs have just taken their place: measure again below them.
-    size();
   }
 
   return {
@@ -51,7 +46,6 @@ export function createStoreScreen(ctx: ScreenContext) {
     onLoad(): void {
       takeSearch();
       takeCate();
-      size();
       void loadIndex();
     },
     onShow(): void {
