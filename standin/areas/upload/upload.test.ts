@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { request } from 'node:http';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -199,6 +200,63 @@ describe('the form upload, downloads and publishing', () => {
         'content-security-policy': 'sandbox',
         'x-content-type-options': 'nosniff',
       });
+    }
+  });
+
+  it('serves an uploaded page inert by whatever spelling reaches the bucket, at both its addresses; every other spelling is a 404', async () => {
+    const PAGE = '<!doctype html><script>parent.postMessage(document.cookie, "*")</script>';
+    expect((await upload({ token: await uptoken(), key: 'spelled/page.html' }, Buffer.from(PAGE))).status).toBe(200);
+    const hex = (c: string, upper: boolean): string => `%${c.charCodeAt(0).toString(16)[upper ? 'toUpperCase' : 'toLowerCase']()}`;
+    const encoded = (segment: string, upper = true): string => [...segment].map((c) => hex(c, upper)).join('');
+    const mixedCase = (segment: string): string => [...segment].map((c, i) => (i % 2 ? c.toUpperCase() : c)).join('');
+    type Outcome = 'inert' | 'inert part' | 404;
+    // The request's path exactly as written (fetch would resolve dot segments first), and what came back.
+    const outcomeOf = (path: string, range?: string) =>
+      new Promise<Outcome | string>((resolve, reject) => {
+        const { hostname, port } = new URL(standin.urls.api);
+        const req = request({ host: hostname, port, path, headers: range ? { range } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const head = (name: string): string => String(res.headers[name] ?? '');
+            const inert = head('content-type') === 'application/octet-stream' && head('content-disposition') === 'attachment' && head('content-security-policy') === 'sandbox' && head('x-content-type-options') === 'nosniff';
+            const body = Buffer.concat(chunks).toString();
+            if (res.statusCode === 404) resolve(404);
+            else if (inert && res.statusCode === 200 && body === PAGE) resolve('inert');
+            else if (inert && res.statusCode === 206 && body === PAGE.slice(0, 10)) resolve('inert part');
+            else resolve(`${res.statusCode} ${head('content-type')} ${head('content-disposition')}`);
+          });
+        });
+        req.on('error', reject);
+        req.end();
+      });
+
+    for (const prefix of [['qiniu', 'bucket'], ['uploads', 'bucket']]) {
+      const segments = [...prefix, 'spelled', 'page.html'];
+      const at = (i: number, spelled: string): string => `/${segments.map((s, j) => (j === i ? spelled : s)).join('/')}`;
+      const plain = `/${segments.join('/')}`;
+      const expected: Record<string, Outcome> = { [plain]: 'inert', [`${plain} range`]: 'inert part' };
+      segments.forEach((segment, i) => {
+        expected[at(i, encoded(segment))] = 'inert';
+        expected[at(i, encoded(segment, false))] = 'inert';
+        expected[`${at(i, encoded(segment))} range`] = 'inert part';
+        expected[at(i, encoded(segment).replace(/%/g, '%25'))] = 404;
+        expected[at(i, mixedCase(segment))] = 404;
+        expected[at(i, segment.toUpperCase())] = 404;
+      });
+      Object.assign(expected, {
+        [`${plain}/`]: 404,
+        [`/${prefix.join('/')}/spelled/../spelled/page.html`]: 404,
+        [`/${prefix.join('/')}/x/%2e%2e/spelled/page.html`]: 404,
+        [`/${prefix[0]}/x/../${prefix[1]}/spelled/page.html`]: 404,
+        [`/${prefix[0]}//${prefix[1]}/spelled/page.html`]: 404,
+      });
+      const got: Record<string, Outcome | string> = {};
+      for (const variant of Object.keys(expected)) {
+        const [path, range] = variant.split(' ');
+        got[variant] = await outcomeOf(path, range ? 'bytes=0-9' : undefined);
+      }
+      expect(got).toEqual(expected);
     }
   });
 
