@@ -128,10 +128,18 @@ describe('the form upload, downloads and publishing', () => {
     expect(readdirSync(standin.ctx.uploadDir, { recursive: true })).toHaveLength(before);
   });
 
-  it('refuses a form without a file, a body that is no form, and a name taken', async () => {
-    expect(await upload({ token: await uptoken(), key: 'files/3/3.mp4' }, null)).toEqual({ status: 400, body: { error: 'file is not specified in multipart' } });
-    const res = await fetch(standin.urls.upload, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'garbage' });
+  it.each([
+    ['a broken multipart body', 'multipart/form-data; boundary=x', () => 'garbage'],
+    ['an urlencoded form', 'application/x-www-form-urlencoded', async () => new URLSearchParams({ token: await uptoken(), key: 'files/u/u.mp4', file: 'x' }).toString()],
+    ['JSON', 'application/json', async () => JSON.stringify({ token: await uptoken(), key: 'files/j/j.mp4' })],
+    ['plain text', 'text/plain', () => 'file'],
+  ])('refuses %s as no multipart form', async (_what, type, body) => {
+    const res = await fetch(standin.urls.upload, { method: 'POST', headers: { 'content-type': type }, body: await body() });
     expect([res.status, await res.json()]).toEqual([400, { error: 'invalid multipart format' }]);
+  });
+
+  it('refuses a form without a file, and a name taken', async () => {
+    expect(await upload({ token: await uptoken(), key: 'files/3/3.mp4' }, null)).toEqual({ status: 400, body: { error: 'file is not specified in multipart' } });
     await upload({ token: await uptoken(), key: 'files/4/4.mp4' });
     expect(await upload({ token: await uptoken(), key: 'files/4/4.mp4' })).toEqual({ status: 409, body: { error: 'file exists' } });
   });
