@@ -20,10 +20,10 @@ const SERVE = '--serve';
 async function serve(): Promise<void> {
   const { startStandin } = await import('../standin/server');
   const { openSession } = await import('../standin/sessions');
-  const { issueUploadToken } = await import('../standin/areas/upload/uptoken');
+  const { issueUploadToken, memberKeyPrefix } = await import('../standin/areas/upload/uptoken');
   const standin = await startStandin({ qiniuSecret: 'bench-secret' });
   const token = openSession(standin.db, 1);
-  process.send?.({ urls: standin.urls, token, uptoken: issueUploadToken('bench-secret', 1) });
+  process.send?.({ urls: standin.urls, token, uptoken: issueUploadToken('bench-secret', 1), keyPrefix: memberKeyPrefix(1) });
   process.on('disconnect', () => void standin.close().then(() => process.exit(0)));
 }
 
@@ -37,6 +37,14 @@ const percentile = (values: number[], p: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 };
 
+/** What the child tells the parent: its addresses, a session, and an upload token with the folder it writes. */
+interface ServedStandin {
+  urls: { api: string; upload: string };
+  token: string;
+  uptoken: string;
+  keyPrefix: string;
+}
+
 interface Run {
   uploadMs: number;
   homeP99Ms: number;
@@ -45,7 +53,7 @@ interface Run {
   status: number;
 }
 
-async function oneRun(child: ChildProcess, info: { urls: { api: string; upload: string }; token: string; uptoken: string }, file: string, run: number): Promise<Run> {
+async function oneRun(child: ChildProcess, info: ServedStandin, file: string, run: number): Promise<Run> {
   const home = async (): Promise<number> => {
     const at = performance.now();
     const res = await fetch(`${info.urls.api}/api/index/index`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: info.token }) });
@@ -65,7 +73,7 @@ async function oneRun(child: ChildProcess, info: { urls: { api: string; upload: 
   })();
   const form = new FormData();
   form.append('token', info.uptoken);
-  form.append('key', `files/bench-${run}/bench-${run}.mp4`);
+  form.append('key', `${info.keyPrefix}files/bench-${run}/bench-${run}.mp4`);
   form.append('file', await openAsBlob(file), 'bench.mp4');
   const at = performance.now();
   const res = await fetch(info.urls.upload, { method: 'POST', body: form });
@@ -107,7 +115,7 @@ async function main(): Promise<void> {
   writeFileSync(file, Buffer.concat(Array.from({ length: mb }, () => block)));
 
   const child = fork(fileURLToPath(import.meta.url), [SERVE], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const info = await new Promise<{ urls: { api: string; upload: string }; token: string; uptoken: string }>((resolve) => child.once('message', (m) => resolve(m as never)));
+  const info = await new Promise<ServedStandin>((resolve) => child.once('message', (m) => resolve(m as never)));
   const results: Run[] = [];
   const signInP99: number[] = [];
   try {

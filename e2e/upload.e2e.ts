@@ -20,7 +20,7 @@ test('uploads a clip, publishes it with a description and finds it first in the 
   await (await chooser).setFiles(clip);
   await expect(app.notice('上传成功')).toBeVisible();
   await expect(page.locator('.app-loading')).toHaveCount(0);
-  await expect(thumb).toHaveAttribute('src', /\/qiniu\/bucket\/files\/(\d+)\/\1\.mp4\?vframe\/jpg\/offset\/1$/);
+  await expect(thumb).toHaveAttribute('src', /\/qiniu\/bucket\/members\/\d+\/files\/(\d+)\/\1\.mp4\?vframe\/jpg\/offset\/1$/);
   // The frame grab answers a real picture (ffmpeg's frame or the placeholder).
   await expect.poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
@@ -35,7 +35,7 @@ test('uploads a clip, publishes it with a description and finds it first in the 
     .poll(() =>
       page.locator(`${FEED} video[data-row="0"]`).evaluate((v) => {
         const video = v as HTMLVideoElement;
-        return { src: /\/qiniu\/bucket\/files\/\d+\/\d+\.mp4$/.test(video.currentSrc), playing: !video.paused && video.currentTime > 0 };
+        return { src: /\/qiniu\/bucket\/members\/\d+\/files\/\d+\/\d+\.mp4$/.test(video.currentSrc), playing: !video.paused && video.currentTime > 0 };
       }),
     )
     .toEqual({ src: true, playing: true });
@@ -70,6 +70,6 @@ test('a phone-sized clip shows the percentage the upload service reports while i
   // The network clears up; the rest goes at once.
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   // Once stored, the picture is the clip's frame and the percentage is gone.
-  await expect(app.top.getByRole('button', { name: '上传视频' })).toHaveAttribute('src', /\/qiniu\/bucket\/files\//, { timeout: 30_000 });
+  await expect(app.top.getByRole('button', { name: '上传视频' })).toHaveAttribute('src', /\/qiniu\/bucket\/members\/\d+\/files\//, { timeout: 30_000 });
   await expect(percent).toHaveCount(0);
 });

@@ -87,12 +87,12 @@ test('a clip uploaded and published comes first in the own video home and plays 
 
   await page.locator(FEED).getByRole('button', { name: '我的主页' }).click();
   const home = page.locator(HOME);
-  await expect(home.locator('.home__entry img').first()).toHaveAttribute('src', /\/qiniu\/bucket\/files\/.+\?vframe\/jpg\/offset\/1$/);
+  await expect(home.locator('.home__entry img').first()).toHaveAttribute('src', /\/qiniu\/bucket\/members\/\d+\/files\/.+\?vframe\/jpg\/offset\/1$/);
   await app.settle();
   await home.locator('.home__entry').first().click();
   const player = page.locator(PLAYER);
   await expect(player.locator('.feed__cell[data-row="0"] .feed__title')).toHaveText('新上传的作品');
   await expect
-    .poll(async () => (await players(page, PLAYER)).filter((p) => p.heard && p.playing).map((p) => /^\/qiniu\/bucket\/files\//.test(p.src)))
+    .poll(async () => (await players(page, PLAYER)).filter((p) => p.heard && p.playing).map((p) => /^\/qiniu\/bucket\/members\/\d+\/files\//.test(p.src)))
     .toEqual([true]);
 });

@@ -25,6 +25,7 @@ import {
   receiveOrder,
   submitOrder,
 } from '../src/net/contract/orders';
+import { tokenFolder } from '../src/commen/qiniuyunUploader';
 import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
@@ -99,9 +100,10 @@ const withSafePassword = async (call: Call): Promise<void> => {
 const firstVideo = (call: Call): number => call.first('SELECT id FROM videos ORDER BY id');
 /** A clip put in the bucket through the form upload, as the app puts one: its key. */
 const uploadedClip = async (call: Call): Promise<string> => {
+  const uptoken = String((await call.post(getToken, { token: call.token })).data);
   const form = new FormData();
-  form.append('token', String((await call.post(getToken, { token: call.token })).data));
-  form.append('key', 'files/1/1.mp4');
+  form.append('token', uptoken);
+  form.append('key', `${tokenFolder(uptoken)}files/1/1.mp4`);
   form.append('file', new Blob([new Uint8Array(readFileSync(join(MEDIA_DIR, 'video/clip-1.mp4')))]));
   return String(((await (await fetch(call.standin.urls.upload, { method: 'POST', body: form })).json()) as { key: unknown }).key);
 };

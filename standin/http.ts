@@ -58,7 +58,7 @@ export interface MediaDir {
   topLevelOnly?: boolean;
 }
 
-/** One outside server: POST JSON in, the envelope out, whatever arrives; files under `uploadPrefixes` are served inert. */
+/** One outside server: POST JSON in, the envelope out, whatever arrives; what the routes under `uploadPrefixes` serve is inert. */
 export async function createServer(mediaDirs: MediaDir[], uploadPrefixes: readonly string[]): Promise<FastifyInstance> {
   // Closing drops open connections too: a page still loading media must not hold the stand-in open.
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });

@@ -21,10 +21,13 @@ export const noteMediaType = (req: FastifyRequest, type: string | undefined): vo
 /**
  * Uploaded files are served inert on every server: never sniffed, a media type from the allow-list
  * or else an attachment in a sandbox, so an uploaded page or SVG never runs on a server's origin.
+ * The rule goes by the route that answers, never by how the address was spelled: the router decodes
+ * the path, so `/%71iniu/bucket/…` reaches the bucket as `/qiniu/bucket/…` does.
  */
-export function installInertDownloads(app: FastifyInstance, prefixes: readonly string[]): void {
+export function installInertDownloads(app: FastifyInstance, routePrefixes: readonly string[]): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.statusCode >= 400 || !prefixes.some((p) => req.url.startsWith(p))) return payload;
+    const route = req.routeOptions.url ?? '';
+    if (reply.statusCode >= 400 || !routePrefixes.some((p) => route.startsWith(p))) return payload;
     const named = String(reply.getHeader('content-type') ?? '').split(';')[0].trim();
     const type = sniffed.get(req) ?? named;
     reply.header('x-content-type-options', 'nosniff');

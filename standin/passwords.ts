@@ -23,6 +23,12 @@ export function hashPasswordNow(password: string): string {
   return `scrypt$${salt}$${scryptSync(password, salt, KEY_BYTES).toString('hex')}`;
 }
 
+/**
+ * A hash of a password nobody knows: a sign-in for a phone nobody registered is checked against
+ * it, so it costs the same hashing as a wrong password and its time tells nothing.
+ */
+export const NOBODYS_HASH = hashPasswordNow(randomBytes(16).toString('hex'));
+
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? '').split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;

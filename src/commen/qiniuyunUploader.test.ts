@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, createFakeLogger, createFakeUpload } from '../../test/fakePlatform';
-import { createQiniuUploader, objectName, type QiniuOptions } from './qiniuyunUploader';
+import { createQiniuUploader, objectName, tokenFolder, type QiniuOptions } from './qiniuyunUploader';
 
 const UPLOAD_URL = 'https://up.test/form';
 const TOKEN_URL = 'https://api.test/uptoken';
@@ -70,6 +70,22 @@ describe('the form', () => {
       ['token', 't'],
       ['key', 'files/42/42.mp4'],
     ]);
+  });
+
+  const policyToken = (policy: unknown): string => `ak:sig:${Buffer.from(JSON.stringify(policy)).toString('base64url')}`;
+  it.each([
+    ['a token scoped to a folder', policyToken({ scope: 'videos:members/7/', isPrefixalScope: 1, deadline: 1 }), 'members/7/'],
+    ['a folder of non-ASCII letters', policyToken({ scope: 'videos:会员/7/', isPrefixalScope: 1 }), '会员/7/'],
+    ['a token for the whole bucket', policyToken({ scope: 'videos', deadline: 1 }), ''],
+    ['a scope naming one file', policyToken({ scope: 'videos:files/1/1.mp4' }), ''],
+    ['a policy that is no JSON', 'ak:sig:bm90IGpzb24', ''],
+    ['an opaque token', 't', ''],
+  ])('puts the object in the folder of %s', async (_what, uptoken, folder) => {
+    expect(tokenFolder(uptoken)).toBe(folder);
+    const s = setup();
+    await s.upload({ region: 'SCN', uptoken, key: 42 });
+    await s.upload({ region: 'SCN' }, 'http://tmp/wx123.mp4');
+    expect(s.transfer.transfers.map((t) => t.request.formData.key)).toEqual([`${folder}files/42/42.mp4`, `${folder}tmp/wx123.mp4`]);
   });
 
   it('sends no key while the storage is to name the file', async () => {

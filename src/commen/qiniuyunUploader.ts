@@ -85,6 +85,25 @@ export function objectName(filePath: string, key?: string | number): string | un
   return (end < 0 ? rest : rest.slice(0, end)) || undefined;
 }
 
+/**
+ * The folder an upload token writes in: a put policy (the token's last part, base64url JSON) scoped
+ * "bucket:prefix" with `isPrefixalScope` 1 takes only names that begin with the prefix. Empty for a
+ * token that writes any name, or one not in the storage's form.
+ */
+export function tokenFolder(uptoken: string): string {
+  const [, , encoded, ...rest] = uptoken.split(':');
+  if (!encoded || rest.length > 0) return '';
+  let policy: unknown;
+  try {
+    const bytes = Uint8Array.from(atob(encoded.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    policy = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return '';
+  }
+  if (!isPlainRecord(policy) || policy.isPrefixalScope !== 1 || typeof policy.scope !== 'string' || !policy.scope.includes(':')) return '';
+  return policy.scope.slice(policy.scope.indexOf(':') + 1);
+}
+
 export function createQiniuUploader(services: QiniuServices): QiniuUploader {
   const { log } = services;
   const config: QiniuConfig = {
@@ -148,7 +167,8 @@ export function createQiniuUploader(services: QiniuServices): QiniuUploader {
       }
       const name = objectName(filePath, options?.key);
       const formData: Record<string, string> = { token: config.qiniuUploadToken };
-      if (name !== undefined && !config.qiniuShouldUseQiniuFileName) formData.key = name;
+      // A token scoped to a folder refuses any name outside it.
+      if (name !== undefined && !config.qiniuShouldUseQiniuFileName) formData.key = `${tokenFolder(config.qiniuUploadToken)}${name}`;
 
       const task = services.transfer.upload({ url, filePath, name: 'file', formData, timeoutFor: services.transferTimeoutFor }, onProgress);
       cancelHook?.(() => task.abort());

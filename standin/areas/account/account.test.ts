@@ -34,6 +34,29 @@ describe('api/login/doLogins', () => {
     expect(res.body).toEqual({ code: 0, data: null, msg });
   });
 
+  it('takes as long for a phone nobody registered as for a wrong password: medians of 20 tries within 2×', async () => {
+    const roomy = await startStandin({ lockout: { attempts: 100 } });
+    try {
+      const timed = async (mobile: string): Promise<number> => {
+        const at = performance.now();
+        const res = await fetch(`${roomy.urls.api}/api/login/doLogins`, { method: 'POST', body: JSON.stringify({ mobile, password: 'wrong-one' }) });
+        expect(((await res.json()) as { msg: string }).msg).toBe('手机号或密码错误');
+        return performance.now() - at;
+      };
+      const registered: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        registered.push(await timed(SAMPLE_MEMBER.mobile));
+        unknown.push(await timed('13900000000'));
+      }
+      const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length / 2];
+      const [slower, faster] = [median(registered), median(unknown)].sort((a, b) => b - a);
+      expect(slower / faster, `registered ${median(registered)} ms, unknown ${median(unknown)} ms`).toBeLessThanOrEqual(2);
+    } finally {
+      await roomy.close();
+    }
+  });
+
   it('stores passwords hashed', () => {
     const row = standin.db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(SAMPLE_MEMBER.mobile) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);

@@ -45,19 +45,19 @@ export async function recordCode(db: Db, mobile: string, type: CodeType, code: s
 
 /**
  * Checks a typed code against the one sent for this phone and purpose (the development code
- * stands in for any sent code). Gives the refusal, or nothing when the code is good; a good
- * code is used up (by one call only, however many check it at once), a wrong one counts as a try.
+ * stands in for any sent code). Gives the refusal, or nothing when the code is good. Each check
+ * takes a try in one step before the slow hash, so calls at once get no more tries than calls one
+ * by one; a good code is used up by one call only, however many check it at once.
  */
 export async function useCode(ctx: StandinContext, mobile: string, type: CodeType, code: string, now = Date.now()): Promise<Refusal | undefined> {
-  const row = ctx.db.prepare('SELECT code_hash, expires_at, tries FROM sms_codes WHERE mobile = ? AND type = ?').get(mobile, type) as
-    | { code_hash: string; expires_at: number; tries: number }
-    | undefined;
-  if (!row) return fail('请先获取验证码');
-  if (row.expires_at <= now || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
-  if (code !== ctx.devCode && !(await verifyPassword(code, row.code_hash))) {
-    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
-    return fail('验证码错误');
+  const taken = ctx.db
+    .prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND type = ? AND expires_at > ? AND tries < ? RETURNING code_hash')
+    .get(mobile, type, now, CODE_MAX_TRIES) as { code_hash: string } | undefined;
+  if (!taken) {
+    const sent = ctx.db.prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND type = ?').get(mobile, type);
+    return fail(sent ? '验证码已失效，请重新获取' : '请先获取验证码');
   }
-  const used = ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ? AND code_hash = ?').run(mobile, type, row.code_hash).changes;
+  if (code !== ctx.devCode && !(await verifyPassword(code, taken.code_hash))) return fail('验证码错误');
+  const used = ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ? AND code_hash = ?').run(mobile, type, taken.code_hash).changes;
   return used === 1 ? undefined : fail('验证码已失效，请重新获取');
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../server';
 import { SAMPLE_MEMBER } from '../account/seed';
 import { AGREEMENT_TEXT } from './agreement';
-import { CODE_MAX_TRIES, CODE_MIN_GAP_MS, CODES_PER_HOUR } from './codes';
+import { CODE_MAX_TRIES, CODE_MIN_GAP_MS, CODES_PER_HOUR, recordCode } from './codes';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -158,6 +158,43 @@ describe('codes', () => {
     await post('api/login/sendMsg', { mobile: SAMPLE_MEMBER.mobile, type: 1 });
     const answer = await post('api/login/findPassword', { token, mobile: SAMPLE_MEMBER.mobile, password: '111111', code: DEV, repassword: '111111' });
     expect(answer).toMatchObject({ code: 0, msg: '请先获取验证码' });
+  });
+});
+
+describe('codes guessed in parallel', { timeout: 20_000 }, () => {
+  const SENT = '482915';
+  const GUESSES = 40;
+  const RIGHT_AT = 30;
+  /** A signed-up phone with its login password, for the reset. */
+  const registered = async (): Promise<string> => {
+    const mobile = freshPhone();
+    await post('api/login/sendMsg', { mobile, type: 1 });
+    expect(await register(mobile)).toMatchObject({ code: 1 });
+    return mobile;
+  };
+
+  it.each([
+    ['registration', 'api/login/regUser', 1, async () => freshPhone(), (mobile: string, code: string) => ({ active_code: SAMPLE_MEMBER.inviteCode, mobile, password: '654321', code, repassword: '654321' })],
+    ['the password reset', 'api/login/findPassword', 2, registered, (mobile: string, code: string) => ({ token: '', mobile, password: '112233', code, repassword: '112233' })],
+  ] as const)(`%s checks at most ${CODE_MAX_TRIES} of ${GUESSES} guesses sent together, so the right code sent ${RIGHT_AT + 1}st is refused`, async (_what, path, type, phone, body) => {
+    const mobile = await phone();
+    expect(await recordCode(standin.db, mobile, type, SENT)).toBeUndefined();
+    const guesses = Array.from({ length: GUESSES }, (_, i) => (i === RIGHT_AT ? SENT : String(100000 + i)));
+    const answers = await Promise.all(guesses.map((code) => post(path, body(mobile, code))));
+    const msgs = answers.map((a) => a.msg);
+    expect(msgs.filter((m) => m === '验证码错误').length).toBeLessThanOrEqual(CODE_MAX_TRIES);
+    expect(msgs.filter((m) => m !== '验证码错误' && m !== '验证码已失效，请重新获取')).toEqual([]);
+    expect(answers[RIGHT_AT]).toEqual({ code: 0, data: null, msg: '验证码已失效，请重新获取' });
+    // Nothing changed: nobody signed up, the old password still signs in.
+    if (type === 1) expect(memberRow(mobile)).toBeUndefined();
+    else expect(await post('api/login/doLogins', { mobile, password: '654321' })).toMatchObject({ code: 1 });
+  });
+
+  it('a right code sent by many calls at once is used by one of them only', async () => {
+    const mobile = await registered();
+    await recordCode(standin.db, mobile, 2, SENT);
+    const answers = await Promise.all(Array.from({ length: 4 }, () => post('api/login/findPassword', { token: '', mobile, password: '112233', code: SENT, repassword: '112233' })));
+    expect(answers.map((a) => a.msg).sort()).toEqual(['密码修改成功', '验证码已失效，请重新获取', '验证码已失效，请重新获取', '验证码已失效，请重新获取']);
   });
 });
 

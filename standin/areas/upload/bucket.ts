@@ -98,8 +98,9 @@ export function registerBucket(app: FastifyInstance, ctx: StandinContext): void 
         if (!ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(checked.memberId)) return refuse(reply, 401, 'bad token');
         const file = form.file;
         if (!file) return refuse(reply, 400, 'file is not specified in multipart');
-        // Without a name the storage names the file by its hash.
-        const key = form.fields.get('key') ?? file.hash;
+        // Without a name the storage names the file by its hash, in the token's folder.
+        const key = form.fields.get('key') ?? `${checked.keyPrefix}${file.hash}`;
+        if (!key.startsWith(checked.keyPrefix)) return refuse(reply, 401, 'bad token');
         const path = objectPath(dir, key);
         if (!path) return refuse(reply, 400, 'invalid key');
         if (ctx.db.prepare('SELECT 1 FROM bucket_objects WHERE key = ?').get(key)) return refuse(reply, 409, 'file exists');

@@ -57,12 +57,17 @@ export interface ReadForm {
 export function readForm(req: IncomingMessage, tempDir: string, limitBytes: number): Promise<ReadForm> {
   const form: ReadForm = { fields: new Map() };
   const refuse = (status: number, error: string): void => void (form.problem ??= { status, error });
+  const notAForm = (): Promise<ReadForm> => {
+    refuse(400, 'invalid multipart format');
+    return Promise.resolve(form);
+  };
+  // The parser would read an urlencoded body too: only a multipart form is an upload.
+  if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) return notAForm();
   let busboy: BusboyInstance;
   try {
     busboy = new Busboy({ headers: req.headers as BusboyHeaders, limits: { fileSize: limitBytes, files: 1, fields: 8, fieldSize: MAX_TEXT_LENGTH } });
   } catch {
-    refuse(400, 'invalid multipart format');
-    return Promise.resolve(form);
+    return notAForm();
   }
   return new Promise((resolve) => {
     const writes: Promise<void>[] = [];
