@@ -85,6 +85,13 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
     refresh(): void {
       void ask(1, 'refreshing');
     },
+    /**
+     * The member's own change to the rows shown (one added at the top, one taken out): pages handed
+     * back as they were stay as drawn, the others are frozen anew and drawn again.
+     */
+    edit(change: (shown: readonly (readonly Row[])[]) => readonly (readonly Row[])[]): void {
+      pages.value = change(pages.value).map((rows) => (Object.isFrozen(rows) ? rows : Object.freeze([...rows])));
+    },
   };
 }
 
