@@ -1,4 +1,4 @@
-import { computed, reactive, watch } from 'vue';
+import { computed, shallowReactive, watch } from 'vue';
 import { isBlank, notify, submitOnce } from '@/app/forms';
 import { createPager, type PageAnswer } from '@/app/pager';
 import { LOGIN } from '@/app/routes';
@@ -36,7 +36,7 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
   const { platform, account } = ctx;
   const offered = ctx.config.comments;
   const videoId = readStored(platform.storage, 'videoID') ?? '';
-  const state = reactive({
+  const state = shallowReactive({
     draft: '',
     /** The comment whose menu a long press opened. */
     menuFor: undefined as CommentRow | undefined,
