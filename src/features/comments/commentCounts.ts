@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 
 /**
  * The comment counts a screen has learnt from its panel, by video id, kept while the screen
- * lives: they win over a count the video's row carries, which is as old as the row.
+ * lives: they win over a count the video's row carries, which is as old as the row. Where the API
+ * server offers no comments (`offered` false) no count is shown, as the panel shows none.
  */
-export function createCommentCounts() {
+export function createCommentCounts(offered: boolean) {
   const learnt = reactive(new Map<string, number>());
   return {
     /** The count to show for a video: what the panel learnt, else the row's own, else none. */
-    of: (videoId: string, carried?: number): number | undefined => learnt.get(videoId) ?? carried,
+    of: (videoId: string, carried?: number): number | undefined => (offered ? (learnt.get(videoId) ?? carried) : undefined),
     set(videoId: string, count: number): void {
       learnt.set(videoId, count);
     },

@@ -37,7 +37,7 @@ function open({ signedIn = true, offered = true } = {}) {
     }
   });
   h.ctx.config = { ...h.ctx.config, comments: offered };
-  counts = createCommentCounts();
+  counts = createCommentCounts(offered);
   const panel = createCommentPanel(h.ctx, h.ctx.timers, counts);
   panel.open();
   return panel;
@@ -312,7 +312,7 @@ describe('deleting the member’s own comment', () => {
 
 describe('comment counts', () => {
   it('what the panel learnt wins over the row’s count; an unknown count stays unknown', () => {
-    const c = createCommentCounts();
+    const c = createCommentCounts(true);
     expect(c.of('1', 5)).toBe(5);
     c.add('1', 1);
     expect(c.of('1')).toBeUndefined();
@@ -322,5 +322,9 @@ describe('comment counts', () => {
     c.set('2', 0);
     c.add('2', -1);
     expect(c.of('2', 3)).toBe(0);
+  });
+
+  it('none is shown where the API server offers no comments, whatever the rows carry', () => {
+    expect(createCommentCounts(false).of('1', 5)).toBeUndefined();
   });
 });

@@ -127,6 +127,7 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
   return {
     state,
     pager,
+    videoId,
     /** The API server offers comments: the list and the input are there. */
     offered,
     signedIn: computed(() => account.view.token !== ''),
