@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { LOGIN } from '@/app/routes';
 import type { WireDataOf } from '@/net/contract/endpoint';
 import { addComment, delComment, videoComments } from '@/net/contract/video';
@@ -218,6 +218,16 @@ describe('writing', () => {
     h.servers.on(addComment, ok(comment(99, { uid: ME.id, content: '拍得真好' })));
     await panel.send();
     expect(shown(panel)[0]).toBe('拍得真好');
+  });
+
+  it('a success whose comment cannot be read keeps the comment and its count, with nothing to delete it by', async () => {
+    const panel = await loaded();
+    h.servers.on(addComment, answerOf({ code: 1, data: {}, msg: '评论成功' }));
+    panel.state.draft = '拍得真好';
+    await panel.send();
+    expect(panel.pager.pages.value[0][0]).toMatchObject({ content: '拍得真好', sending: false, own: false });
+    expect(panel.title.value).toBe('4条评论');
+    expect(panel.state.draft).toBe('');
   });
 
   it('a text typed while the refused one was out stays in the input', async () => {

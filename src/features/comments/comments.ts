@@ -6,6 +6,7 @@ import { apiOf, type AppContext } from '@/app/screen';
 import type { TimerScope } from '@/app/timers';
 import { callApi } from '@/net/api';
 import { addComment, COMMENT_MAX_LENGTH, COMMENT_PAGE_SIZE, delComment, videoComments, type CommentRecord } from '@/net/contract/video';
+import { isSuccess } from '@/net/envelope';
 import { mediaUrl } from '@/net/servers';
 import { readStored } from '@/state/storageKeys';
 import type { CommentCounts } from './commentCounts';
@@ -95,6 +96,10 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
     const result = await callApi(apiOf(ctx), addComment, { video_id: videoId, content });
     if (result.ok) {
       replaceRow(mine.id, rowOf(result.data));
+    } else if (result.envelope && isSuccess(result.envelope)) {
+      // Taken, but the answer does not say as what: the comment stays, without the id a delete needs.
+      replaceRow(mine.id, { ...mine, own: false, sending: false });
+      return true;
     } else {
       withoutRow(mine.id);
       counts.add(videoId, -1);
