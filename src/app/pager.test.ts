@@ -63,6 +63,18 @@ describe('pager', () => {
     expect(pager.pages.value.flat()).toEqual([100, 101, 200, 201, 300]);
   });
 
+  it('a fetch that says whether its page was the last overrides the end rule, and moves on from a page it kept nothing of', async () => {
+    const s = server([{ ok: true, rows: [1], last: false }, { ok: true, rows: [], last: false }, { ok: true, rows: [3, 4, 5], last: true }]);
+    const pager = createPager({ end: 'short', pageSize: 3, fetch: s.fetch });
+    for (let i = 0; i < 4; i++) {
+      pager.loadMore();
+      await wait();
+    }
+    expect(s.asked).toEqual([1, 2, 3]);
+    expect(pager.state.status).toBe('done');
+    expect(pager.pages.value.flat()).toEqual([1, 3, 4, 5]);
+  });
+
   it('an edit draws anew only the pages it changed, frozen again, and the next page still follows', async () => {
     const pager = createPager({ end: 'short', pageSize: 2, fetch: server([2, 2, 1]).fetch });
     pager.loadMore();

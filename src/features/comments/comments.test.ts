@@ -123,6 +123,56 @@ describe('the list', () => {
     expect(shown(panel)).toEqual(comments(1, 21).map((c) => c.content));
   });
 
+  /** A video's comments as a server keeps them: newest first, by pages of 20, posts on top, deletes taken out. */
+  function keptComments(list: Wire[]) {
+    h.servers.on(videoComments, (body) => ok({ total: list.length, list: list.slice((Number(body.page) - 1) * 20, Number(body.page) * 20) }));
+    h.servers.on(addComment, (body) => {
+      list.unshift(comment(100 + list.length, { uid: ME.id, content: body.content, create_time: SECONDS }));
+      return ok(list[0]);
+    });
+    h.servers.on(delComment, (body) => {
+      list.splice(
+        list.findIndex((c) => String(c.id) === body.id),
+        1,
+      );
+      return ok(null, '删除成功');
+    });
+    return list;
+  }
+  const pagesAsked = () => h.servers.sent(videoComments).map((c) => c.body.page);
+
+  it('after a post, the next pages still come whole: the row pushed onto them shows once, and a full page is not the last', async () => {
+    const panel = open();
+    const list = keptComments(comments(1, 45));
+    await h.advance();
+    panel.state.draft = '新评论';
+    await panel.send();
+    for (let i = 0; i < 3; i++) {
+      panel.pager.loadMore();
+      await h.advance();
+    }
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(panel.pager.state.status).toBe('done');
+    expect(shown(panel)).toEqual(list.map((c) => c.content));
+  });
+
+  it('after deleting the member’s own, the rows pulled onto the page before are asked for again, none skipped', async () => {
+    const panel = open();
+    const list = keptComments(comments(1, 45).map((c) => (c.id === 2 ? { ...c, uid: ME.id } : c)));
+    await h.advance();
+    panel.pressStart(panel.pager.pages.value[0][1]);
+    await h.advance(LONG_PRESS_MS);
+    await panel.remove();
+    for (let i = 0; i < 3; i++) {
+      panel.pager.loadMore();
+      await h.advance();
+    }
+    expect(pagesAsked()).toEqual([1, 1, 2, 2, 3]);
+    expect(panel.pager.state.status).toBe('done');
+    expect(shown(panel)).toEqual(list.map((c) => c.content));
+    expect(list).toHaveLength(44);
+  });
+
   it('a failed first page is shown as failed, with its msg, and the count stays unknown', async () => {
     const panel = open();
     h.servers.on(videoComments, fail('视频不存在'));

@@ -53,17 +53,28 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
     sending: false,
   });
 
+  /**
+   * The member's comments posted less those deleted since the first page: the server's later pages
+   * start that many rows later (a row shown again is dropped) or, below 0, earlier (the rows pulled
+   * onto the page before would be skipped, so that page is asked again with it).
+   */
+  let shift = 0;
+  const askPage = (page: number) => callApi(apiOf(ctx), videoComments, { video_id: videoId, page });
   const pager = createPager<CommentRow>({
     end: 'short',
     pageSize: COMMENT_PAGE_SIZE,
     async fetch(page): Promise<PageAnswer<CommentRow>> {
-      const result = await callApi(apiOf(ctx), videoComments, { video_id: videoId, page });
-      if (!result.ok) return { ok: false };
+      if (page === 1) shift = 0;
+      const asked = page > 1 && shift < 0 ? [page - 1, page] : [page];
+      const results = await Promise.all(asked.map(askPage));
+      const answers = results.flatMap((result) => (result.ok ? [result.data] : []));
+      if (answers.length < results.length) return { ok: false };
       // The first page counts the video's comments.
-      if (page === 1) counts.set(videoId, Number(result.data.total));
-      // Comments posted since the first page push older ones onto the next: each is shown once.
+      if (page === 1) counts.set(videoId, Number(answers[0].total));
       const shown = new Set(page === 1 ? [] : pager.pages.value.flat().map((row) => row.id));
-      return { ok: true, rows: result.data.list.map(rowOf).filter((row) => !shown.has(row.id)) };
+      const rows = answers.flatMap((answer) => answer.list.map(rowOf)).filter((row) => !shown.has(row.id) && shown.add(row.id));
+      // The server's own page says whether it was the last, whatever was dropped from it.
+      return { ok: true, rows, last: answers[answers.length - 1].list.length < COMMENT_PAGE_SIZE };
     },
   });
 
@@ -95,9 +106,11 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
     counts.add(videoId, 1);
     const result = await callApi(apiOf(ctx), addComment, { video_id: videoId, content });
     if (result.ok) {
+      shift += 1;
       replaceRow(mine.id, rowOf(result.data));
     } else if (result.envelope && isSuccess(result.envelope)) {
       // Taken, but the answer does not say as what: the comment stays, without the id a delete needs.
+      shift += 1;
       replaceRow(mine.id, { ...mine, own: false, sending: false });
       return true;
     } else {
@@ -120,6 +133,7 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
     if (!row || !(await platform.feedback.confirm({ title: '提示', content: '确定删除这条评论吗？' }))) return false;
     const result = await callApi(apiOf(ctx), delComment, { id: row.id });
     if (result.ok) {
+      shift -= 1;
       withoutRow(row.id);
       counts.add(videoId, -1);
       notify(ctx, result.msg || '删除成功', 'success');
