@@ -72,7 +72,13 @@ export function createCommentPanel(ctx: AppContext, timers: TimerScope, counts: 
       // The first page counts the video's comments.
       if (page === 1) counts.set(videoId, Number(answers[0].total));
       const shown = new Set(page === 1 ? [] : pager.pages.value.flat().map((row) => row.id));
-      const rows = answers.flatMap((answer) => answer.list.map(rowOf)).filter((row) => !shown.has(row.id) && shown.add(row.id));
+      const rows = answers
+        .flatMap((answer) => answer.list.map(rowOf))
+        .filter((row) => {
+          const fresh = !shown.has(row.id);
+          shown.add(row.id);
+          return fresh;
+        });
       // The server's own page says whether it was the last, whatever was dropped from it.
       return { ok: true, rows, last: answers[answers.length - 1].list.length < COMMENT_PAGE_SIZE };
     },
