@@ -6,10 +6,14 @@ import { moneyProblems } from '../standin/areas/wallet/audit';
 
 const appDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** Every journey gets its own stand-in (fresh sample data, free ports) serving the built app. */
-export const test = base.extend<{ standin: Standin; app: AppDriver }>({
-  standin: async ({}, use) => {
-    const standin = await startStandin({ appDir });
+/**
+ * Every journey gets its own stand-in (fresh sample data, free ports) serving the built app;
+ * `appConfig` writes keys over the app's configuration (`test.use({ appConfig: { comments: false } })`).
+ */
+export const test = base.extend<{ standin: Standin; app: AppDriver; appConfig: Record<string, unknown> }>({
+  appConfig: [{}, { option: true }],
+  standin: async ({ appConfig }, use) => {
+    const standin = await startStandin({ appDir, appConfig });
     try {
       await use(standin);
       // Whatever the journey did, the money still adds up.

@@ -26,16 +26,17 @@ function lengthenTexts(standin: Standin): void {
   run('UPDATE order_lines SET goods_name = ?', LONG);
   run('UPDATE ledger_rows SET memo = ?', LONG);
   run('UPDATE videos SET title = ?', LONG);
+  run('UPDATE video_comments SET content = ?', LONG);
 }
 
 /**
- * What a long text breaks on the screen in front of the member: an element that reaches past the
+ * What a long text breaks on the screen in front of the member (or in a popup over it): an element that reaches past the
  * window's right edge where nothing clips it, and a short label (a button's "编辑") pushed onto
  * more than one line.
  */
-function brokenLayout(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const top = document.querySelector('.page:not(.page--hidden)');
+function brokenLayout(page: Page, root = '.page:not(.page--hidden)'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const top = document.querySelector(selector);
     if (!top) return ['no page'];
     const right = window.innerWidth + 1;
     const broken: string[] = [];
@@ -63,7 +64,7 @@ function brokenLayout(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(broken)];
-  });
+  }, root);
 }
 
 for (const { location } of ROUTE_LOCATIONS)
@@ -98,4 +99,22 @@ test('the bank-card screen shows a long bank name inside the card and only the l
   const [cardBox, change] = await Promise.all([card.boundingBox(), app.top.getByRole('button', { name: '更换银行卡' }).boundingBox()]);
   // The change button stays below the card, not over it.
   expect(cardBox && change && change.y).toBeGreaterThanOrEqual(cardBox ? cardBox.y + cardBox.height : Infinity);
+});
+
+test('the comment panel keeps long names and texts inside it, and a 300-character draft stops at 200', async ({ app, page, standin }) => {
+  lengthenTexts(standin);
+  await app.signIn();
+  await page.locator('.tab-bar .tab-bar__item').nth(1).tap();
+  const button = page.locator('.page[data-route="pageVideo/shortVideo/shortVideo"] .feed__cell[data-row="0"] [data-action="comment"]');
+  await button.tap();
+  const panel = page.locator('.comment-panel');
+  await expect(panel.locator('.comment__text').first()).toHaveText(LONG);
+  const input = panel.getByPlaceholder('说点什么...');
+  await input.fill(LONG);
+  await expect(panel.locator('.comment-panel__counter')).toHaveText('200/200');
+  await panel.getByRole('button', { name: '发送' }).tap();
+  await expect(panel.locator('.comment__text').first()).toHaveText(LONG.slice(0, 200));
+  await expect(panel.locator('.comment').first()).not.toHaveClass(/comment--sending/);
+  expect(await brokenLayout(page, '.comment-panel')).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 });

@@ -52,6 +52,13 @@ export class Finger {
     await this.send('touchEnd', x, y + dy);
   }
 
+  /** A finger resting on (x, y) for `ms` before it lifts: a long press. */
+  async press(x: number, y: number, ms: number): Promise<void> {
+    await this.send('touchStart', x, y);
+    await this.page.waitForTimeout(ms);
+    await this.send('touchEnd', x, y);
+  }
+
   /** A stroke across the middle of the element a selector names. */
   async strokeOn(selector: string, stroke: Stroke): Promise<void> {
     const box = await this.page.locator(selector).boundingBox();

@@ -3,7 +3,10 @@ import { defaultConfig, loadConfig, readConfig } from './config';
 
 describe('readConfig', () => {
   it('takes known keys of the right type and ignores the rest', () => {
-    expect(readConfig({ apiBaseUrl: 'https://a', requestTimeoutMs: '5', evil: 1, shopBaseUrl: 3 })).toEqual({ ...defaultConfig, apiBaseUrl: 'https://a' });
+    expect(readConfig({ apiBaseUrl: 'https://a', requestTimeoutMs: '5', evil: 1, shopBaseUrl: 3, comments: 'true' })).toEqual({ ...defaultConfig, apiBaseUrl: 'https://a' });
+  });
+  it('offers comments only when the configuration says so', () => {
+    expect([defaultConfig.comments, readConfig({ comments: true }).comments]).toEqual([false, true]);
   });
   it.each([null, 'text', [1]])('falls back to the defaults for %j', (raw) => {
     expect(readConfig(raw)).toEqual(defaultConfig);

@@ -11,6 +11,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** The slowest upload speed still waited for: a video's transfer may take its size at this rate, plus `requestTimeoutMs`. */
   uploadBytesPerSecond: number;
+  /** The API server offers comments on videos (the app's own endpoints, which today's servers lack). */
+  comments: boolean;
 }
 
 export const defaultConfig: AppConfig = {
@@ -22,6 +24,7 @@ export const defaultConfig: AppConfig = {
   qiniuBucketUrl: '',
   requestTimeoutMs: 60000,
   uploadBytesPerSecond: 50000,
+  comments: false,
 };
 
 /** The time-out of one file's transfer: the request time-out, plus the file's size at the slowest rate waited for. */

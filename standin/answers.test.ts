@@ -30,8 +30,10 @@ import { readSandboxOrder } from '../src/platform/payment';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../src/net/contract/user';
 import { bindBank, capLog, exchangeAmount, userBank, userChild, withdraw, withdrawtitle } from '../src/net/contract/wallet';
 import {
+  addComment,
   addVideo,
   collectVideo,
+  delComment,
   getToken,
   likeVideo,
   memberCollectedVideos,
@@ -45,6 +47,7 @@ import {
   shareVideo,
   videoCenter,
   videoCenterOther,
+  videoComments,
   videoList,
   videoMarkCounts,
   videoMarks,
@@ -245,6 +248,9 @@ const ROWS: Row[] = [
   row(videoCenterOther, (call) => ({ view_uid: call.first('SELECT member_id FROM video_likes') })),
   row(getToken, () => ({})),
   row(addVideo, async (call) => ({ content: '周末去哪儿玩', src: await uploadedClip(call) })),
+  row(videoComments, (call) => ({ video_id: firstVideo(call), page: 1 })),
+  row(addComment, (call) => ({ video_id: firstVideo(call), content: '拍得真好' })),
+  row(delComment, (call) => ({ id: call.first(`SELECT c.id FROM video_comments c JOIN members m ON m.id = c.member_id WHERE m.mobile = '${SAMPLE_MEMBER.mobile}'`) })),
 ];
 
 /** A list empty wherever it appears in an answer (indices aside): the fields of its rows go unchecked. */

@@ -38,6 +38,8 @@ export interface StandinOptions {
   seedSizes?: SeedSizes;
   /** The app's network time-out as its config.json gives it (the fault suite's hangs want a short one). */
   requestTimeoutMs?: number;
+  /** Keys written over the app's configuration (a journey of an app whose API server offers no comments). */
+  appConfig?: Record<string, unknown>;
 }
 
 export interface Standin {
@@ -98,7 +100,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   urls.upload = `${urls.api}${QINIU_UPLOAD_PATH}`;
   urls.bucket = `${urls.api}${QINIU_BUCKET_PATH}`;
 
-  const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}) };
+  const appConfig = { ...appConfigFor(urls), ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}), ...options.appConfig };
   const appServer = options.appDir ? await serveApp(options.appDir, appConfig) : undefined;
   if (appServer) urls.app = await listen(appServer, options.ports?.app);
 
@@ -137,6 +139,8 @@ export function appConfigFor(urls: StandinUrls): Record<string, unknown> {
     qiniuUploadUrl: urls.upload,
     qiniuBucketUrl: urls.bucket,
     requestTimeoutMs: 60000,
+    // This stand-in serves the comment endpoints the app adds to the API server.
+    comments: true,
   };
 }
 

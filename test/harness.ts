@@ -18,6 +18,7 @@ export const TEST_CONFIG: AppConfig = {
   qiniuBucketUrl: 'https://bucket.test/',
   requestTimeoutMs: 60000,
   uploadBytesPerSecond: 50000,
+  comments: true,
 };
 
 const BASES: [Server, string][] = [

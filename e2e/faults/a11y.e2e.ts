@@ -4,6 +4,7 @@ import { ROUTE_LOCATIONS } from '../routeLocations';
 import { blockingFindings } from './axe';
 import { report, signInPage, test, type Probe } from './probe';
 import { askFirstOrder, firstAddress, openPaySheet, toCashier } from './screens';
+import { Finger } from '../touch';
 
 /** Opens a location as a guest or as the sample member and lets it come to rest. */
 async function openSettled(page: Page, probe: Probe, standin: Standin, open: (location: string) => Promise<void>, location: string, signedIn: boolean): Promise<void> {
@@ -48,6 +49,19 @@ const tapAndWait = (control: (top: Locator) => Locator, popup: string) => async 
 };
 const firstFeedAction = (action: string) => (top: Locator) => top.locator(`.feed__action[data-action="${action}"]`).first();
 
+/** The member's own comment, posted, then held down until its menu opens. */
+async function openCommentMenu(top: Locator, page: Page): Promise<void> {
+  await tapAndWait(firstFeedAction('comment'), '.comment-panel .comment')(top, page);
+  const panel = page.locator('.comment-panel');
+  await panel.getByPlaceholder('说点什么...').fill('我自己的评论');
+  await panel.getByRole('button', { name: '发送' }).click();
+  const mine = panel.locator('.comment:not(.comment--sending)').filter({ has: page.getByText('我自己的评论', { exact: true }) });
+  const box = await mine.boundingBox();
+  if (!box) throw new Error('the comment is not on screen');
+  await (await Finger.on(page)).press(box.x + box.width / 2, box.y + box.height / 2, 800);
+  await panel.getByRole('group', { name: '评论操作' }).waitFor();
+}
+
 /** Every popup and sheet of the app, each opened as a member opens it. */
 const POPUPS: Popup[] = [
   { name: 'home alert', location: 'pages/index/index', signedIn: false, arrange: (s) => void s.db.prepare('UPDATE home_alert SET is_show = 1, type = 0').run() },
@@ -70,7 +84,21 @@ const POPUPS: Popup[] = [
   },
   { name: 'sandbox cashier', location: 'pageStore/confirmOrder/confirmOrder?id=1', signedIn: true, open: toCashier('微信支付') },
   { name: 'confirm dialog', location: 'pageMy/myOrder/myOrder?idx=0', signedIn: true, open: askFirstOrder('取消订单') },
-  { name: 'comment panel', location: 'pageVideo/shortVideo/shortVideo', signedIn: true, open: tapAndWait(firstFeedAction('comment'), '.comment-panel') },
+  { name: 'comment panel', location: 'pageVideo/shortVideo/shortVideo', signedIn: true, open: tapAndWait(firstFeedAction('comment'), '.comment-panel .comment') },
+  {
+    name: 'comment panel signed out',
+    location: 'pageVideo/videoshort/videoshort?select=0&idx=0&userUid=1',
+    signedIn: false,
+    open: tapAndWait(firstFeedAction('comment'), '.comment-panel :is(.comment, .empty-state)'),
+  },
+  {
+    name: 'comment panel, empty',
+    location: 'pageVideo/shortVideo/shortVideo',
+    signedIn: true,
+    arrange: (s) => void s.db.prepare('DELETE FROM video_comments').run(),
+    open: tapAndWait(firstFeedAction('comment'), '.comment-panel .empty-state'),
+  },
+  { name: 'comment menu', location: 'pageVideo/shortVideo/shortVideo', signedIn: true, open: openCommentMenu },
   { name: 'share sheet', location: 'pageVideo/shortVideo/shortVideo', signedIn: true, open: tapAndWait(firstFeedAction('share'), '.van-popup[aria-label="分享"]') },
   // This player shares nothing: its sheet opens empty, only its shade shows.
   { name: 'swiper player share sheet', location: 'pages/swiperPlayer/swiperPlayer', signedIn: true, open: tapAndWait(firstFeedAction('share'), '.van-overlay') },

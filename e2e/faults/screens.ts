@@ -9,7 +9,7 @@ import { editPhone, findPassword, regUser, sendMsg, setSafePwd, yinsixieyi } fro
 import { addCart, cartIndex, changeCart, checkCart, delCart, goodsComment, goodsIndex, goodsInfo, goodsList, shopInfo } from '../../src/net/contract/store';
 import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../src/net/contract/user';
 import { authShop, help, helpList, newsList, noticeList } from '../../src/net/contract/content';
-import { addVideo, collectVideo, getToken, likeVideo, playerVideoList, shareVideo, videoCenter, videoList, videoMarkCounts, videoMarks } from '../../src/net/contract/video';
+import { addComment, addVideo, collectVideo, getToken, likeVideo, playerVideoList, shareVideo, videoCenter, videoComments, videoList, videoMarkCounts, videoMarks } from '../../src/net/contract/video';
 import {
   addAddress,
   addressIndex,
@@ -130,6 +130,26 @@ const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELEC
 const deleted = (table: string) => (standin: Standin) => -rows(table)(standin);
 /** Money that went out: one ledger row per payment or transfer (a transfer's incoming row is the recipient's). */
 const paymentsOut = (standin: Standin) => (standin.db.prepare('SELECT COUNT(*) AS n FROM ledger_rows WHERE type = ?').get(MONEY_OUT) as { n: number }).n;
+
+/** The comment panel, opened from the first row's comment button (a popup over the screen). */
+const commentPanel = (top: Locator) => top.page().locator('.comment-panel');
+const openComments = (top: Locator) => top.locator('.feed__cell[data-row="0"] [data-action="comment"]');
+/** The panel's first page as a load of its own: the tap on the comment button asks for it. */
+const commentsLoad: Submit = { name: 'comments', inputs: {}, control: openComments, endpoints: [videoComments], tapsAreSeparate: true };
+/** A comment written in the panel and sent (the panel's input is outside the screen, so it is typed while preparing). */
+const commentSend: Submit = {
+  name: 'comment',
+  inputs: {},
+  prepare: async (top) => {
+    await openComments(top).click();
+    await commentPanel(top).locator('.comment').first().waitFor();
+    await commentPanel(top).getByPlaceholder('说点什么...').fill('拍得真好');
+  },
+  control: (top) => commentPanel(top).getByRole('button', { name: '发送' }),
+  endpoints: [addComment],
+  effect: rows('video_comments'),
+};
+
 const CART_GATE_MS = 1000;
 
 /** Opens the payment sheet of the order screen (or the package's, after its first address). */
@@ -389,11 +409,13 @@ export const SCREENS: Screen[] = [
         control: (top) => top.page().locator('.feed__share').getByRole('button', { name: '微信好友' }),
         endpoints: [shareVideo],
       },
+      commentsLoad,
+      commentSend,
     ],
   },
   // The players and the video home; the players call the alternate video server directly.
-  { route: 'pageVideo/videoshort/videoshort', signedIn: true, loads: [playerVideoList, videoMarks], submits: [] },
-  { route: 'pages/swiperPlayer/swiperPlayer', signedIn: true, loads: [playerVideoList, videoMarkCounts], submits: [] },
+  { route: 'pageVideo/videoshort/videoshort', signedIn: true, loads: [playerVideoList, videoMarks], submits: [commentsLoad] },
+  { route: 'pages/swiperPlayer/swiperPlayer', signedIn: true, loads: [playerVideoList, videoMarkCounts], submits: [commentsLoad] },
   { route: 'pageVideo/userHome/userHome', signedIn: true, loads: [videoCenter], submits: [] },
   { route: 'pages/instantVideo/instantVideo', loads: [videoList], submits: [] },
   { route: 'pageMy/securityCenter/securityCenter', signedIn: true, loads: [], submits: [] },

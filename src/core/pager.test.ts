@@ -63,6 +63,35 @@ describe('pager', () => {
     expect(pager.pages.value.flat()).toEqual([100, 101, 200, 201, 300]);
   });
 
+  it('a fetch that says whether its page was the last overrides the end rule, and moves on from a page it kept nothing of', async () => {
+    const s = server([{ ok: true, rows: [1], last: false }, { ok: true, rows: [], last: false }, { ok: true, rows: [3, 4, 5], last: true }]);
+    const pager = createPager({ end: 'short', pageSize: 3, fetch: s.fetch });
+    for (let i = 0; i < 4; i++) {
+      pager.loadMore();
+      await wait();
+    }
+    expect(s.asked).toEqual([1, 2, 3]);
+    expect(pager.state.status).toBe('done');
+    expect(pager.pages.value.flat()).toEqual([1, 3, 4, 5]);
+  });
+
+  it('an edit draws anew only the pages it changed, frozen again, and the next page still follows', async () => {
+    const pager = createPager({ end: 'short', pageSize: 2, fetch: server([2, 2, 1]).fetch });
+    pager.loadMore();
+    await wait();
+    pager.loadMore();
+    await wait();
+    const [first, second] = pager.pages.value;
+    pager.edit(([top, ...rest]) => [[-1, ...top], ...rest]);
+    expect(pager.pages.value[1]).toBe(second);
+    expect(pager.pages.value[0]).not.toBe(first);
+    expect(pager.pages.value.every((p) => Object.isFrozen(p))).toBe(true);
+    pager.loadMore();
+    await wait();
+    expect(pager.pages.value.flat()).toEqual([-1, 100, 101, 200, 201, 300]);
+    expect(pager.state.nextPage).toBe(4);
+  });
+
   // The page out when the reload comes answers after the reload's page 1, or before it.
   it.each([
     ['after', [100, 500, 100]],

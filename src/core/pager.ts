@@ -6,8 +6,10 @@ export type PagerStatus = 'idle' | 'loading' | 'refreshing' | 'done' | 'error';
  * One page as the list's fetch answers it. A failure has already been shown to the member (the
  * common failure rule); the pager only offers to ask again. `head` is what the reply carries beside
  * its rows, such as a wallet's balances: the pager keeps the one of the latest reply it took.
+ * `last` overrides the end rule where the fetch knows better than its rows' count (it dropped rows
+ * already shown from a full page).
  */
-export type PageAnswer<Row, Head = never> = { ok: true; rows: readonly Row[]; head?: Head } | { ok: false };
+export type PageAnswer<Row, Head = never> = { ok: true; rows: readonly Row[]; head?: Head; last?: boolean } | { ok: false };
 
 /** Which page is the last one; chosen per list, by how its server pages. */
 export type EndRule =
@@ -61,8 +63,9 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
     const rows = Object.freeze([...answer.rows]);
     if (page === 1) pages.value = [rows];
     else if (rows.length) pages.value = [...pages.value, rows];
-    if (rows.length) state.nextPage = page + 1;
-    state.status = isLast(rows) ? 'done' : 'idle';
+    // A page the fetch says is not the last moves on even when it kept none of its rows.
+    if (rows.length || answer.last === false) state.nextPage = page + 1;
+    state.status = (answer.last ?? isLast(rows)) ? 'done' : 'idle';
   }
 
   return {
@@ -84,6 +87,13 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
     /** Pull-down: page 1 again; the rows stay drawn until it arrives. */
     refresh(): void {
       void ask(1, 'refreshing');
+    },
+    /**
+     * The member's own change to the rows shown (one added at the top, one taken out): pages handed
+     * back as they were stay as drawn, the others are frozen anew and drawn again.
+     */
+    edit(change: (shown: readonly (readonly Row[])[]) => readonly (readonly Row[])[]): void {
+      pages.value = change(pages.value).map((rows) => (Object.isFrozen(rows) ? rows : Object.freeze([...rows])));
     },
   };
 }

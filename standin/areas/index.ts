@@ -1,5 +1,6 @@
 import { accountArea } from './account';
 import type { Area } from './area';
+import { commentsArea } from './comments';
 import { contentArea } from './content';
 import { creatorArea } from './creator';
 import { homeArea } from './home';
@@ -12,4 +13,4 @@ import { videoArea } from './video';
 import { walletArea } from './wallet';
 
 /** Every area of the stand-in, in the order their tables are made. */
-export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, ordersArea, walletArea, uploadArea];
+export const AREAS: readonly Area[] = [accountArea, securityArea, homeArea, creatorArea, userArea, storeArea, contentArea, videoArea, commentsArea, ordersArea, walletArea, uploadArea];

@@ -22,6 +22,8 @@ export interface FeedRow {
   like_count: number;
   is_collect: number;
   collect_count: number;
+  /** Comments on the video, where the server's rows carry the count. */
+  comment_count?: number;
   state: RowState;
   /** The finger is on the progress bar: the drag time shows. */
   isShowProgressBarTime: boolean;

@@ -18,6 +18,8 @@ export const videoRecord = record({
   like_count: numeric,
   is_collect: numeric,
   collect_count: numeric,
+  /** Comments on the video, where the server counts them. */
+  comment_count: optional(numeric),
 });
 
 export type VideoRecord = Infer<typeof videoRecord>;
@@ -59,6 +61,53 @@ export const shareVideo = endpoint({
   path: 'api/video/shareVideo',
   auth: 'token',
   body: { token: text, video_id: scalar },
+  data: optional(unknownValue),
+});
+
+// Comments on a video: the app's own addition to the API server, which today's servers do not
+// offer yet (the configuration's `comments` says whether this one does). Texts are plain text.
+
+/** Comments per page, newest first. Not sent: the server pages by the same size. */
+export const COMMENT_PAGE_SIZE = 20;
+/** The longest comment, in characters. */
+export const COMMENT_MAX_LENGTH = 200;
+
+/** One comment; `create_time` in seconds since 1970, the author's `avatar` relative to the API server. */
+export const commentRecord = record({
+  id: scalar,
+  uid: scalar,
+  nickname: optional(text),
+  avatar: optional(text),
+  content: text,
+  create_time: numeric,
+});
+
+export type CommentRecord = Infer<typeof commentRecord>;
+
+/** A page of a video's comments (pages count from 1) with how many the video has; guests may read them. */
+export const videoComments = endpoint({
+  server: 'api',
+  path: 'api/video/commentList',
+  auth: 'guest',
+  body: { token: text, video_id: scalar, page: numeric },
+  data: record({ total: numeric, list: rows(commentRecord) }),
+});
+
+/** Posts a comment; the answer is the comment as stored. */
+export const addComment = endpoint({
+  server: 'api',
+  path: 'api/video/addComment',
+  auth: 'token',
+  body: { token: text, video_id: scalar, content: text },
+  data: commentRecord,
+});
+
+/** Deletes one of the member's own comments. */
+export const delComment = endpoint({
+  server: 'api',
+  path: 'api/video/delComment',
+  auth: 'token',
+  body: { token: text, id: scalar },
   data: optional(unknownValue),
 });
 

@@ -22,6 +22,7 @@ const video = (id: number, extra: Partial<Wire> = {}): Wire => ({
   like_count: 5,
   is_collect: 0,
   collect_count: 2,
+  comment_count: 3,
   ...extra,
 });
 const ids = (from: number, count: number): Wire[] => Array.from({ length: count }, (_, i) => video(from + i));

@@ -21,6 +21,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
       like_count: Number(v.like_count),
       is_collect: Number(v.is_collect) === 1 ? 1 : 0,
       collect_count: Number(v.collect_count),
+      ...(v.comment_count === undefined ? {} : { comment_count: Number(v.comment_count) }),
     });
 
   const variant: FeedVariant = {

@@ -5,7 +5,7 @@ import { videoList } from '@/net/contract/video';
 import { createInstantVideoScreen } from './instantVideo';
 
 type Wire = WireDataOf<typeof videoList>[number];
-const video = (id: number): Wire => ({ id, src: `/v/${id}.mp4`, cover: '', uid: 1, avatar: '', nickname: '', title: '', is_like: 0, like_count: 0, is_collect: 0, collect_count: 0 });
+const video = (id: number): Wire => ({ id, src: `/v/${id}.mp4`, cover: '', uid: 1, avatar: '', nickname: '', title: '', is_like: 0, like_count: 0, is_collect: 0, collect_count: 0, comment_count: 0 });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => video(from + i));
 
 let h: Harness;

@@ -41,17 +41,22 @@ interface VideoRow {
   is_collect: number;
 }
 
-/** One page of the feed as the member sees it, published videos first (newest first); pages count from 0. */
+interface FeedVideoRow extends VideoRow {
+  comment_count: number;
+}
+
+/** One page of the feed as the member sees it, published videos first (newest first); pages count from 0. The comments are the comments area's. */
 function feedPage(db: Db, memberId: number, n: number): WireDataOf<typeof videoList> {
   const found = db
     .prepare(
       `SELECT v.*, m.nickname, m.avatar,
          EXISTS (SELECT 1 FROM video_likes l WHERE l.video_id = v.id AND l.member_id = ?) AS is_like,
-         EXISTS (SELECT 1 FROM video_collects c WHERE c.video_id = v.id AND c.member_id = ?) AS is_collect
+         EXISTS (SELECT 1 FROM video_collects c WHERE c.video_id = v.id AND c.member_id = ?) AS is_collect,
+         (SELECT COUNT(*) FROM video_comments vc WHERE vc.video_id = v.id) AS comment_count
        FROM videos v JOIN members m ON m.id = v.member_id LEFT JOIN video_publications p ON p.video_id = v.id
        ORDER BY p.published_at IS NULL, p.published_at DESC, v.id LIMIT ? OFFSET ?`,
     )
-    .all(memberId, memberId, FEED_PAGE_SIZE, n * FEED_PAGE_SIZE) as VideoRow[];
+    .all(memberId, memberId, FEED_PAGE_SIZE, n * FEED_PAGE_SIZE) as FeedVideoRow[];
   return found.map((v) => ({
     id: v.id,
     src: v.src,
@@ -64,6 +69,7 @@ function feedPage(db: Db, memberId: number, n: number): WireDataOf<typeof videoL
     like_count: v.like_count,
     is_collect: v.is_collect,
     collect_count: v.collect_count,
+    comment_count: v.comment_count,
   }));
 }
 
