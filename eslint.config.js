@@ -47,6 +47,12 @@ export default tseslint.config(
     },
   },
   {
+    // The kit's List alone leaves a list stuck or asking for a failed page forever: lists are built on PagedList.
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/pagedList/PagedList.vue'],
+    rules: { 'vue/no-restricted-html-elements': ['error', { element: ['van-list', 'VanList'], message: 'Build the list on components/pagedList/PagedList.vue.' }] },
+  },
+  {
     // Locations are built by `to` (checked fields, values encoded once); stored values are read through their shapes.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts', 'src/platform/**', 'src/state/storageKeys.ts', 'src/core/routes.ts'],

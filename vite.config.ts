@@ -91,7 +91,8 @@ export default defineConfig({
   // Relative base: the same dist/ can be served from any folder of any host.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Images in templates are app files under public/ or server media, never modules.
+  // Images in templates are app files under public/ (`static/x.png`, no leading slash, so the build
+  // works from any folder) or server media (`mediaUrl`), never modules: Vite rewrites none of them.
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), earlyHomeCalls(), offlineWorkerFile()],
   css: { postcss: { plugins: [rpxUnits()] } },
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.

@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 /** What a member taps: every control the page offers. */
 const TAPPABLE = 'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="checkbox"], [role="radio"], [role="link"], [role="tab"]';
 
-/** The smallest target a thumb hits without aiming, in CSS px (both platforms' guidelines). */
+/**
+ * The smallest target a thumb hits without aiming, in CSS px (both platforms' guidelines). A small
+ * drawn box keeps its look and grows its target with padding and an equal negative margin.
+ */
 export const THUMB_PX = 44;
 
 /**

@@ -1,6 +1,7 @@
 /**
  * Numbers as requests carry them, read strictly at the boundary: what a person would type, and
- * nothing a looser reading turns into a number (" 1", "0x10", "1e3", "+1", "1.0", "").
+ * nothing a looser reading turns into a number (" 1", "0x10", "1e3", "+1", "1.0", ""). Handlers
+ * read request numbers through these only: `Number()` takes "0x10" as 16 and " 1" as 1.
  */
 
 /** A whole number from 0 up: a safe integer, or text of decimal digits alone. */

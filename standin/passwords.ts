@@ -12,6 +12,7 @@ const derive = (password: string, salt: string, bytes: number): Promise<Buffer> 
 
 const newSalt = (): string => randomBytes(16).toString('hex');
 
+/** Async (scrypt off the event loop), so a sign-in holds no other call up; seed data uses `hashPasswordNow`. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = newSalt();
   return `scrypt$${salt}$${(await derive(password, salt, KEY_BYTES)).toString('hex')}`;

@@ -1,5 +1,7 @@
 /** Clean-up steps for HTML written in the servers' editor: the app sets the layout of pictures and spans itself. */
 
+// The browser drops these rpx lengths: the build rewrites rpx in the app's own CSS only, never in
+// an inline style of server HTML. The rest of each style holds.
 const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;';
 const SPAN_STYLE = 'font-size:24rpx;padding:20rpx;margin:40rpx auto;';
 

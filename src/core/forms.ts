@@ -24,7 +24,10 @@ export function notify(ctx: AppContext, title: string, icon: NoticeIcon = 'none'
 
 const GO_BACK_AFTER_MS = 2000;
 
-/** The go-back after a successful form: `then` (by default one screen back) once its notice has been read. */
+/**
+ * The go-back after a successful form: `then` (by default one screen back) once its notice has been
+ * read. It pops whatever is on top by then: a screen the member opened in between is the one that closes.
+ */
 export function afterNotice(ctx: ScreenContext, then: () => void = () => ctx.nav.back()): void {
   ctx.timers.after(GO_BACK_AFTER_MS, then);
 }
@@ -35,7 +38,8 @@ export const NO_ANSWER_NOTICE = '网络异常，请稍后重试';
 /**
  * What a control's action reports: `true` once it has done its work, `false` when the member may
  * tap again (a failed check, a refusal, a failed payment), or the result of its call, read the same
- * way. A failed call that brought no answer also shows `NO_ANSWER_NOTICE`.
+ * way. A failed call that brought no answer also shows `NO_ANSWER_NOTICE`, but only when the
+ * action hands that result back (not `false`).
  */
 export type ActionOutcome = boolean | { ok: boolean; envelope?: unknown };
 
@@ -52,7 +56,8 @@ export interface SendOnce<A extends unknown[]> {
  * The one way a control sends: its action runs once per intended tap. Taps are ignored while it
  * is out and, after a success, until the screen has moved on (the go-back and relaunch destroy the
  * screen; a sheet that stays calls `reopen`), so a double tap never pays or saves twice. After a
- * failure the member can try again.
+ * failure the member can try again. A guard released as the answer came let a fast server take a
+ * second tap while the screen was going back: test a control with a fast answer, not only a slow one.
  */
 export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...args: A) => Promise<ActionOutcome>): SendOnce<A> {
   let phase: 'open' | 'out' | 'done' = 'open';

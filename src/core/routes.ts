@@ -144,7 +144,10 @@ export function formatLocation({ route, query }: Location): string {
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
-/** A location a server sent, with the app's own fields added; nothing when it names no registered route. */
+/**
+ * A location a server sent, with the app's own fields added; nothing when it names no registered
+ * route. Never append `?` to a server's route by hand: it may carry a query already.
+ */
 export function addQuery(url: string, fields: Query): string | undefined {
   const at = parseLocation(url);
   return at && formatLocation({ route: at.route, query: { ...at.query, ...fields } });
@@ -161,7 +164,8 @@ type QueryArg<R extends Route> = [QueryField<R>] extends [never] ? [] : [query?:
 
 /**
  * The location text the navigator takes, for a registered route and the fields it is opened with,
- * values encoded once (the page stack decodes once). Fields left undefined are not written.
+ * values encoded once (the page stack decodes once: a screen never decodes a query value again).
+ * Fields left undefined are not written.
  */
 export function to<R extends Route>(route: R, ...[query]: QueryArg<R>): string {
   const fields: Query = {};

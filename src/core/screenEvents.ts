@@ -21,7 +21,8 @@ export function sendScreenEvent<N extends ScreenEventName>(events: AppEvents, na
 
 /**
  * Runs `handler` on the next event of that name. A payload of another shape is dropped (it still
- * uses the listener up, as any event does). Returns the way to stop listening first.
+ * uses the listener up, as any event does). Returns the way to stop listening first: call it before
+ * listening again and on unload, or listeners pile up under a screen that stays.
  */
 export function onceScreenEvent<N extends ScreenEventName>(events: AppEvents, name: N, handler: (payload: ScreenEvents[N]) => void): () => void {
   const listener = (payload: unknown): void => {

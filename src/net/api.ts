@@ -69,7 +69,7 @@ function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, respon
 export interface DirectServices extends FailureServices {
   transport: HttpTransport;
   bases: ServerBases;
-  /** The configured time-out, as the shared client has it. */
+  /** The configured time-out, as the shared client has it: a fixed one let a hanging version check outlive every other call. */
   timeoutMs: number;
   token(): string;
 }

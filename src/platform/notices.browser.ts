@@ -1,4 +1,5 @@
 import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
+// Imported by hand, the kit's auto-import leaves the style out: it comes in here.
 import 'vant/es/toast/style';
 import type { ConfirmOptions, Feedback, Notice } from './feedback';
 

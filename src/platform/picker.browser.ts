@@ -28,6 +28,7 @@ export function createBrowserPicker(): ImagePicker {
             }),
           );
         });
+        // A dismissed picker says so only by `cancel`: without it the pick would never settle.
         input.addEventListener('cancel', () => finish([]));
         document.body.appendChild(input);
         input.click();

@@ -19,7 +19,8 @@ async function loadView(route: Route): Promise<Component> {
 }
 
 /**
- * A page's view: there at once when its code is in, else once it has loaded. A view that cannot be
+ * A page's view: there at once when its code is in, else once it has loaded. A shallow ref, not an
+ * async component: that wrapper's code would sit in the first load for nothing. A view that cannot be
  * fetched leaves its page empty and is asked for again by the next page of its route.
  */
 export function viewOf(route: Route, log: Logger): ShallowRef<Component | undefined> {

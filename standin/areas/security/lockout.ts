@@ -1,5 +1,6 @@
 import type { LockoutSettings, StandinContext } from '../../http';
 
+// A test that guesses wrong more often starts its own stand-in with other `lockout` settings.
 export const DEFAULT_LOCKOUT: LockoutSettings = { attempts: 5, windowMs: 15 * 60 * 1000 };
 
 /** The doors guessed at: the login password of a phone, the security password of a member. */
