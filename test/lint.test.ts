@@ -25,6 +25,7 @@ describe('lint', { timeout: 30_000 }, () => {
     ['storage renamed while destructured', 'src/pageMy/login/login.ts', 'export const f = (ctx: { platform: { storage: unknown } }) => { const { storage: s } = ctx.platform; return s; };', 'no-restricted-syntax'],
     ['storage cleared by hand', 'src/pageMy/login/login.ts', "export const f = (storage: { clear(): void }) => storage.clear();", 'no-restricted-syntax'],
     ['storage read by hand in a view', 'src/pageMy/login/login.vue', vue("declare const storage: { get(k: string): unknown };\nconst t = storage.get('token');\nvoid t;"), 'no-restricted-syntax'],
+    ['a view drawing the kit\'s list by hand', 'src/pageMy/creator/creator.vue', '<template><van-list /><VanList /></template>\n', 'vue/no-restricted-html-elements'],
     ['a raw timer in screen logic', 'src/pageMy/login/login.ts', 'export const f = () => setTimeout(() => undefined, 10);', 'no-restricted-globals'],
     ['a raw timer in feature logic', 'src/features/feed/feed.ts', 'export const f = () => setInterval(() => undefined, 10);', 'no-restricted-globals'],
   ])('refuses %s', async (_case, file, code, rule) => {
