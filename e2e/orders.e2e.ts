@@ -126,8 +126,11 @@ test('bank card: the payment page gets the credential by message, pays it, and t
   await app.top.getByRole('button', { name: '去支付' }).click();
   await app.settle();
   await app.top.getByRole('button', { name: '去支付' }).click();
+  const framed = page.waitForResponse((res) => res.url() === `${standin.urls.api}/new_file3.html` && res.request().resourceType() === 'document');
   await app.top.getByRole('button', { name: '银行卡支付' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/shanDe/shanDe');
+  // Served as real servers serve their pages, without CORS headers: the app cannot read it, and shows it.
+  expect((await framed).headers()['access-control-allow-origin']).toBeUndefined();
   const sheet = page.frameLocator('.page:not(.page--hidden) iframe');
   await expect(sheet.locator('#amount')).toHaveText('￥67.70');
   expect(await page.evaluate(() => localStorage.getItem('html'))).toBeNull();
