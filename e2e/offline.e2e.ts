@@ -97,12 +97,7 @@ test.describe('a tap that cannot leave the device', () => {
 
   test('a payment hears "网络异常，请稍后重试", the sheet and the remark stay, and back online the same tap pays', async ({ app, page, context, standin }) => {
     await signInPage(page, standin);
-    await app.open('pageStore/shopCat/shopCat');
-    await app.settle();
-    await app.top.getByRole('button', { name: '去支付' }).click();
-    const confirm = app.top;
-    await expect(confirm).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
-    await app.settle();
+    const confirm = await app.confirmFromCart();
     await confirm.getByPlaceholder('选填:填写内容以和卖家协商确认').fill('请周末送达');
     await confirm.getByRole('button', { name: '去支付' }).click();
     const sheet = page.getByRole('dialog', { name: '支付方式选择' });
