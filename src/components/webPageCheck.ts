@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/screen';
+import { webUrl } from './webUrl';
 
 /**
  * Whether a server's page may stay in its web view. The frame cannot tell, so the page is asked for
@@ -10,6 +11,11 @@ import type { AppContext } from '@/app/screen';
  */
 export async function webPageShows(ctx: AppContext, url: string): Promise<boolean> {
   const { http, log } = ctx.platform;
+  // The web view frames web addresses only: anything else would leave it empty.
+  if (webUrl(url) === '') {
+    log.error('error:', `${url} is no web address`);
+    return false;
+  }
   const timeout = ctx.http.timeoutMs;
   const response = await http.request({ method: 'GET', url, data: undefined, header: {}, dataType: 'text', responseType: 'text', timeout });
   if (response.statusCode === undefined) {

@@ -47,6 +47,15 @@ describe('the article page', () => {
     expect(h.platform.log.lines.some((l) => l.startsWith('error:'))).toBe(shown === 'failed');
   });
 
+  it('a base that is no web address shows the failure state and asks nothing', async () => {
+    const h = createHarness();
+    const screen = createArticleDetailsScreen({ ...h.ctx, bases: { ...h.ctx.bases, api: 'javascript:alert(1)//' } });
+    screen.onLoad({ id: '1', ids: '3' });
+    await h.advance();
+    expect(screen.state.page).toBe('failed');
+    expect([h.platform.http.requests, h.platform.http.probed]).toEqual([[], []]);
+  });
+
   it('asks whether anything answered only when the page could not be read', async () => {
     const h = createHarness();
     h.servers.onPage('api', 'api/index/noticeInfo?id=3', pageOf('<h1>Not Found</h1>', 'text/html', 404));
