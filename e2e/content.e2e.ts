@@ -4,13 +4,15 @@ import { expect, test } from './fixtures';
 const home = '.page[data-route="pages/index/index"]';
 const card = fileURLToPath(new URL('./files/card.png', import.meta.url));
 
-test('a notice tapped in the home notice bar opens its server page', async ({ app, page }) => {
+test('a notice tapped in the home notice bar opens its server page, which comes without CORS headers', async ({ app, page, standin }) => {
   await app.open();
   await app.settle();
   const title = page.locator(`${home} .home__notice-title`).first();
   await expect(title).toHaveText('每日签到积分规则更新');
+  const framed = page.waitForResponse((res) => res.url().startsWith(`${standin.urls.api}/api/index/noticeInfo?id=`) && res.request().resourceType() === 'document');
   await title.click();
   await expect(app.top).toHaveAttribute('data-route', 'pageIndex/articleDetails/articleDetails');
+  expect((await framed).headers()['access-control-allow-origin']).toBeUndefined();
   const article = app.top.frameLocator('iframe');
   await expect(article.locator('h1')).toHaveText('每日签到积分规则更新');
   await expect(article.locator('body')).toContainText('连续签到7天额外赠送20积分');

@@ -52,6 +52,17 @@ export class AppDriver {
     await expect(this.page.locator('.app-loading')).toHaveCount(0);
   }
 
+  /** From the cart, its selected lines to the order confirmation, drawn with its answers. */
+  async confirmFromCart() {
+    await this.open('pageStore/shopCat/shopCat');
+    await this.settle();
+    await this.top.getByRole('button', { name: '去支付' }).click();
+    const confirm = this.page.locator('.page[data-route="pageStore/confirmOrder/confirmOrder"]');
+    await expect(confirm).toBeVisible();
+    await this.settle();
+    return confirm;
+  }
+
   notice(text: string) {
     return this.page.locator('.app-notice', { hasText: text });
   }

@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { Page } from '@playwright/test';
 import Fastify from 'fastify';
+import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { appConfigFor } from '../standin/server';
+import { signInPage } from './faults/probe';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -73,4 +75,44 @@ test('the app can be installed: its manifest names it, its icon and a standalone
   expect(manifest).toMatchObject({ name: 'Zenvara', display: 'standalone', theme_color: '#F8F8F8', start_url: './' });
   const icon = await page.request.get(new URL(manifest.icons[0].src, page.url()).href);
   expect(icon.headers()['content-type']).toBe('image/png');
+});
+
+test.describe('a tap that cannot leave the device', () => {
+  // As on a first visit: no offline worker keeps the code of the notices for the app yet.
+  test.use({ serviceWorkers: 'block' });
+
+  test('signed out, the login hears "网络异常，请稍后重试" and keeps what was typed', async ({ app, page, context }) => {
+    await app.open('pageMy/login/login');
+    const login = app.top;
+    await login.getByPlaceholder('请输入您的手机号').fill(SAMPLE_MEMBER.mobile);
+    await login.getByPlaceholder('请输入您的密码').fill(SAMPLE_MEMBER.password);
+    await login.getByRole('checkbox').click();
+    await context.setOffline(true);
+    await login.getByRole('button', { name: '确认' }).click();
+    await expect(app.notice('网络异常，请稍后重试')).toBeVisible();
+    await expect(login.getByPlaceholder('请输入您的手机号')).toHaveValue(SAMPLE_MEMBER.mobile);
+    await expect(login.getByPlaceholder('请输入您的密码')).toHaveValue(SAMPLE_MEMBER.password);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+  });
+
+  test('a payment hears "网络异常，请稍后重试", the sheet and the remark stay, and back online the same tap pays', async ({ app, page, context, standin }) => {
+    await signInPage(page, standin);
+    const confirm = await app.confirmFromCart();
+    await confirm.getByPlaceholder('选填:填写内容以和卖家协商确认').fill('请周末送达');
+    await confirm.getByRole('button', { name: '去支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付方式选择' });
+    await expect(sheet).toBeVisible();
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: '余额支付' }).click();
+    await expect(app.notice('网络异常，请稍后重试')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(confirm.getByPlaceholder('选填:填写内容以和卖家协商确认')).toHaveValue('请周末送达');
+    const orders = () => (standin.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_note = '请周末送达'").get() as { n: number }).n;
+    expect(orders()).toBe(0);
+
+    await context.setOffline(false);
+    await sheet.getByRole('button', { name: '余额支付' }).click();
+    await expect(app.notice('支付成功')).toBeVisible();
+    expect(orders()).toBeGreaterThan(0);
+  });
 });

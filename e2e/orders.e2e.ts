@@ -7,12 +7,7 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
   await app.signIn();
 
   // The cart's two selected lines, paid by balance.
-  await app.open('pageStore/shopCat/shopCat');
-  await app.settle();
-  await app.top.getByRole('button', { name: '去支付' }).click();
-  const confirm = app.top;
-  await expect(confirm).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
-  await app.settle();
+  const confirm = await app.confirmFromCart();
   await expect(confirm.locator('.confirm-line')).toHaveCount(2);
   await expect(confirm.locator('.confirm__who').first()).toContainText('张小禅');
   await confirm.getByRole('button', { name: '去支付' }).click();
@@ -91,11 +86,7 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
 
 test('an address chosen in the list shows on the confirmation; a new one is added with the region picker', async ({ app, page }) => {
   await app.signIn();
-  await app.open('pageStore/shopCat/shopCat');
-  await app.settle();
-  await app.top.getByRole('button', { name: '去支付' }).click();
-  await app.settle();
-  await app.top.locator('.confirm__address').click();
+  await (await app.confirmFromCart()).locator('.confirm__address').click();
   const list = app.top;
   await expect(list).toHaveAttribute('data-route', 'pageMy/adressList/adressList');
   await app.settle();
@@ -121,13 +112,12 @@ test('an address chosen in the list shows on the confirmation; a new one is adde
 
 test('bank card: the payment page gets the credential by message, pays it, and the device keeps no copy', async ({ app, page, standin }) => {
   await app.signIn();
-  await app.open('pageStore/shopCat/shopCat');
-  await app.settle();
-  await app.top.getByRole('button', { name: '去支付' }).click();
-  await app.settle();
-  await app.top.getByRole('button', { name: '去支付' }).click();
+  await (await app.confirmFromCart()).getByRole('button', { name: '去支付' }).click();
+  const framed = page.waitForResponse((res) => res.url() === `${standin.urls.api}/new_file3.html` && res.request().resourceType() === 'document');
   await app.top.getByRole('button', { name: '银行卡支付' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pageMy/shanDe/shanDe');
+  // Served as real servers serve their pages, without CORS headers: the app cannot read it, and shows it.
+  expect((await framed).headers()['access-control-allow-origin']).toBeUndefined();
   const sheet = page.frameLocator('.page:not(.page--hidden) iframe');
   await expect(sheet.locator('#amount')).toHaveText('￥67.70');
   expect(await page.evaluate(() => localStorage.getItem('html'))).toBeNull();

@@ -66,6 +66,14 @@ export async function createServer(mediaDirs: MediaDir[], uploadPrefixes: readon
   // from the app's origin needs a preflight; a browser may keep its answer for ten minutes, so only
   // the first call to each address pays a round trip for it.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)), maxAge: 600 });
+  // Its web pages go out as a real server's commonly do, without CORS headers (its calls keep them):
+  // the app cannot read them, and must still show them.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'GET' && /^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      for (const name of Object.keys(reply.getHeaders())) if (name.startsWith('access-control-')) reply.removeHeader(name);
+    }
+    return payload;
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

@@ -68,19 +68,29 @@ export function createFakeLogger(): FakeLogger {
 
 export type Answer = TransportResponse | Promise<TransportResponse>;
 
-/** A transport that answers from a script and remembers every request. */
+/** A transport that answers from a script and remembers every request, and every address it asked whether anything answers. */
 export interface FakeHttp extends HttpTransport {
   requests: HttpRequest[];
   respond: (req: HttpRequest) => Answer;
+  /** Whether anything answers at an address, read or not (a browser's page without CORS headers). */
+  reachable: (url: string) => boolean;
+  probed: string[];
+  answers(url: string, timeout: number): Promise<boolean>;
 }
 
 export function createFakeHttp(respond: (req: HttpRequest) => Answer = () => ({ errMsg: 'request:fail no script' })): FakeHttp {
   const http: FakeHttp = {
     requests: [],
     respond,
+    reachable: () => false,
+    probed: [],
     request(req) {
       http.requests.push(req);
       return Promise.resolve(http.respond(req));
+    },
+    answers(url) {
+      http.probed.push(url);
+      return Promise.resolve(http.reachable(url));
     },
   };
   return http;

@@ -48,9 +48,15 @@ export interface FailBody {
   msg: string;
 }
 
-/** A transport response as it is, for answers that are not what the endpoint declares. */
+/**
+ * A transport response as it is, for answers that are not what the endpoint declares. `answered`:
+ * the server did answer, also where the transport could not read it.
+ */
 export class RawAnswer {
-  constructor(readonly response: TransportResponse) {}
+  constructor(
+    readonly response: TransportResponse,
+    readonly answered = response.errMsg === undefined,
+  ) {}
 }
 
 /** What a scripted endpoint answers: a typed envelope, a refusal, or a raw answer (`answerOf`, `noAnswer`). */
@@ -63,8 +69,8 @@ export interface ScriptedServers {
   on<E extends Endpoint>(ep: E, reply: Reply<E>): void;
   /** Calls of the endpoint, on its own server. */
   sent(ep: Endpoint): SentCall[];
-  /** Holds the endpoint's answers until `release()`: for tests of what happens while a call is out. */
-  hold(ep: Endpoint): { release(): void };
+  /** Holds the endpoint's (or a page's) answers until `release()`: for tests of what happens while a call is out. */
+  hold(ep: Pick<Endpoint, 'server' | 'path'>): { release(): void };
   /** What a web view's page (path and query on the server) answers when asked for. */
   onPage(server: Server, path: string, answer: RawAnswer): void;
 }
@@ -86,6 +92,10 @@ export function pageOf(body = '<html><body>page</body></html>', type = 'text/htm
 /** A transport failure: no body at all. */
 export function noAnswer(errMsg = 'request:fail'): RawAnswer {
   return new RawAnswer({ errMsg });
+}
+/** A page of another origin that sends no CORS headers: it answers, but a browser cannot read it. */
+export function unreadablePage(): RawAnswer {
+  return new RawAnswer({ errMsg: 'request:fail Failed to fetch' }, true);
 }
 
 function locate(url: string): { server: Server | 'other'; path: string } {
@@ -112,6 +122,11 @@ export function scriptServers(platform: FakePlatform): ScriptedServers {
     const reply = replies.get(key);
     if (!reply) return { errMsg: `request:fail no answer for ${path}` };
     return toTransport(typeof reply === 'function' ? reply(body as never) : reply);
+  };
+  platform.http.reachable = (url) => {
+    const { server, path } = locate(url);
+    const reply = replies.get(keyOf(server, path));
+    return reply !== undefined && (!(reply instanceof RawAnswer) || reply.answered);
   };
   return {
     calls,

@@ -1,5 +1,6 @@
-import type { Feedback } from './feedback';
+import type { Feedback, Notice } from './feedback';
 import './loading.css';
+import './plainNotice.css';
 
 /**
  * The loading overlay is one element made once and attached while a call is out: cheaper than
@@ -23,6 +24,24 @@ function createLoadingOverlay(): { show(text: string, mask: boolean): void; hide
       el?.remove();
     },
   };
+}
+
+let lastPlain: HTMLElement | undefined;
+
+/**
+ * A notice the app draws itself, text only, for when the kit's notice code cannot be fetched (the
+ * network went before it was needed): the member still hears why a tap did nothing.
+ */
+export function showPlainNotice({ title, duration }: Notice): void {
+  lastPlain?.remove();
+  const el = document.createElement('div');
+  el.className = 'app-notice app-notice--plain';
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.textContent = title;
+  (document.querySelector('.app-root') ?? document.body).appendChild(el);
+  lastPlain = el;
+  setTimeout(() => el.remove(), duration);
 }
 
 /** Notices are toasts; the overlay is separate, so hiding it never closes a notice shown just before. */

@@ -37,5 +37,18 @@ export function createBrowserHttp(takeEarlyAnswer: TakeEarlyAnswer = () => undef
         clearTimeout(timer);
       }
     },
+    async answers(url, timeout): Promise<boolean> {
+      // `no-cors` needs nothing of the server: the answer stays unread, but it came.
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeout);
+      try {
+        await fetch(url, { mode: 'no-cors', signal: abort.signal });
+        return true;
+      } catch {
+        return false;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
   } satisfies HttpTransport;
 }

@@ -22,6 +22,13 @@ export interface TransportResponse {
 /** The HTTP transport. It never rejects: failures come back as a response with `errMsg`. */
 export interface HttpTransport {
   request(req: HttpRequest): Promise<TransportResponse>;
+  /**
+   * Whether anything answers a GET of `url`, whatever it answers: for a transport that cannot read
+   * every answer that comes (a browser reads another origin's answer only with CORS headers), so
+   * that a failed `request` there does not pass for a server that is gone. Without it, a failed
+   * `request` means that nothing answered.
+   */
+  answers?(url: string, timeout: number): Promise<boolean>;
 }
 
 /** An answer the page itself fetched before the app started: its status, headers and whole body text. */

@@ -21,9 +21,14 @@ function notice({ title, icon, duration, position }: Notice): void {
   });
 }
 
+/** Dialogs are rare next to notices: their code loads with the first one, or ahead of it (`preloadDialog`). */
+const dialogCode = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+
 async function confirm({ title, content, confirmText, cancelText, cancelColor, showCancel }: ConfirmOptions): Promise<boolean> {
-  // Dialogs are rare next to notices: their code loads the first time one is asked for.
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  const code = await dialogCode().catch(() => undefined);
+  // Out of reach, the dialog cannot ask: nothing is confirmed.
+  if (!code) return false;
+  const [{ showDialog }] = code;
   // The kit names its dialog by an id it never gives: the dialog carries its words as its name.
   const name = { 'aria-label': title || content };
   return showDialog({
@@ -43,3 +48,6 @@ async function confirm({ title, content, confirmText, cancelText, cancelColor, s
 
 /** Notices and dialogs: no first screen shows one before it has painted, so this code loads on demand. */
 export const notices = { notice, confirm } satisfies Pick<Feedback, 'notice' | 'confirm'>;
+
+/** The dialog's code, fetched in idle time: a dialog then opens without the network as well. */
+export const preloadDialog = (): Promise<void> => dialogCode().then(() => undefined);

@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConfirmOptions, Notice } from './feedback';
 import type { OnDemandServices } from './onDemand.browser';
 import { createBrowserPlatform } from './platform.browser';
 import type { UploadTask } from './upload';
@@ -28,6 +30,24 @@ function onDemandCode() {
   return code;
 }
 
+/** The notices' code as a test controls it: reachable or not; what the kit was asked to show, and whether the dialog's code was fetched ahead. */
+function noticesCode() {
+  const shown: string[] = [];
+  const code = {
+    reachable: true,
+    shown,
+    dialogFetched: false,
+    fetch: () =>
+      code.reachable
+        ? Promise.resolve({
+            notices: { notice: (n: Notice) => void shown.push(n.title), confirm: (o: ConfirmOptions) => Promise.resolve(o.content === 'yes') },
+            preloadDialog: () => ((code.dialogFetched = true), Promise.resolve()),
+          })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  };
+  return code;
+}
+
 const UPLOAD = { url: 'https://up.test', filePath: 'blob:1', name: 'file', formData: {} };
 
 describe('services whose code loads on demand', () => {
@@ -39,7 +59,7 @@ describe('services whose code loads on demand', () => {
 
   it('fetch their code once, on the first call or the preload, and every call then goes through', async () => {
     const code = onDemandCode();
-    const { platform, preload } = createBrowserPlatform(1000, { fetchOnDemand: code.fetch });
+    const { platform, preload } = createBrowserPlatform(1000, { fetchOnDemand: code.fetch, fetchNotices: noticesCode().fetch });
     expect(code.asked).toEqual([]);
     expect(await platform.picker.chooseImages({ count: 1, sourceType: ['album'], sizeType: ['original'] })).toEqual([{ path: 'blob:1', size: 3 }]);
     await preload();
@@ -73,5 +93,43 @@ describe('services whose code loads on demand', () => {
     task.abort();
     expect(await task.done).toEqual({ errMsg: 'uploadFile:fail abort' });
     expect(code.started).toEqual([]);
+  });
+});
+
+describe('notices and dialogs, whose code loads on demand', () => {
+  const OFFLINE = { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 } as const;
+  const shownPlainly = () => [...document.querySelectorAll('.app-notice')].map((el) => [el.textContent, el.getAttribute('role')]);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('show in the order asked once the code is in, and the idle preload fetches the dialog’s code with them', async () => {
+    const notices = noticesCode();
+    const { platform, preload } = createBrowserPlatform(1000, { fetchOnDemand: onDemandCode().fetch, fetchNotices: notices.fetch });
+    platform.feedback.notice({ ...OFFLINE, title: 'first' });
+    platform.feedback.notice({ ...OFFLINE, title: 'second' });
+    expect(await platform.feedback.confirm({ content: 'yes' })).toBe(true);
+    await preload();
+    expect(notices).toMatchObject({ shown: ['first', 'second'], dialogFetched: true });
+    expect(shownPlainly()).toEqual([]);
+  });
+
+  it('out of reach (offline before the code came), a notice is drawn plainly for its time, the next one in its place; a dialog confirms nothing', async () => {
+    const notices = noticesCode();
+    notices.reachable = false;
+    const { platform } = createBrowserPlatform(1000, { fetchOnDemand: onDemandCode().fetch, fetchNotices: notices.fetch });
+    platform.feedback.notice({ ...OFFLINE, title: '请先登录' });
+    platform.feedback.notice(OFFLINE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownPlainly()).toEqual([['网络异常，请稍后重试', 'status']]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shownPlainly()).toEqual([]);
+    expect(await platform.feedback.confirm({ content: 'yes' })).toBe(false);
+    notices.reachable = true;
+    platform.feedback.notice(OFFLINE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices.shown).toEqual(['网络异常，请稍后重试']);
   });
 });

@@ -1,7 +1,7 @@
 import type { Platform } from '.';
 import { createAppEvents } from './events';
 import type { Feedback } from './feedback';
-import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserFeedback, showPlainNotice } from './feedback.browser';
 import { createBrowserHaptics } from './haptics.browser';
 import { createBrowserHttp } from './http.browser';
 import type { TakeEarlyAnswer } from './http';
@@ -78,20 +78,27 @@ function uploadOnDemand(load: () => Promise<FileUpload>): FileUpload {
 
 /**
  * `timeoutMs`: the configuration's network time-out, for the calls a service makes itself.
- * `preload()` fetches the code of the services no first screen uses, once the first screen has painted.
+ * `preload()` fetches the code of the services no first screen uses (notices and dialogs among them), once the first screen has painted.
  */
 export function createBrowserPlatform(
   timeoutMs: number,
   {
     takeEarlyAnswer,
     fetchOnDemand = () => import('./onDemand.browser'),
-  }: { takeEarlyAnswer?: TakeEarlyAnswer; fetchOnDemand?: () => Promise<typeof import('./onDemand.browser')> } = {},
+    fetchNotices = () => import('./notices.browser'),
+  }: {
+    takeEarlyAnswer?: TakeEarlyAnswer;
+    fetchOnDemand?: () => Promise<typeof import('./onDemand.browser')>;
+    fetchNotices?: () => Promise<typeof import('./notices.browser')>;
+  } = {},
 ): { platform: Platform; preload(): Promise<void> } {
-  // Notices asked for while their code loads show in their order once it is in.
-  const notices = onDemand<Pick<Feedback, 'notice' | 'confirm'>>(
-    fetchOnce(() => import('./notices.browser').then((module) => module.notices)),
-    { notice: undefined, confirm: false },
-  );
+  // Notices asked for while their code loads show in their order once it is in. Without it (the
+  // network went first) a notice is drawn plainly, and a dialog confirms nothing.
+  const loadNotices = fetchOnce(fetchNotices);
+  const notices: Pick<Feedback, 'notice' | 'confirm'> = {
+    notice: (notice) => void loadNotices().then(({ notices }) => notices.notice(notice), () => showPlainNotice(notice)),
+    confirm: (options) => loadNotices().then(({ notices }) => notices.confirm(options), () => false),
+  };
   const feedback = createBrowserFeedback(notices);
   const load = fetchOnce((): Promise<OnDemandServices> => fetchOnDemand().then(({ createOnDemandServices }) => createOnDemandServices(timeoutMs, feedback)));
   const platform = {
@@ -111,5 +118,7 @@ export function createBrowserPlatform(
     haptics: createBrowserHaptics(),
     preview: onDemand(() => load().then((s) => s.preview), { show: undefined }),
   } satisfies Platform;
-  return { platform, preload: () => load().then(() => undefined) };
+  // The notices' and dialogs' code too: a tap that cannot reach its server while offline still hears so.
+  const preload = (): Promise<void> => Promise.all([load(), loadNotices().then(({ preloadDialog }) => preloadDialog())]).then(() => undefined);
+  return { platform, preload };
 }

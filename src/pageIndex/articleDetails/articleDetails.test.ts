@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, noAnswer, pageOf } from '../../../test/harness';
+import { createHarness, noAnswer, pageOf, unreadablePage } from '../../../test/harness';
 import { parseLocation, to } from '@/core/routes';
 import { createArticleDetailsScreen } from './articleDetails';
 
@@ -33,16 +33,39 @@ describe('the article page', () => {
 
   it.each([
     ['a page', pageOf(), 'shows'],
+    ['a page of another origin without CORS headers (answered, unreadable)', unreadablePage(), 'shows'],
     ['a body that is no page', pageOf('{"code":0,"msg":"文章不存在"}', 'application/json'), 'failed'],
     ['an error status', pageOf('<h1>Not Found</h1>', 'text/html', 404), 'failed'],
     ['no answer', noAnswer(), 'failed'],
-  ])('%s: %s', async (_, answer, shown) => {
+  ])('%s: drawn at once, then %s', async (_, answer, shown) => {
     const h = createHarness();
     h.servers.onPage('api', 'api/index/noticeInfo?id=3', answer);
     const screen = h.open(createArticleDetailsScreen, { id: '1', ids: '3' });
-    expect(screen.state.page).toBe('checking');
+    expect(screen.state.page).toBe('shows');
     await h.advance();
     expect(screen.state.page).toBe(shown);
+    expect(h.platform.log.lines.some((l) => l.startsWith('error:'))).toBe(shown === 'failed');
+  });
+
+  it('a base that is no web address shows the failure state and asks nothing', async () => {
+    const h = createHarness();
+    const screen = createArticleDetailsScreen({ ...h.ctx, bases: { ...h.ctx.bases, api: 'javascript:alert(1)//' } });
+    screen.onLoad({ id: '1', ids: '3' });
+    await h.advance();
+    expect(screen.state.page).toBe('failed');
+    expect([h.platform.http.requests, h.platform.http.probed]).toEqual([[], []]);
+  });
+
+  it('asks whether anything answered only when the page could not be read', async () => {
+    const h = createHarness();
+    h.servers.onPage('api', 'api/index/noticeInfo?id=3', pageOf('<h1>Not Found</h1>', 'text/html', 404));
+    h.open(createArticleDetailsScreen, { id: '1', ids: '3' });
+    await h.advance();
+    expect(h.platform.http.probed).toEqual([]);
+    h.servers.onPage('api', 'api/index/noticeInfo?id=3', unreadablePage());
+    h.open(createArticleDetailsScreen, { id: '1', ids: '3' });
+    await h.advance();
+    expect(h.platform.http.probed).toEqual(['https://api.test/api/index/noticeInfo?id=3']);
   });
 
   it('a tap on the failure state asks again', async () => {

@@ -22,8 +22,8 @@ const originOf = (url: string): string | undefined => {
 };
 
 export function createShanDeScreen(ctx: ScreenContext) {
-  // Drawn once it is known to show, so the credential goes to a real page.
-  const page = createWebPage(ctx);
+  // A page that cannot show takes no credential: it leaves the device with the failure state.
+  const page = createWebPage(ctx, () => removeStored(ctx.platform.storage, 'html'));
   const { state } = page;
 
   return {
@@ -37,12 +37,14 @@ export function createShanDeScreen(ctx: ScreenContext) {
     },
     retry: page.retry,
     /**
-     * Once the page has loaded: the stored credential, for the view to post to that exact origin (a
-     * page of another origin cannot read this app's storage). It is taken off the device as it is
-     * handed over: a payment credential is not kept. A page on the app's own origin runs sandboxed
-     * as an opaque origin and cannot take it: the member hears that the payment failed.
+     * Once the page has loaded and passed its check: the stored credential, for the view to post to
+     * that exact origin (a page of another origin cannot read this app's storage). It is taken off
+     * the device as it is handed over: a payment credential is not kept. A page on the app's own
+     * origin runs sandboxed as an opaque origin and cannot take it: the member hears that the
+     * payment failed.
      */
-    pageLoaded(appOrigin: string): CredentialHandOff | undefined {
+    async pageLoaded(appOrigin: string): Promise<CredentialHandOff | undefined> {
+      if (!(await page.checked())) return undefined;
       const credential = readStored(ctx.platform.storage, 'html');
       const origin = originOf(state.url);
       if (credential === undefined || origin === undefined) return undefined;

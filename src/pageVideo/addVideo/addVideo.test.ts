@@ -9,12 +9,18 @@ beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness((p) => p.storage.set('token', 'tok'));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const open = () => h.open(createAddVideoScreen);
 const pick = (path = 'blob:http://app.test/5f1c') => (h.platform.videoPicker.next = { tempFilePath: path, size: 1000 });
 const transfers = () => h.platform.upload.transfers;
 const overlay = () => ({ shown: h.platform.feedback.loadingShown, text: h.platform.feedback.loadingText, mask: h.platform.feedback.loadingMask });
+/** What reached the console past the platform's log service (a native shell has no console). */
+const consoleWrites = () => (['error', 'warn', 'log'] as const).map((level) => vi.spyOn(console, level));
+const written = (spies: ReturnType<typeof consoleWrites>) => spies.flatMap((spy) => spy.mock.calls);
 
 /** Picks a clip at time `now` ms and lets the token answer arrive. */
 async function pickAndStart(screen: ReturnType<typeof open>, now = 42): Promise<void> {
@@ -100,8 +106,10 @@ describe('picking and uploading', () => {
     ['no answer at all', noAnswer(), 'no answer'],
   ])('%s for the token takes the overlay down with a notice, is logged and starts no upload', async (_what, reply, why) => {
     h.servers.on(getToken, reply);
+    const direct = consoleWrites();
     const screen = open();
     await pickAndStart(screen);
+    expect(written(direct)).toEqual([]);
     expect(overlay().shown).toBe(false);
     expect(h.platform.feedback.loadingShows).toBe(1);
     expect(transfers()).toEqual([]);
@@ -116,12 +124,14 @@ describe('picking and uploading', () => {
     ['the storage refusing the file', { statusCode: 401, data: '{"error":"expired token"}' }, '上传失败'],
   ])('%s takes the overlay down with a notice and keeps the previous upload', async (_what, response, notice) => {
     h.servers.on(getToken, ok('up-token'));
+    const direct = consoleWrites();
     const screen = open();
     await pickAndStart(screen, 1);
     transfers()[0].answer({ statusCode: 200, data: '{"key":"files/1/1.mp4"}' });
     await pickAndStart(screen, 2);
     transfers()[1].answer(response);
     await h.advance();
+    expect(written(direct)).toEqual([]);
     expect(overlay().shown).toBe(false);
     expect(screen.state).toMatchObject({ videoUrl: 'files/1/1.mp4', thumbTempFilePath: 'https://bucket.test/files/1/1.mp4?vframe/jpg/offset/1' });
     expect(h.platform.log.lines.at(-1)).toMatch(/^error: upload (failed|refused)/);

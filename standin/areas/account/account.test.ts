@@ -85,4 +85,18 @@ describe('every server', () => {
     // The preflight may be kept, so each address pays its round trip once.
     if (allowed) expect(res.headers.get('access-control-max-age')).toBe('600');
   });
+
+  it.each([
+    ['the bank-card page', 'new_file3.html'],
+    ['a notice page', 'api/index/noticeInfo?id=1'],
+    ['an unknown article (its 404 page)', 'api/index/newsInfo?id=999'],
+    ['the privacy policy', 'pages/privacy.html'],
+  ])('serves %s without CORS headers, as real servers do, while its calls keep them', async (_, path) => {
+    const origin = 'http://127.0.0.1:8080';
+    const page = await fetch(`${standin.urls.api}/${path}`, { headers: { origin } });
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect([...page.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    const call = await fetch(`${standin.urls.api}/api/index/index`, { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{}' });
+    expect(call.headers.get('access-control-allow-origin')).toBe(origin);
+  });
 });
