@@ -33,18 +33,15 @@ export type WebPageState = 'shows' | 'failed';
 
 /**
  * A screen's web page: drawn at once, and taken down for the failure state when the check says it
- * cannot show (`onFailed` then runs). The failure state's tap draws it anew (`attempt`) and checks again.
+ * cannot show. The failure state's tap draws it anew (`attempt`) and checks again.
  */
-export function createWebPage(ctx: AppContext, onFailed: () => void = () => undefined) {
+export function createWebPage(ctx: AppContext) {
   const state = reactive({ url: '', page: 'shows' as WebPageState, attempt: 0 });
   let checked: Promise<boolean> = Promise.resolve(false);
   function check(): void {
     state.page = 'shows';
     checked = webPageShows(ctx, state.url).then((shows) => {
-      if (!shows) {
-        state.page = 'failed';
-        onFailed();
-      }
+      if (!shows) state.page = 'failed';
       return shows;
     });
   }

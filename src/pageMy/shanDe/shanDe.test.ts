@@ -74,7 +74,7 @@ describe('bank-card payment page', () => {
     ['a body that is no page', pageOf('{"code":0}', 'application/json')],
     ['an error status', pageOf('<h1>502</h1>', 'text/html', 502)],
     ['no answer', noAnswer()],
-  ])('%s shows the failure state, which takes the credential off the device, and a tap asks again', async (_, answer) => {
+  ])('%s shows the failure state with the credential off the device, and a tap that shows the page hands it over', async (_, answer) => {
     h.servers.onPage('api', PAYMENT_PAGE, answer);
     const screen = h.open(createShanDeScreen);
     const loaded = screen.pageLoaded(APP_ORIGIN);
@@ -87,5 +87,6 @@ describe('bank-card payment page', () => {
     screen.retry();
     await h.advance();
     expect(screen.state).toMatchObject({ page: 'shows', attempt: 1 });
+    expect(await screen.pageLoaded(APP_ORIGIN)).toEqual({ message: { credential: 'cred-1' }, origin: 'https://api.test' });
   });
 });

@@ -22,38 +22,43 @@ const originOf = (url: string): string | undefined => {
 };
 
 export function createShanDeScreen(ctx: ScreenContext) {
-  // A page that cannot show takes no credential: it leaves the device with the failure state.
-  const page = createWebPage(ctx, () => removeStored(ctx.platform.storage, 'html'));
+  const page = createWebPage(ctx);
   const { state } = page;
+  // The credential leaves the device's storage as the screen opens and lives only in this screen
+  // until its page takes it: a payment credential is not kept, and a retry after a failed page can
+  // still hand it over.
+  let credential: string | undefined;
 
   return {
     state,
     onLoad(): void {
+      credential = readStored(ctx.platform.storage, 'html');
+      removeStored(ctx.platform.storage, 'html');
       page.open(serverUrl(ctx.bases, 'api', PAYMENT_PAGE));
     },
     /** A payment credential never outlives its page, whatever state the hand-off is in. */
     onUnload(): void {
+      credential = undefined;
       removeStored(ctx.platform.storage, 'html');
     },
     retry: page.retry,
     /**
-     * Once the page has loaded and passed its check: the stored credential, for the view to post to
-     * that exact origin (a page of another origin cannot read this app's storage). It is taken off
-     * the device as it is handed over: a payment credential is not kept. A page on the app's own
-     * origin runs sandboxed as an opaque origin and cannot take it: the member hears that the
-     * payment failed.
+     * Once the page has loaded and passed its check: the credential, for the view to post to that
+     * exact origin (a page of another origin cannot read this app's storage), handed over once. A
+     * page on the app's own origin runs sandboxed as an opaque origin and cannot take it: the member
+     * hears that the payment failed.
      */
     async pageLoaded(appOrigin: string): Promise<CredentialHandOff | undefined> {
       if (!(await page.checked())) return undefined;
-      const credential = readStored(ctx.platform.storage, 'html');
       const origin = originOf(state.url);
       if (credential === undefined || origin === undefined) return undefined;
-      removeStored(ctx.platform.storage, 'html');
+      const handed = credential;
+      credential = undefined;
       if (origin === appOrigin) {
         payFailed(ctx, { ok: false, reason: `the payment page ${state.url} is on the app's own origin and cannot take the credential` });
         return undefined;
       }
-      return { message: { credential }, origin };
+      return { message: { credential: handed }, origin };
     },
   };
 }
