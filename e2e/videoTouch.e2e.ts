@@ -189,3 +189,32 @@ test('instant video under a finger: each stroke up or down moves one video, hear
   await expect.poll(shown).toBe(feed[9].src);
   expect((await samples()).filter((heard) => heard.length > 1)).toEqual([]);
 });
+
+test('a lift plays at once: the next row already moves, muted, as the list begins to settle, and is heard alone once at rest', async ({ app, page }) => {
+  await openFeed(app, page);
+  const finger = await Finger.on(page);
+  for (const [row, how] of [[1, flick(UP)], [2, hardFlick(UP)], [1, flick(DOWN)]] as const) {
+    // Read in the touch end itself, after the feed's own handler: what the lift has started.
+    const atLift = page.evaluate(
+      ({ feed, row }) =>
+        new Promise<{ paused: boolean; muted: boolean; settling: boolean }>((done) => {
+          const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`)!;
+          scroller.addEventListener(
+            'touchend',
+            () => {
+              const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
+              const settling = document.querySelector<HTMLElement>(`${feed} .feed__content`)!.getAnimations().length > 0;
+              done({ paused: v?.paused ?? true, muted: v?.muted ?? false, settling });
+            },
+            { once: true },
+          );
+        }),
+      { feed: FEED, row },
+    );
+    await finger.strokeOn(`${FEED} .feed__scroller`, how);
+    expect(await atLift, `row ${row} at the lift`).toEqual({ paused: false, muted: true, settling: true });
+    await expect.poll(() => heardRows(page, FEED), { message: `row ${row} heard at rest` }).toEqual([String(row)]);
+    const rest = await restingOffset(page, FEED);
+    expect(Math.round(rest.offset)).toBe(Math.round(row * rest.rowPx));
+  }
+});
