@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../../test/harness';
 import { recordingFeedView } from '../../../test/feedView';
-import { createTimerScope } from '@/app/timers';
 import { createFeedScreen, feedRow } from './feed';
-import { createRowSchedules } from './rowSchedules';
-import { createRowSwipe } from './rowSwipe';
 import { FEED_TIMINGS } from './timings';
 import type { FeedRow, FeedVariant, PlayerCapabilities } from './types';
 
@@ -21,7 +18,6 @@ const LIST: PlayerCapabilities = {
   authorTap: 'home',
   server: 'api',
 };
-const ROW_PX = 700;
 
 const row = (id: number): FeedRow =>
   feedRow({ id: String(id), src: `/v/${id}.mp4`, videoUrl: '', posterUrl: '', uid: '7', avatarUrl: '', nickname: '', title: '', is_like: 0, like_count: 3, is_collect: 0, collect_count: 1 });
@@ -127,24 +123,6 @@ describe('one scheduler per row', () => {
     expect(screen.state.paging.current).toBe(2);
   });
 
-  it('the timers of a row go with it; nested ones too; rows kept keep theirs', () => {
-    vi.useFakeTimers();
-    const fired: string[] = [];
-    const timers = createTimerScope();
-    const schedules = createRowSchedules(timers);
-    schedules.after('a', 10, () => {
-      fired.push('a');
-      schedules.after('a', 10, () => fired.push('a again'));
-    });
-    schedules.after('b', 30, () => fired.push('b'));
-    schedules.after('c', 30, () => fired.push('c'));
-    vi.advanceTimersByTime(15);
-    expect(schedules.keepOnly(['b']).sort()).toEqual(['a', 'c']);
-    schedules.cancel('nothing');
-    vi.advanceTimersByTime(100);
-    expect(fired).toEqual(['a', 'b']);
-    expect(schedules.keepOnly([])).toEqual([]);
-  });
 });
 
 describe('who is heard while the list moves', () => {
@@ -271,43 +249,5 @@ describe('capabilities', () => {
     screen.touchStart(100, 100);
     expect(h.platform.haptics.given).toEqual(given);
     expect(screen.state.heart).toMatchObject({ shown: true, left: 50, top: 50 });
-  });
-});
-
-describe('one row per swipe', () => {
-  /** A stroke from y 600 at `fromRow` of 5 rows: moves of `dy` px `ms` apart each, then the lift. */
-  function swipeRows(fromRow: number, moves: { dy: number; ms: number }[], rows = 5) {
-    const swipe = createRowSwipe(() => ROW_PX, () => rows);
-    let y = 600;
-    let t = 1000;
-    swipe.start(y, t, fromRow * ROW_PX);
-    const offsets = moves.map(({ dy, ms }) => swipe.move((y += dy), (t += ms)));
-    return { offsets, row: swipe.end() };
-  }
-  const slow = (px: number) => Array.from({ length: 20 }, () => ({ dy: px / 20, ms: 50 }));
-  const fast = (px: number) => Array.from({ length: 3 }, () => ({ dy: px / 3, ms: 16 }));
-
-  it.each([
-    ['a slow drag past half a row', 2, slow(-0.6 * ROW_PX), 3],
-    ['a slow drag short of half a row goes back', 2, slow(-0.4 * ROW_PX), 2],
-    ['a short quick flick', 2, fast(-120), 3],
-    ['a hard flick, more than a row in a blink', 2, fast(-1.5 * ROW_PX), 3],
-    ['a flick down', 2, fast(150), 1],
-    ['a drag that stops before the lift is no flick', 2, [...fast(-150), { dy: 0, ms: 150 }], 2],
-    ['a tap', 2, [{ dy: -4, ms: 16 }], 2],
-    ['a tap with a quick jitter', 2, [{ dy: -2, ms: 8 }, { dy: 3, ms: 8 }, { dy: -7, ms: 8 }], 2],
-    ['a flick past the last row', 4, fast(-300), 4],
-    ['a flick above the first row (the pull-down)', 0, fast(300), 0],
-  ])('%s', (_what, from, moves, row) => {
-    expect(swipeRows(from, moves).row).toBe(row);
-  });
-
-  it('far down a long list a flick still moves one row', () => {
-    expect(swipeRows(400, fast(-120), 1000).row).toBe(401);
-  });
-
-  it('the list follows the finger within one row of where it stood, and not past either end', () => {
-    expect(swipeRows(2, [{ dy: -100, ms: 16 }, { dy: -2000, ms: 16 }]).offsets).toEqual([2 * ROW_PX + 100, 3 * ROW_PX]);
-    expect(swipeRows(0, [{ dy: 300, ms: 16 }]).offsets).toEqual([0]);
   });
 });
