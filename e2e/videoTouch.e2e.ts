@@ -218,3 +218,18 @@ test('a lift plays at once: the next row already moves, muted, as the list begin
     expect(Math.round(rest.offset)).toBe(Math.round(row * rest.rowPx));
   }
 });
+
+test('instant video under a tapping finger: a tap that jitters a pixel or two, or a short stroke, keeps the video', async ({ app, page }) => {
+  await app.signIn();
+  await app.open('pages/instantVideo/instantVideo');
+  const shown = () => page.locator(`${INSTANT} video`).evaluate((v: HTMLVideoElement) => v.src);
+  await expect.poll(shown).not.toBe('');
+  const first = await shown();
+  await app.settle();
+  const finger = await Finger.on(page);
+  for (const jitter of [{ dy: -2, ms: 40 }, { dy: 1, ms: 40 }, { dy: -6, ms: 120 }, { dy: -120, ms: 900, holdMs: 150 }]) {
+    await finger.strokeOn(`${INSTANT} .instant__area`, jitter);
+    await app.settle();
+    expect(await shown(), `after a stroke of ${jitter.dy} px`).toBe(first);
+  }
+});
