@@ -227,6 +227,8 @@ test('instant video under a tapping finger: a tap that jitters a pixel or two, o
   const first = await shown();
   await app.settle();
   const finger = await Finger.on(page);
+  // Chromium holds back touch moves within a few pixels of the touch (a phone's browser may not): the
+  // jitters check what it lets through, the short slow stroke is one any browser reports.
   for (const jitter of [{ dy: -2, ms: 40 }, { dy: 1, ms: 40 }, { dy: -6, ms: 120 }, { dy: -120, ms: 900, holdMs: 150 }]) {
     await finger.strokeOn(`${INSTANT} .instant__area`, jitter);
     await app.settle();
