@@ -43,7 +43,7 @@ const IOS_BOTTOM_RESERVE_PX = 32;
 
 /**
  * The feed: rows paged in from the variant's server, one current row heard, the next preloaded.
- * Playback, gestures and the progress bar are parts of their own; this joins them to the rows,
+ * Playback, taps and the progress bar are parts of their own; this joins them to the rows,
  * the pages, the marks, the share and the ways out.
  */
 export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {

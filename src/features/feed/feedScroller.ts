@@ -66,7 +66,7 @@ export function useFeedScroller(screen: FeedScreen, scroller: Ref<HTMLElement | 
   function touchStart(e: TouchEvent): void {
     const el = scroller.value;
     if (!el || e.touches.length !== 1) return;
-    // A finger on a settling list catches it where it stands; the row it was going to stays the one it left from.
+    // A finger on a settling list catches it where the eye sees it; the stroke counts from the row the lift chose.
     stopSettle();
     fingerDown = true;
     held.value = true;
@@ -99,10 +99,10 @@ export function useFeedScroller(screen: FeedScreen, scroller: Ref<HTMLElement | 
   }
 
   const KEY_ROWS: Record<string, (current: number) => number> = {
-    ArrowDown: (k) => k + 1,
-    PageDown: (k) => k + 1,
-    ArrowUp: (k) => k - 1,
-    PageUp: (k) => k - 1,
+    ArrowDown: (current) => current + 1,
+    PageDown: (current) => current + 1,
+    ArrowUp: (current) => current - 1,
+    PageUp: (current) => current - 1,
     Home: () => 0,
     End: () => state.paging.rows.length - 1,
   };

@@ -155,7 +155,7 @@ export interface FeedState {
   authorMarked: boolean;
 }
 
-/** What the feed's parts (playback, gestures, progress bar) work on. */
+/** What the feed's parts (playback, taps, progress bar) work on. */
 export interface FeedCore {
   state: FeedState;
   /** Every timer of the feed: each row's, cancelled when the row takes another part, and the feed's own lane. */
