@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { SAMPLE_MEMBER } from '../standin/areas/account/seed';
-import { openPhone } from './browser';
+import { CPU_SLOWDOWN, openPhone } from './browser';
 import { atMost, median, type Figure } from './report';
 
 /** Videos the stand-in holds for this section: the feed is paged through to all of them. */
@@ -44,9 +44,9 @@ async function preloadDone(page: Page, row: number): Promise<void> {
 }
 
 interface SwipeTimes {
-  /** The list at rest on the row to its first frame presented. */
+  /** The list at rest on the row (its settle over) to the row's next frame presented while it plays. */
   fromRest: number;
-  /** The finger lifted to that frame: the list's own way to the row included. */
+  /** The finger lifted to the row's video moving: its first frame past the start presented, however far the settle had come. */
   fromLift: number;
 }
 
@@ -67,40 +67,40 @@ async function flickUp(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 /**
- * One swipe: a flick up onto the next row, timed to the first frame of that row's video presented
- * while it plays (the video frame callback), in the page's clock: from the list at rest (its
- * `scrollend`), as a finished swipe leaves it, and from the finger's lift.
+ * One swipe: a flick up onto the next row, timed in the page's clock to that row's video frames
+ * presented while it plays (the video frame callback): from the finger's lift (the touch end's time
+ * stamp) to its first frame past the start, the video moving; and from the list at rest (the end of
+ * the feed's settle, the content's animation) to the next frame presented.
  */
 async function timeSwipe(page: Page, cdp: CDPSession, row: number): Promise<SwipeTimes | null> {
   await page.evaluate(
     ({ feed, row }) => {
       const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`);
+      const content = document.querySelector<HTMLElement>(`${feed} .feed__content`);
       (window as unknown as { swipeTimed: Promise<SwipeTimes | null> }).swipeTimed = new Promise<SwipeTimes | null>((done) => {
-        if (!scroller) return done(null);
-        let lift = NaN;
-        let rest = NaN;
+        if (!scroller || !content) return done(null);
         const give = setTimeout(() => done(null), 10_000);
-        const watch = (): void => {
-          const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
-          if (!v || v.paused) return void requestAnimationFrame(watch);
-          v.requestVideoFrameCallback((now) => {
-            clearTimeout(give);
-            done({ fromRest: now - rest, fromLift: now - lift });
+        /** The time of the row's next frame presented while it plays, past `fromMedia` s into the video. */
+        const nextFrame = (fromMedia: number): Promise<number> =>
+          new Promise((seen) => {
+            const watch = (): void => {
+              const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
+              if (!v || v.paused) return void requestAnimationFrame(watch);
+              v.requestVideoFrameCallback((now, frame) => (frame.mediaTime > fromMedia ? seen(now) : watch()));
+            };
+            watch();
           });
-        };
-        // The list follows the finger by scrolls of its own, each with its end: rest is the end after the lift.
+        // Listening after the feed's own handler: its settle has begun when this runs.
         scroller.addEventListener(
           'touchend',
-          () => {
-            lift = performance.now();
-            scroller.addEventListener(
-              'scrollend',
-              () => {
-                rest = performance.now();
-                watch();
-              },
-              { once: true },
-            );
+          (lifted) => {
+            const lift = lifted.timeStamp;
+            const moving = nextFrame(0);
+            const settled = Promise.all(content.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => performance.now());
+            void Promise.all([moving, settled.then(async (rest) => ({ rest, frame: await nextFrame(-1) }))]).then(([moved, { rest, frame }]) => {
+              clearTimeout(give);
+              done({ fromRest: frame - rest, fromLift: moved - lift });
+            });
           },
           { once: true },
         );
@@ -123,23 +123,21 @@ async function counts(page: Page, cdp: CDPSession): Promise<{ heap: number; rows
   return { heap: usedSize, ...dom };
 }
 
-/** Asks for pages until the feed holds every video: each move to the last row asks for the next page. */
+/** Asks for pages until the feed holds every video: each move to the last row (the End key on the list) asks for the next page. */
 async function pageToEnd(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ feed, size }) => {
-      const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`)!;
-      const rows = (): number => document.querySelectorAll(`${feed} .feed__cell`).length;
-      const wait = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-      let stalled = 0;
-      while (rows() < size && stalled < 50) {
-        const before = rows();
-        scroller.scrollTop = (before - 1) * scroller.clientHeight;
-        await wait(200);
-        stalled = rows() > before ? 0 : stalled + 1;
-      }
-    },
-    { feed: FEED, size: FEED_SIZE },
-  );
+  const scroller = page.locator(`${FEED} .feed__scroller`);
+  const rows = (): Promise<number> => page.locator(`${FEED} .feed__cell`).count();
+  await scroller.focus();
+  let stalled = 0;
+  while ((await rows()) < FEED_SIZE && stalled < 50) {
+    const before = await rows();
+    await scroller.press('End');
+    const grew = await page
+      .waitForFunction(({ feed, before }) => document.querySelectorAll(`${feed} .feed__cell`).length > before, { feed: FEED, before }, { timeout: 2000, polling: 50 })
+      .then(() => true)
+      .catch(() => false);
+    stalled = grew ? 0 : stalled + 1;
+  }
 }
 
 interface FeedRun {
@@ -197,9 +195,19 @@ export async function measureVideoFeed(browser: Browser, standin: Standin, runs:
         label,
         unit: 'ms',
         ...of((r) => r.swipeMs),
-        note: `median of ${SWIPES} touch flicks per run, list at rest to the first frame presented; from the lift: ${of((r) => r.liftMs).value?.toFixed(0) ?? '–'} ms`,
+        note: `median of ${SWIPES} touch flicks per run, the list at rest (its settle over) to the next frame presented`,
       },
       100,
+    ),
+    atMost(
+      {
+        key: 'video.lift',
+        label: 'video feed: finger lifted → next video moving',
+        unit: 'ms',
+        ...of((r) => r.liftMs),
+        note: `median of ${SWIPES} touch flicks per run at ${CPU_SLOWDOWN}× CPU, the touch end to the row's first frame past its start presented`,
+      },
+      250,
     ),
     atMost({ key: 'video.decoders', label: 'video feed: mounted decoders', unit: 'count', ...of((r) => r.decoders), note: short }, 3),
     atMost({ key: 'video.heapPerRow', label: 'video feed: heap growth per loaded row', unit: 'KB', ...of((r) => r.heapPerRow / 1024) }, 2),

@@ -120,3 +120,23 @@ test('a guest sent to login by the video tab comes back to a way in, not a black
   await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(10);
   await expect(wayIn).toHaveCount(0);
 });
+
+test('the list moves one row per key or wheel turn, as it does per stroke; End goes to the last row loaded and asks the next page', async ({ app, page }) => {
+  await openFeed(app);
+  const heard = async () => (await players(page)).filter((p) => p.heard).map((p) => p.row);
+  const list = page.locator(`${FEED} .feed__scroller`);
+  await list.focus();
+  await list.press('ArrowDown');
+  await expect.poll(heard).toEqual(['1']);
+  await list.press('PageUp');
+  await expect.poll(heard).toEqual(['0']);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A trackpad's glide sends many small turns after the first: one gesture, one row (each alone is too small to move one).
+  await page.mouse.wheel(0, 60);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 30);
+  await expect.poll(heard).toEqual(['1']);
+  await list.press('End');
+  await expect(page.locator(`${FEED} .feed__cell`)).toHaveCount(20);
+  await expect.poll(heard).toEqual(['9']);
+});

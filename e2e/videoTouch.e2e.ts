@@ -189,3 +189,49 @@ test('instant video under a finger: each stroke up or down moves one video, hear
   await expect.poll(shown).toBe(feed[9].src);
   expect((await samples()).filter((heard) => heard.length > 1)).toEqual([]);
 });
+
+test('a lift plays at once: the next row already moves, muted, as the list begins to settle, and is heard alone once at rest', async ({ app, page }) => {
+  await openFeed(app, page);
+  const finger = await Finger.on(page);
+  for (const [row, how] of [[1, flick(UP)], [2, hardFlick(UP)], [1, flick(DOWN)]] as const) {
+    // Read in the touch end itself, after the feed's own handler: what the lift has started.
+    const atLift = page.evaluate(
+      ({ feed, row }) =>
+        new Promise<{ paused: boolean; muted: boolean; settling: boolean }>((done) => {
+          const scroller = document.querySelector<HTMLElement>(`${feed} .feed__scroller`)!;
+          scroller.addEventListener(
+            'touchend',
+            () => {
+              const v = document.querySelector<HTMLVideoElement>(`${feed} video[data-row="${row}"]`);
+              const settling = document.querySelector<HTMLElement>(`${feed} .feed__content`)!.getAnimations().length > 0;
+              done({ paused: v?.paused ?? true, muted: v?.muted ?? false, settling });
+            },
+            { once: true },
+          );
+        }),
+      { feed: FEED, row },
+    );
+    await finger.strokeOn(`${FEED} .feed__scroller`, how);
+    expect(await atLift, `row ${row} at the lift`).toEqual({ paused: false, muted: true, settling: true });
+    await expect.poll(() => heardRows(page, FEED), { message: `row ${row} heard at rest` }).toEqual([String(row)]);
+    const rest = await restingOffset(page, FEED);
+    expect(Math.round(rest.offset)).toBe(Math.round(row * rest.rowPx));
+  }
+});
+
+test('instant video under a tapping finger: a tap that jitters a pixel or two, or a short stroke, keeps the video', async ({ app, page }) => {
+  await app.signIn();
+  await app.open('pages/instantVideo/instantVideo');
+  const shown = () => page.locator(`${INSTANT} video`).evaluate((v: HTMLVideoElement) => v.src);
+  await expect.poll(shown).not.toBe('');
+  const first = await shown();
+  await app.settle();
+  const finger = await Finger.on(page);
+  // Chromium holds back touch moves within a few pixels of the touch (a phone's browser may not): the
+  // jitters check what it lets through, the short slow stroke is one any browser reports.
+  for (const jitter of [{ dy: -2, ms: 40 }, { dy: 1, ms: 40 }, { dy: -6, ms: 120 }, { dy: -120, ms: 900, holdMs: 150 }]) {
+    await finger.strokeOn(`${INSTANT} .instant__area`, jitter);
+    await app.settle();
+    expect(await shown(), `after a stroke of ${jitter.dy} px`).toBe(first);
+  }
+});

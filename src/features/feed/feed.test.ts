@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../../test/harness';
 import { recordingFeedView } from '../../../test/feedView';
-import { createTimerScope } from '@/core/timers';
 import { createFeedScreen, feedRow } from './feed';
-import { createRowSchedules } from './rowSchedules';
-import { createRowSwipe } from './rowSwipe';
+import { FEED_TIMINGS } from './timings';
 import type { FeedRow, FeedVariant, PlayerCapabilities } from './types';
 
 const LIST: PlayerCapabilities = {
@@ -20,7 +18,6 @@ const LIST: PlayerCapabilities = {
   authorTap: 'home',
   server: 'api',
 };
-const ROW_PX = 700;
 
 const row = (id: number): FeedRow =>
   feedRow({ id: String(id), src: `/v/${id}.mp4`, videoUrl: '', posterUrl: '', uid: '7', avatarUrl: '', nickname: '', title: '', is_like: 0, like_count: 3, is_collect: 0, collect_count: 1 });
@@ -70,8 +67,8 @@ async function open(options: { caps?: Partial<PlayerCapabilities>; pages?: numbe
 }
 type Feed = Awaited<ReturnType<typeof open>>['screen'];
 
-/** The list comes to rest on row `n`. */
-const restOn = (screen: Feed, n: number) => screen.scrolled(n * ROW_PX, false, true);
+/** A lift decides row `n`. */
+const restOn = (screen: Feed, n: number) => screen.goTo(n);
 
 describe('one scheduler per row', () => {
   it('a row swiped onto while its preload runs is not paused by the preload\'s end', async () => {
@@ -80,9 +77,9 @@ describe('one scheduler per row', () => {
     restOn(screen, 1);
     commands = [];
     await h.advance(3000);
-    // Only the row left (id 1) and the next one (id 3) are rewound; row 1 (id 2) plays on.
+    // Only the row left (id 1) and the next one (id 3) are rewound; row 1 (id 2) plays on, heard at rest.
     expect(commands.filter((c) => c.endsWith(' 2') && !c.startsWith('play'))).toEqual([]);
-    expect(commands).toEqual(['play 3 muted', 'seek 1 0', 'pause 1', 'seek 3 0', 'pause 3']);
+    expect(commands).toEqual(['play 3 muted', 'play 2', 'seek 1 0', 'pause 1', 'seek 3 0', 'pause 3']);
   });
 
   it('a row left 100 ms after it became current is heard no more and ends rewound and paused, whatever was pending on it', async () => {
@@ -91,15 +88,14 @@ describe('one scheduler per row', () => {
     await h.advance(100);
     commands = [];
     restOn(screen, 2);
-    // Past half a row, row 1 (id 2) was heard no more; row 0 (id 1), still waiting for its rewind,
-    // has no part any more: it stops at once.
-    expect(commands).toEqual(['play 2 muted', 'pause 1', 'play 2 muted', 'play 3']);
+    // Row 0 (id 1), still waiting for its rewind, has no part any more: it stops at once.
+    expect(commands).toEqual(['pause 1', 'play 2 muted', 'play 3 muted']);
     await h.advance(3000);
-    expect(screen.state.dataList[1].state).toBe('stop');
+    expect(screen.state.paging.rows[1].state).toBe('stop');
     const of = (id: string) => commands.filter((c) => c.split(' ')[1] === id);
-    expect(of('2')).toEqual(['play 2 muted', 'play 2 muted', 'seek 2 0', 'pause 2']);
+    expect(of('2')).toEqual(['play 2 muted', 'seek 2 0', 'pause 2']);
     expect(of('1')).toEqual(['pause 1']);
-    expect(of('3')).toEqual(['play 3']);
+    expect(of('3')).toEqual(['play 3 muted', 'play 3']);
   });
 
   it('swiping on inside a tap\'s 200 ms window leaves the row left alone and counts the next tap afresh', async () => {
@@ -108,10 +104,10 @@ describe('one scheduler per row', () => {
     restOn(screen, 1);
     commands = [];
     await h.advance(200);
-    expect(screen.state.dataList[0].state).toBe('stop');
+    expect(screen.state.paging.rows[0].state).toBe('stop');
     expect(commands.filter((c) => c === 'play 1' || c === 'pause 1')).toEqual([]);
     screen.touchStart(10, 10);
-    expect(screen.state.isShowAixin).toBe(false);
+    expect(screen.state.heart.shown).toBe(false);
   });
 
   it('an autoplay scroll due at a video\'s end is dropped when the member swiped on meanwhile', async () => {
@@ -120,61 +116,43 @@ describe('one scheduler per row', () => {
     screen.timeUpdate(0, 9, 10);
     restOn(screen, 1);
     await h.advance(600);
-    expect(scrolls).toEqual([]);
+    expect(scrolls).toEqual(['1 animated']);
     screen.timeUpdate(1, 9.2, 10);
     await h.advance(500);
-    expect(scrolls).toEqual(['2 animated']);
+    expect(scrolls).toEqual(['1 animated', '2 animated']);
+    expect(screen.state.paging.current).toBe(2);
   });
 
-  it('the timers of a row go with it; nested ones too; rows kept keep theirs', () => {
-    vi.useFakeTimers();
-    const fired: string[] = [];
-    const timers = createTimerScope();
-    const schedules = createRowSchedules(timers);
-    schedules.after('a', 10, () => {
-      fired.push('a');
-      schedules.after('a', 10, () => fired.push('a again'));
-    });
-    schedules.after('b', 30, () => fired.push('b'));
-    schedules.after('c', 30, () => fired.push('c'));
-    vi.advanceTimersByTime(15);
-    expect(schedules.keepOnly(['b']).sort()).toEqual(['a', 'c']);
-    schedules.cancel('nothing');
-    vi.advanceTimersByTime(100);
-    expect(fired).toEqual(['a', 'b']);
-    expect(schedules.keepOnly([])).toEqual([]);
-  });
 });
 
 describe('who is heard while the list moves', () => {
   it('past half a row the current row is heard no more; back within half a row it is heard again; a row the member paused is left paused', async () => {
     const { screen } = await open();
-    screen.scrolled(ROW_PX * 0.4, true);
+    screen.dragAt(0);
     expect(commands).toEqual([]);
-    screen.scrolled(ROW_PX * 0.6, true);
+    screen.dragAt(1);
     expect(commands).toEqual(['play 1 muted']);
-    screen.scrolled(ROW_PX * 0.3, true);
+    screen.dragAt(0);
     expect(commands).toEqual(['play 1 muted', 'play 1']);
-    screen.scrolled(0, false);
-    expect(screen.state.k).toBe(0);
+    screen.goTo(0);
+    expect(screen.state.paging.current).toBe(0);
 
     screen.tap();
     await h.advance(200);
-    expect(screen.state.dataList[0].state).toBe('pause');
+    expect(screen.state.paging.rows[0].state).toBe('pause');
     commands = [];
-    screen.scrolled(ROW_PX * 0.6, true);
-    screen.scrolled(0, true);
+    screen.dragAt(1);
+    screen.dragAt(0);
     expect(commands).toEqual([]);
   });
 
-  it('the row becomes current only at rest: reports while dragging choose nothing', async () => {
+  it('the row is decided at the lift alone: the list under the finger chooses nothing', async () => {
     const { screen } = await open();
-    screen.scrolled(ROW_PX, true);
+    screen.dragAt(1);
     await h.advance(500);
-    expect(screen.state.k).toBe(0);
-    screen.scrolled(ROW_PX, false);
-    await h.advance(80);
-    expect(screen.state.k).toBe(1);
+    expect(screen.state.paging.current).toBe(0);
+    screen.goTo(1);
+    expect(screen.state.paging.current).toBe(1);
   });
 });
 
@@ -190,18 +168,22 @@ describe('paging', () => {
     expect(commands.filter((c) => c.endsWith(' 4 muted'))).toEqual([]);
     await h.advance(0);
     expect(asked).toEqual([1, 2]);
-    expect(screen.state.dataList).toHaveLength(6);
+    expect(screen.state.paging.rows).toHaveLength(6);
   });
 
-  it('a swiper asks nothing at its last row until its slide ends there, then puts the new batch in place at the same row', async () => {
+  it('a swiper asks nothing at its last row until its slide ends there, then puts the new batch in place at the same row; a slide away before it ends asks nothing', async () => {
     const { screen, asked } = await open({ rows: 3, caps: { motion: 'swiper', pullDown: 'none' } });
-    screen.scrolled(2 * ROW_PX, false);
-    await h.advance(80);
+    screen.goTo(2);
+    await h.advance(FEED_TIMINGS.settle - 1);
+    screen.goTo(1);
+    await h.advance(1000);
     expect(asked).toEqual([1]);
-    screen.scrolled(2 * ROW_PX, false, true);
-    await h.advance(0);
+    screen.goTo(2);
+    await h.advance(FEED_TIMINGS.settle - 1);
+    expect(asked).toEqual([1]);
+    await h.advance(1);
     expect(asked).toEqual([1, 1]);
-    expect(screen.state.k).toBe(2);
+    expect(screen.state.paging.current).toBe(2);
   });
 });
 
@@ -215,7 +197,7 @@ describe('like and collect', () => {
     screen.collect(0);
     await h.advance(0);
     expect(sent).toEqual(['like 1 on', 'collect 1 on']);
-    expect(screen.state.dataList[0]).toMatchObject(after);
+    expect(screen.state.paging.rows[0]).toMatchObject(after);
   });
 
   it('a double tap likes once through the same path; on an already liked row it sends nothing', async () => {
@@ -240,18 +222,18 @@ describe('capabilities', () => {
     feed.screen.refresh();
     await h.advance(1000);
     expect(feed.asked).toEqual(asked);
-    expect(feed.screen.state.refreshing).toBe(false);
+    expect(feed.screen.state.paging.refreshing).toBe(false);
   });
 
   it.each([
-    ['home', [{ kind: 'push', url: '/pageVideo/userHome/userHome?uid=7' }], 0],
-    ['homeWithName', [{ kind: 'push', url: '/pageVideo/userHome/userHome?uid=7&username=&avater=' }], 0],
-    ['markOnly', [], 1],
-  ] as const)('an author tap that opens %s', async (authorTap, pushed, currents) => {
+    ['home', [{ kind: 'push', url: '/pageVideo/userHome/userHome?uid=7' }], false],
+    ['homeWithName', [{ kind: 'push', url: '/pageVideo/userHome/userHome?uid=7&username=&avater=' }], false],
+    ['markOnly', [], true],
+  ] as const)('an author tap that opens %s', async (authorTap, pushed, marked) => {
     const { screen } = await open({ caps: { authorTap } });
     screen.openAuthor(0);
     expect(h.nav.calls).toEqual(pushed);
-    expect(screen.state.currents).toBe(currents);
+    expect(screen.state.authorMarked).toBe(marked);
   });
 
   it.each([
@@ -266,39 +248,6 @@ describe('capabilities', () => {
     screen.tap();
     screen.touchStart(100, 100);
     expect(h.platform.haptics.given).toEqual(given);
-    expect(screen.state).toMatchObject({ isShowAixin: true, aixinLeft: 50, aixinTop: 50 });
-  });
-});
-
-describe('one row per swipe', () => {
-  /** A stroke from y 600 at `fromRow` of 5 rows: moves of `dy` px `ms` apart each, then the lift. */
-  function swipeRows(fromRow: number, moves: { dy: number; ms: number }[]) {
-    const swipe = createRowSwipe(() => ROW_PX, () => 5);
-    let y = 600;
-    let t = 1000;
-    swipe.start(y, t, fromRow * ROW_PX);
-    const offsets = moves.map(({ dy, ms }) => swipe.move((y += dy), (t += ms)));
-    return { offsets, row: swipe.end() };
-  }
-  const slow = (px: number) => Array.from({ length: 20 }, () => ({ dy: px / 20, ms: 50 }));
-  const fast = (px: number) => Array.from({ length: 3 }, () => ({ dy: px / 3, ms: 16 }));
-
-  it.each([
-    ['a slow drag past half a row', 2, slow(-0.6 * ROW_PX), 3],
-    ['a slow drag short of half a row goes back', 2, slow(-0.4 * ROW_PX), 2],
-    ['a short quick flick', 2, fast(-120), 3],
-    ['a hard flick, more than a row in a blink', 2, fast(-1.5 * ROW_PX), 3],
-    ['a flick down', 2, fast(150), 1],
-    ['a drag that stops before the lift is no flick', 2, [...fast(-150), { dy: 0, ms: 150 }], 2],
-    ['a tap', 2, [{ dy: -4, ms: 16 }], 2],
-    ['a flick past the last row', 4, fast(-300), 4],
-    ['a flick above the first row (the pull-down)', 0, fast(300), 0],
-  ])('%s', (_what, from, moves, row) => {
-    expect(swipeRows(from, moves).row).toBe(row);
-  });
-
-  it('the list follows the finger within one row of where it stood, and not past either end', () => {
-    expect(swipeRows(2, [{ dy: -100, ms: 16 }, { dy: -2000, ms: 16 }]).offsets).toEqual([2 * ROW_PX + 100, 3 * ROW_PX]);
-    expect(swipeRows(0, [{ dy: 300, ms: 16 }]).offsets).toEqual([0]);
+    expect(screen.state.heart).toMatchObject({ shown: true, left: 50, top: 50 });
   });
 });

@@ -9,11 +9,12 @@ import { mediaUrl } from '@/net/servers';
 import type { ShareScene } from '@/platform/wechatShare';
 import { writeStored } from '@/state/storageKeys';
 import { TAB_BAR_PX } from '@/core/globals';
-import { createGestures } from './gestures';
 import { createPlayback } from './playback';
-import { playerRows } from './playerSlots';
+import { playerRows } from './roles';
 import { createProgressBar } from './progressBar';
-import { createRowSchedules } from './rowSchedules';
+import { createRowSchedules, FEED_LANE } from './rowSchedules';
+import { createTaps } from './taps';
+import { FEED_TIMINGS } from './timings';
 import type { FeedCore, FeedRow, FeedState, FeedVariant, FeedView, MarkKind } from './types';
 
 const NO_VIEW: FeedView = { play: () => undefined, pause: () => undefined, seek: () => undefined, scrollToRow: () => undefined };
@@ -42,7 +43,7 @@ const IOS_BOTTOM_RESERVE_PX = 32;
 
 /**
  * The feed: rows paged in from the variant's server, one current row heard, the next preloaded.
- * Playback, gestures and the progress bar are parts of their own; this joins them to the rows,
+ * Playback, taps and the progress bar are parts of their own; this joins them to the rows,
  * the pages, the marks, the share and the ways out.
  */
 export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
@@ -53,35 +54,32 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
   let replacing = false;
   const pager = createPager<FeedRow>({ end: 'samePage', fetch: (page) => variant.fetch(page, query) });
   const state: FeedState = reactive({
-    /** The pages loaded, in server order. */
-    dataList: computed((): readonly FeedRow[] => pager.pages.value.flat()),
-    k: 0,
-    wHeight: 0,
-    deleteHeight: 0,
-    windowWidth: 0,
-    boxHeight: 0,
-    isAutoplay: false,
-    autoplayText: '开启自动播放',
-    touchNum: 0,
-    isShowAixin: false,
-    aixinLeft: 0,
-    aixinTop: 0,
-    Rotate: 0,
-    timeNumber: 0,
-    videoTime: '',
-    videoTimes: '',
-    changeTime: '',
-    currentPosition: 0,
-    percent: 0,
-    newTime: 0,
-    ProgressBarOpacity: 0.7,
-    dotWidth: 0,
-    ProgressBarBottom: 20,
-    refreshing: true,
+    layout: { windowHeight: 0, bottomReserve: 0, windowWidth: 0, rowHeight: 0 },
+    bar: {
+      duration: 0,
+      durationShort: '',
+      durationText: '',
+      positionText: '',
+      playedWidth: 0,
+      fraction: 0,
+      seekTarget: 0,
+      opacity: 0.7,
+      dotSize: 0,
+      bottom: 20,
+      autoplay: false,
+      autoplayText: '开启自动播放',
+    },
+    heart: { shown: false, left: 0, top: 0, rotation: 0 },
+    paging: {
+      rows: computed((): readonly FeedRow[] => pager.pages.value.flat()),
+      current: 0,
+      refreshing: true,
+    },
+    tapCount: 0,
     soundBlocked: false,
     commentOpen: false,
     shareOpen: false,
-    currents: 0,
+    authorMarked: false,
   });
   let view = NO_VIEW;
   let platformName = '';
@@ -91,19 +89,17 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
 
   const core: FeedCore = {
     state,
-    timers,
     schedules: createRowSchedules(timers),
     view: () => view,
-    rowAt: (index) => state.dataList[index],
-    current: () => state.dataList[state.k],
+    rowAt: (index) => state.paging.rows[index],
+    current: () => state.paging.rows[state.paging.current],
   };
   const playback = createPlayback(core, caps.motion);
-  const bar = createProgressBar(core, playback, platform);
-  const gestures = createGestures(core, playback, {
+  const bar = createProgressBar(core, playback, platform, (next) => goTo(next));
+  const taps = createTaps(core, playback, {
     platform,
     platformName: () => platformName,
     haptics: caps.haptics,
-    arrive,
     likeByDoubleTap: (row) => void toggleMark(row, 'like'),
     hideDrag: bar.hideDrag,
   });
@@ -120,7 +116,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     () => pager.pages.value[0],
     (first) => {
       if (first && !replacing) {
-        state.k = 0;
+        state.paging.current = 0;
         view.scrollToRow(0, false);
         playback.startFirstPage();
         const row = core.current();
@@ -131,24 +127,26 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     { flush: 'sync' },
   );
 
-  /** Row `n` becomes current; the swiper's slide ending on its last row brings a new batch. */
-  function arrive(n: number, ended: boolean): void {
-    becomeCurrent(n);
-    if (caps.motion === 'swiper' && ended && n === state.dataList.length - 1) swiperEnd();
-  }
-
-  function becomeCurrent(n: number): void {
+  /**
+   * Row `n` becomes current, decided once (at the lift, or by autoplay): the list is shown easing
+   * there while the row starts. A swiper's slide ending on its last row brings a new batch.
+   */
+  function goTo(n: number): void {
     const entered = core.rowAt(n);
-    if (n === state.k || !entered) return;
-    const left = core.current();
-    state.k = n;
-    state.touchNum = 0;
-    entered.state = 'play';
-    variant.readMarks?.(entered);
+    if (!entered) return;
+    view.scrollToRow(n, true);
     // Reaching the last loaded row asks for more, however the member got there; the pager asks once at a time.
-    const atEnd = n + 1 >= state.dataList.length;
-    playback.changeRow(left, entered, core.rowAt(n + 1), !atEnd);
-    if (atEnd && caps.motion === 'list') pager.loadMore();
+    const atEnd = n + 1 >= state.paging.rows.length;
+    if (n === state.paging.current) playback.stayed();
+    else {
+      const left = core.current();
+      state.paging.current = n;
+      state.tapCount = 0;
+      variant.readMarks?.(entered);
+      playback.changeRow(left, !atEnd);
+      if (atEnd && caps.motion === 'list') pager.loadMore();
+    }
+    if (atEnd && caps.motion === 'swiper') core.schedules.after(entered.id, FEED_TIMINGS.settle, swiperEnd);
   }
 
   /** The swiper's slide ended on its last row: a new batch in place of the rows, or the end said when a list was chosen. */
@@ -185,7 +183,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     pager,
     capabilities: caps,
     /** The rows that hold a real player. */
-    playerRows: (): number[] => playerRows(state.k, state.dataList.length),
+    playerRows: (): number[] => playerRows(state.paging.current, state.paging.rows.length),
     attachView(v: FeedView): void {
       view = v;
     },
@@ -193,11 +191,12 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       query = q;
       void platform.system.info().then((info) => {
         platformName = info.platform;
-        state.deleteHeight = caps.iosBottomReserve && info.platform === 'ios' && !FULL_HEIGHT_IOS_MODELS.includes(info.model) ? IOS_BOTTOM_RESERVE_PX : 0;
+        const layout = state.layout;
+        layout.bottomReserve = caps.iosBottomReserve && info.platform === 'ios' && !FULL_HEIGHT_IOS_MODELS.includes(info.model) ? IOS_BOTTOM_RESERVE_PX : 0;
         // The app's own width: on a wide screen the app stays phone-wide.
-        state.windowWidth = Math.min(info.screenWidth, info.windowWidth);
-        state.wHeight = info.windowHeight - (caps.tabRoot ? TAB_BAR_PX : 0);
-        state.boxHeight = state.wHeight - state.deleteHeight;
+        layout.windowWidth = Math.min(info.screenWidth, info.windowWidth);
+        layout.windowHeight = info.windowHeight - (caps.tabRoot ? TAB_BAR_PX : 0);
+        layout.rowHeight = layout.windowHeight - layout.bottomReserve;
         firstLoad();
       });
     },
@@ -209,9 +208,11 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
       stopFirstPageWatch();
     },
 
-    scrolled: gestures.scrolled,
-    touchStart: gestures.touchStart,
-    tap: gestures.tap,
+    goTo,
+    /** The list under the finger stands nearest row `n`: away from the current row, that row is heard no more. */
+    dragAt: playback.listAt,
+    touchStart: taps.touchStart,
+    tap: taps.tap,
     timeUpdate: bar.timeUpdate,
     barDown: bar.barDown,
     barMove: bar.barMove,
@@ -219,11 +220,11 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     toggleAutoplay: bar.toggleAutoplay,
 
     pullingDown(): void {
-      state.refreshing = true;
+      state.paging.refreshing = true;
     },
     refresh(): void {
       if (caps.pullDown === 'reload') firstLoad();
-      timers.after(1000, () => (state.refreshing = false));
+      core.schedules.after(FEED_LANE, FEED_TIMINGS.refreshEnd, () => (state.paging.refreshing = false));
     },
     /** The browser refused sound: the view plays the row muted and the next tap brings the sound. */
     soundRefused(): void {
@@ -267,7 +268,7 @@ export function createFeedScreen(ctx: ScreenContext, variant: FeedVariant) {
     openAuthor(index: number): void {
       const row = core.rowAt(index);
       if (!row) return;
-      if (caps.authorTap === 'markOnly') state.currents = 1;
+      if (caps.authorTap === 'markOnly') state.authorMarked = true;
       else if (caps.authorTap === 'homeWithName') ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid, username: row.nickname, avater: row.avatarUrl }));
       else ctx.nav.push(to('pageVideo/userHome/userHome', { uid: row.uid }));
     },

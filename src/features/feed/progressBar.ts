@@ -1,37 +1,42 @@
 import type { Platform } from '@/platform';
 import type { Playback } from './playback';
+import { FEED_TIMINGS as T } from './timings';
 import { paddedTime, secondsOfShort, shortTime } from './timeText';
 import type { FeedCore } from './types';
 
-/** The current row's progress bar: its times, the drag that seeks, and autoplay at a video's end. */
-export function createProgressBar(core: FeedCore, playback: Playback, platform: Pick<Platform, 'feedback'>) {
+/**
+ * The current row's progress bar: its times, the drag that seeks, and autoplay at a video's end
+ * (`advance` moves on to the next row).
+ */
+export function createProgressBar(core: FeedCore, playback: Playback, platform: Pick<Platform, 'feedback'>, advance: (row: number) => void) {
   const { state } = core;
+  const bar = state.bar;
   // A dragged-to position exists only between a move and the finger lifting.
   let dragged = false;
 
   function hideDrag(): void {
     const row = core.current();
     if (row) row.isShowProgressBarTime = false;
-    state.ProgressBarOpacity = 0.5;
-    state.dotWidth = 0;
+    bar.opacity = 0.5;
+    bar.dotSize = 0;
   }
 
   return {
     hideDrag,
     timeUpdate(index: number, position: number, duration: number): void {
       const row = core.current();
-      if (index !== state.k || !row || !(duration > 0)) return;
-      state.timeNumber = Math.round(duration);
-      state.videoTime = shortTime(state.timeNumber);
-      state.videoTimes = paddedTime(state.timeNumber);
-      state.percent = position / state.timeNumber;
-      state.currentPosition = state.windowWidth * state.percent;
-      state.changeTime = paddedTime(position);
-      if (state.isAutoplay && Math.round(position) === state.timeNumber - 1) {
-        const next = state.k + 1;
-        // The row's own timer: a member who swiped on meanwhile is not scrolled again.
-        core.schedules.after(row.id, 500, () => {
-          if (core.rowAt(next)) core.view().scrollToRow(next, true);
+      if (index !== state.paging.current || !row || !(duration > 0)) return;
+      bar.duration = Math.round(duration);
+      bar.durationShort = shortTime(bar.duration);
+      bar.durationText = paddedTime(bar.duration);
+      bar.fraction = position / bar.duration;
+      bar.playedWidth = state.layout.windowWidth * bar.fraction;
+      bar.positionText = paddedTime(position);
+      if (bar.autoplay && Math.round(position) === bar.duration - 1) {
+        const next = index + 1;
+        // The row's own timer: a member who swiped on meanwhile is not moved again.
+        core.schedules.after(row.id, T.autoplayAdvance, () => {
+          if (core.rowAt(next)) advance(next);
         });
       }
     },
@@ -39,16 +44,16 @@ export function createProgressBar(core: FeedCore, playback: Playback, platform: 
       const row = core.current();
       if (!row) return;
       row.isShowProgressBarTime = true;
-      state.ProgressBarOpacity = 1;
-      state.dotWidth = 10;
+      bar.opacity = 1;
+      bar.dotSize = 10;
       dragged = false;
     },
     barMove(x: number): void {
-      const total = secondsOfShort(state.videoTime);
-      if (total === undefined || state.windowWidth <= 0) return;
-      state.percent = Math.min(1, Math.max(0, x / state.windowWidth));
-      state.newTime = state.percent * total;
-      state.changeTime = paddedTime(state.newTime);
+      const total = secondsOfShort(bar.durationShort);
+      if (total === undefined || state.layout.windowWidth <= 0) return;
+      bar.fraction = Math.min(1, Math.max(0, x / state.layout.windowWidth));
+      bar.seekTarget = bar.fraction * total;
+      bar.positionText = paddedTime(bar.seekTarget);
       dragged = true;
     },
     /** Finger up: a drag seeks to where it ended; a touch without a drag leaves the position alone. */
@@ -56,19 +61,16 @@ export function createProgressBar(core: FeedCore, playback: Playback, platform: 
       const row = core.current();
       if (!row) return;
       if (dragged) {
-        core.view().seek(row.id, state.newTime);
-        if (row.state === 'pause') {
-          row.state = 'play';
-          playback.play(row);
-        }
+        core.view().seek(row.id, bar.seekTarget);
+        playback.resume(row);
       }
       dragged = false;
       hideDrag();
     },
     toggleAutoplay(): void {
-      state.isAutoplay = !state.isAutoplay;
-      state.autoplayText = state.isAutoplay ? '关闭自动播放' : '开启自动播放';
-      platform.feedback.notice({ title: state.isAutoplay ? '开启自动播放' : '关闭自动播放', icon: 'none', duration: 3000 });
+      bar.autoplay = !bar.autoplay;
+      bar.autoplayText = bar.autoplay ? '关闭自动播放' : '开启自动播放';
+      platform.feedback.notice({ title: bar.autoplay ? '开启自动播放' : '关闭自动播放', icon: 'none', duration: 3000 });
     },
   };
 }

@@ -1,6 +1,5 @@
 import type { PageAnswer } from '@/core/pager';
 import type { Query } from '@/core/routes';
-import type { TimerScope } from '@/core/timers';
 import type { Server } from '@/net/contract/endpoint';
 import type { ShareOutcome, ShareScene } from '@/platform/wechatShare';
 import type { RowSchedules } from './rowSchedules';
@@ -29,7 +28,11 @@ export interface FeedRow {
   isShowProgressBarTime: boolean;
 }
 
-/** What the view does for the logic: players addressed by row id (a row without a mounted player ignores them) and the list's scroll. */
+/**
+ * What the view does for the logic: players addressed by row id (a row without a mounted player
+ * ignores them) and the list shown at a row, eased there (`animated`) or at once. The logic decides
+ * the row; the list's scroll only shows it.
+ */
 export interface FeedView {
   play(id: string, muted: boolean): void;
   pause(id: string): void;
@@ -48,10 +51,10 @@ export interface PlayerCapabilities {
   /** On iOS models with a home indicator the cell leaves 32 px at the bottom. */
   iosBottomReserve: boolean;
   /**
-   * How rows follow one another. `list`: the row left is heard no more and rewound, the next one
-   * preloaded, more rows asked for at the last one. `swiper`: the row left stops at once, the new one
-   * plays 250 ms later, nothing is preloaded, and a slide ending on the last row brings a new batch
-   * in place of the rows.
+   * How rows follow one another. `list`: the new row plays muted as the list settles and is heard at
+   * rest, the row left is heard no more and rewound, the next one preloaded, more rows asked for at the
+   * last one. `swiper`: the row left stops at once, the new one plays a moment later, nothing is
+   * preloaded, and a slide ending on the last row brings a new batch in place of the rows.
    */
   motion: 'list' | 'swiper';
   /** The progress bar with its drag-to-seek. */
@@ -83,45 +86,81 @@ export interface FeedVariant {
   readMarks?(row: FeedRow): void;
 }
 
+/** The feed's size, read once at load. */
+export interface FeedLayout {
+  windowHeight: number;
+  /** Left free at the bottom on iOS models with a home indicator. */
+  bottomReserve: number;
+  windowWidth: number;
+  /** Every row's height: the window less the bottom reserve. */
+  rowHeight: number;
+}
+
+/** The current row's progress bar and the autoplay control. */
+export interface ProgressBarState {
+  /** The current video's length, in whole seconds. */
+  duration: number;
+  /** The length as the drag reads it back ("1:5"). */
+  durationShort: string;
+  /** The length beside the bar ("01:05"). */
+  durationText: string;
+  /** The playback position, or the drag's while the finger is on the bar. */
+  positionText: string;
+  /** Width of the played part, in px. */
+  playedWidth: number;
+  /** Played, or dragged-to, fraction. */
+  fraction: number;
+  /** Where a drag would seek to, in s. */
+  seekTarget: number;
+  opacity: number;
+  /** The drag dot's size, in px: shown while the finger is on the bar. */
+  dotSize: number;
+  /** Distance from the row's bottom, in px. */
+  bottom: number;
+  /** The end of a video moves on to the next row. */
+  autoplay: boolean;
+  autoplayText: string;
+}
+
+/** The double tap's heart. */
+export interface HeartState {
+  shown: boolean;
+  left: number;
+  top: number;
+  /** Degrees. */
+  rotation: number;
+}
+
+/** The rows loaded and the one on screen. */
+export interface PagingState {
+  /** The pages loaded, in server order. */
+  readonly rows: readonly FeedRow[];
+  /** Index of the row on screen, playing. */
+  current: number;
+  /** The pull-down's indicator shows. */
+  refreshing: boolean;
+}
+
 /** The screen state the feed's parts share. */
 export interface FeedState {
-  readonly dataList: readonly FeedRow[];
-  k: number;
-  wHeight: number;
-  deleteHeight: number;
-  windowWidth: number;
-  boxHeight: number;
-  isAutoplay: boolean;
-  autoplayText: string;
-  touchNum: number;
-  isShowAixin: boolean;
-  aixinLeft: number;
-  aixinTop: number;
-  Rotate: number;
-  timeNumber: number;
-  videoTime: string;
-  videoTimes: string;
-  changeTime: string;
-  currentPosition: number;
-  percent: number;
-  newTime: number;
-  ProgressBarOpacity: number;
-  dotWidth: number;
-  ProgressBarBottom: number;
-  refreshing: boolean;
+  layout: FeedLayout;
+  bar: ProgressBarState;
+  heart: HeartState;
+  paging: PagingState;
+  /** Taps counted in the running tap window. */
+  tapCount: number;
   /** The browser refused sound without a gesture: the current row plays muted until a tap. */
   soundBlocked: boolean;
   commentOpen: boolean;
   shareOpen: boolean;
   /** Raised by a tap on the author's avatar in a player that opens nothing for it. */
-  currents: number;
+  authorMarked: boolean;
 }
 
-/** What the feed's parts (playback, gestures, progress bar) work on. */
+/** What the feed's parts (playback, taps, progress bar) work on. */
 export interface FeedCore {
   state: FeedState;
-  timers: TimerScope;
-  /** Timers of each row, cancelled when the row takes another part. */
+  /** Every timer of the feed: each row's, cancelled when the row takes another part, and the feed's own lane. */
   schedules: RowSchedules;
   view(): FeedView;
   rowAt(index: number): FeedRow | undefined;

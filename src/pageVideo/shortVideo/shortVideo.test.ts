@@ -6,7 +6,8 @@ import { collectVideo, likeVideo, shareVideo, videoList, videoNextPage } from '@
 import type { WireDataOf } from '@/net/contract/endpoint';
 import type { SystemInfo } from '@/platform/system';
 import { createShortVideoScreen } from './shortVideo';
-import { assignSlots, playerRows } from '@/features/feed/playerSlots';
+import { playerRows, roleOf, slotOf } from '@/features/feed/roles';
+import { FEED_TIMINGS } from '@/features/feed/timings';
 import { paddedTime, secondsOfShort, shortTime } from '@/features/feed/timeText';
 
 type Wire = WireDataOf<typeof videoList>[number];
@@ -56,10 +57,10 @@ async function open(pages: Wire[][], options: { system?: Partial<SystemInfo>; si
 }
 type Screen = Awaited<ReturnType<typeof open>>;
 
-/** Scrolls to row `n` and lets the 80 ms settle pass. */
+/** A lift decides row `n`; the list's settle passes. */
 async function scrollTo(screen: Screen, n: number) {
-  screen.scrolled(n * screen.state.boxHeight, false);
-  await h.advance(80);
+  screen.goTo(n);
+  await h.advance(FEED_TIMINGS.settle);
 }
 
 describe('load', () => {
@@ -70,8 +71,9 @@ describe('load', () => {
     screen.attachView(recordingView);
     await h.advance(0);
     expect(h.servers.calls.map((c) => [c.path, Object.entries(c.body)])).toEqual([['api/video/videoList', [['token', 'tok'], ['page', 0]]]]);
-    expect(screen.state).toMatchObject({ windowWidth: 375, wHeight: 650, boxHeight: 650, k: 0 });
-    expect(screen.state.dataList[0]).toMatchObject({ id: '1', state: 'play', videoUrl: 'https://api.test/static/video/clip-1.mp4' });
+    expect(screen.state.layout).toMatchObject({ windowWidth: 375, windowHeight: 650, rowHeight: 650 });
+    expect(screen.state.paging.current).toBe(0);
+    expect(screen.state.paging.rows[0]).toMatchObject({ id: '1', state: 'play', videoUrl: 'https://api.test/static/video/clip-1.mp4' });
     await h.advance(50);
     expect(commands).toEqual(['play 2 muted']);
     await h.advance(150);
@@ -86,7 +88,7 @@ describe('load', () => {
     ['android', 'Pixel', 0],
   ])('on %s %s the cell is %i px shorter than the page above the tab bar', async (platform, model, reserve) => {
     const screen = await open([ids(1, 1)], { system: { platform, model } });
-    expect(screen.state.boxHeight).toBe(650 - reserve);
+    expect(screen.state.layout.rowHeight).toBe(650 - reserve);
   });
 
   it('a first page of one row plays it and preloads nothing; an empty one leaves the feed still', async () => {
@@ -100,7 +102,7 @@ describe('load', () => {
     const empty = await open([[]]);
     empty.onHide();
     empty.onShow();
-    expect(empty.state.dataList).toEqual([]);
+    expect(empty.state.paging.rows).toEqual([]);
     expect(commands).toEqual([]);
   });
 
@@ -116,7 +118,7 @@ describe('load', () => {
     h.ctx.account.setToken({ token: 'new' });
     await h.advance(3000);
     expect(h.servers.sent(videoList).map((c) => c.body.token)).toEqual(['new']);
-    expect(screen.state.dataList).toHaveLength(2);
+    expect(screen.state.paging.rows).toHaveLength(2);
     expect(screen.guest.value).toBe(false);
     expect(commands.filter((c) => c.startsWith('play'))).toEqual([]);
     commands = [];
@@ -134,60 +136,52 @@ describe('load', () => {
       h.servers.on(videoList, answer);
       screen.refresh();
       await h.advance(1000);
-      expect(screen.state.dataList.map((r) => r.id)).toEqual(['1', '2', '3']);
+      expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['1', '2', '3']);
     }
     expect(h.platform.log.lines).toEqual(['error: unexpected answer from api/video/videoList', 'error: api/video/videoList failed']);
     expect(h.platform.feedback.notices).toEqual([]);
   });
 });
 
-describe('current row from scrolling', () => {
-  it('runs the row change: the left row heard no more, then rewound; the new one heard; the next preloaded muted', async () => {
+describe('current row from the lift', () => {
+  it('runs the row change at the lift: the new row plays muted as the list settles and is heard at rest; the left row heard no more, then rewound; the next preloaded muted', async () => {
     const screen = await open([ids(1, 5)]);
-    screen.scrolled(650, true);
+    // The finger holds the list past half a row: the current row is heard no more, and stays current.
+    screen.dragAt(1);
     await h.advance(200);
-    expect(screen.state.k).toBe(0);
-    screen.scrolled(640, false);
-    await h.advance(79);
-    expect(screen.state.k).toBe(0);
-    await h.advance(1);
-    const [left, now] = screen.state.dataList;
-    expect(screen.state.k).toBe(1);
+    expect(screen.state.paging.current).toBe(0);
+    expect(commands).toEqual(['play 1 muted']);
+    screen.goTo(1);
+    const [left, now] = screen.state.paging.rows;
+    expect(screen.state.paging.current).toBe(1);
     expect(left.state).toBe('stop');
     expect(now.state).toBe('play');
-    // Past half a row the row left was heard no more; it plays on muted until rewound.
-    expect(commands).toEqual(['play 1 muted', 'play 1 muted', 'play 2']);
+    expect(scrolls).toEqual(['1 animated']);
+    expect(commands.slice(1)).toEqual(['play 1 muted', 'play 2 muted']);
     await h.advance(20);
     expect(commands.slice(3)).toEqual(['play 3 muted']);
-    await h.advance(480);
-    expect(commands.slice(4)).toEqual(['seek 1 0', 'pause 1']);
+    await h.advance(FEED_TIMINGS.settle - 21);
+    expect(commands.slice(4)).toEqual([]);
+    await h.advance(1);
+    expect(commands.slice(4)).toEqual(['play 2']);
+    await h.advance(500 - FEED_TIMINGS.settle);
+    expect(commands.slice(5)).toEqual(['seek 1 0', 'pause 1']);
     await h.advance(1000);
-    expect(commands.slice(6)).toEqual(['seek 3 0', 'pause 3']);
+    expect(commands.slice(7)).toEqual(['seek 3 0', 'pause 3']);
   });
 
-  it('a newer report replaces a pending settle; on iOS the row changes at once', async () => {
-    const screen = await open([ids(1, 5)]);
-    screen.scrolled(650, false);
-    await h.advance(50);
-    screen.scrolled(1300, false);
-    await h.advance(80);
-    expect(screen.state.k).toBe(2);
-    expect(commands.filter((c) => c === 'play 2')).toEqual([]);
-
-    const ios = await open([ids(1, 5)], { system: { platform: 'ios', model: 'iPhone12' } });
-    ios.scrolled(ios.state.boxHeight, false);
-    expect(ios.state.k).toBe(1);
-  });
-
-  it('the end of a scroll settles the row at once; a report back at the current row drops a pending change', async () => {
-    const screen = await open([ids(1, 5)]);
-    screen.scrolled(650, false, true);
-    expect(screen.state.k).toBe(1);
-    screen.scrolled(1300, false);
-    await h.advance(40);
-    screen.scrolled(650, false);
-    await h.advance(200);
-    expect(screen.state.k).toBe(1);
+  it('a lift back where the list stood keeps the row and its sound comes back at once; a row past the list is no move', async () => {
+    const screen = await open([ids(1, 2)]);
+    screen.dragAt(1);
+    screen.goTo(0);
+    expect(screen.state.paging.current).toBe(0);
+    expect(commands).toEqual(['play 1 muted', 'play 1']);
+    expect(scrolls).toEqual(['0 animated']);
+    screen.goTo(2);
+    screen.goTo(-1);
+    await h.advance(2000);
+    expect(screen.state.paging.current).toBe(0);
+    expect(commands).toHaveLength(2);
   });
 
   it('quick changes replace the pending reserve and preload stops: each slot holds one timer', async () => {
@@ -198,12 +192,6 @@ describe('current row from scrolling', () => {
     await h.advance(2000);
     // Only the reserve of row 2 (id 2) and the preload stop of row 3 (id 4) remain.
     expect(commands.filter((c) => c.startsWith('pause'))).toEqual(['pause 2', 'pause 4']);
-  });
-
-  it('reads the row from the real cell height: far down the list it does not fall behind', async () => {
-    const screen = await open([ids(1, 500)]);
-    await scrollTo(screen, 400);
-    expect(screen.state.k).toBe(400);
   });
 
   it('keeps players on the row left, the current one and the next only', async () => {
@@ -244,10 +232,10 @@ describe('paging', () => {
     held.release();
     await h.advance(0);
     expect(h.servers.sent(videoNextPage).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['page', 1]]]);
-    expect(screen.state.dataList).toHaveLength(20);
+    expect(screen.state.paging.rows).toHaveLength(20);
     await scrollTo(screen, 19);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 2]);
-    expect(screen.state.dataList).toHaveLength(30);
+    expect(screen.state.paging.rows).toHaveLength(30);
   });
 
   it('after a short page asks on reaching its last row; an empty page says so for 300 ms and is asked again', async () => {
@@ -286,9 +274,9 @@ describe('paging', () => {
     await h.advance(0);
     held.release();
     await h.advance(1000);
-    expect(screen.state.dataList).toHaveLength(10);
-    expect(screen.state.k).toBe(0);
-    expect(screen.state.refreshing).toBe(false);
+    expect(screen.state.paging.rows).toHaveLength(10);
+    expect(screen.state.paging.current).toBe(0);
+    expect(screen.state.paging.refreshing).toBe(false);
     expect(h.servers.sent(videoList).map((c) => c.body.page)).toEqual([0, 0]);
     expect(h.servers.sent(videoNextPage).map((c) => c.body.page)).toEqual([1, 1]);
   });
@@ -299,16 +287,16 @@ describe('taps', () => {
     const screen = await open([ids(1, 3)]);
     screen.touchStart(100, 100);
     screen.tap();
-    expect(screen.state).toMatchObject({ ProgressBarOpacity: 0.5, dotWidth: 0 });
+    expect(screen.state.bar).toMatchObject({ opacity: 0.5, dotSize: 0 });
     await h.advance(200);
-    expect(screen.state.dataList[0].state).toBe('pause');
+    expect(screen.state.paging.rows[0].state).toBe('pause');
     expect(commands).toEqual(['pause 1']);
     screen.touchStart(100, 100);
     screen.tap();
     await h.advance(200);
-    expect(screen.state.dataList[0].state).toBe('continue');
+    expect(screen.state.paging.rows[0].state).toBe('continue');
     expect(commands).toEqual(['pause 1', 'play 1']);
-    expect(screen.state.touchNum).toBe(0);
+    expect(screen.state.tapCount).toBe(0);
   });
 
   it('a double tap shows the heart at the second touch, buzzes, sends the like of a row not liked and does not pause', async () => {
@@ -320,16 +308,16 @@ describe('taps', () => {
     await h.advance(100);
     screen.touchStart(160, 300);
     screen.tap();
-    expect(screen.state).toMatchObject({ isShowAixin: true, aixinLeft: 110, aixinTop: 250, Rotate: 40 });
+    expect(screen.state.heart).toEqual({ shown: true, left: 110, top: 250, rotation: 40 });
     expect(h.platform.haptics.given).toEqual(['vibrate short']);
     await h.advance(200);
     expect(commands).toEqual([]);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', is_like: 1, like_count: 6 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ state: 'play', is_like: 1, like_count: 6 });
     expect(h.servers.sent(likeVideo).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['video_id', '1']]]);
     await h.advance(499);
-    expect(screen.state.isShowAixin).toBe(true);
+    expect(screen.state.heart.shown).toBe(true);
     await h.advance(1);
-    expect(screen.state.isShowAixin).toBe(false);
+    expect(screen.state.heart.shown).toBe(false);
   });
 
   it('a double tap on a liked row sends nothing; iOS gives the medium impact', async () => {
@@ -339,7 +327,7 @@ describe('taps', () => {
     screen.tap();
     screen.touchStart(1, 1);
     screen.tap();
-    expect(screen.state.Rotate).toBe(-40);
+    expect(screen.state.heart.rotation).toBe(-40);
     await h.advance(400);
     expect(h.servers.sent(likeVideo)).toEqual([]);
     expect(h.platform.haptics.given).toEqual(['impact medium']);
@@ -353,7 +341,7 @@ describe('taps', () => {
     screen.tap();
     await h.advance(200);
     expect(commands).toEqual(['play 1 muted', 'play 1']);
-    expect(screen.state.dataList[0].state).toBe('play');
+    expect(screen.state.paging.rows[0].state).toBe('play');
   });
 });
 
@@ -373,31 +361,31 @@ describe('progress bar', () => {
   it('a time report of the current row fills the bar; other rows are ignored', async () => {
     const screen = await open([ids(1, 3)]);
     screen.timeUpdate(1, 30, 100);
-    expect(screen.state.videoTimes).toBe('');
+    expect(screen.state.bar.durationText).toBe('');
     screen.timeUpdate(0, 59.6, 65.2);
-    expect(screen.state).toMatchObject({ timeNumber: 65, videoTime: '1:5', videoTimes: '01:05', changeTime: '01:00' });
-    expect(screen.state.currentPosition).toBeCloseTo((375 * 59.6) / 65);
+    expect(screen.state.bar).toMatchObject({ duration: 65, durationShort: '1:5', durationText: '01:05', positionText: '01:00' });
+    expect(screen.state.bar.playedWidth).toBeCloseTo((375 * 59.6) / 65);
   });
 
   it('dragging to the middle of a 100 s video seeks to 50 s, and a paused row then plays', async () => {
     const screen = await open([ids(1, 3)]);
     screen.barDown();
     screen.barMove(187.5);
-    expect(screen.state.newTime).toBe(0);
+    expect(screen.state.bar.seekTarget).toBe(0);
     screen.barUp();
     screen.timeUpdate(0, 10, 100);
     screen.tap();
     await h.advance(200);
     commands = [];
     screen.barDown();
-    expect(screen.state.dataList[0]).toMatchObject({ isShowProgressBarTime: true });
-    expect(screen.state).toMatchObject({ ProgressBarOpacity: 1, dotWidth: 10 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ isShowProgressBarTime: true });
+    expect(screen.state.bar).toMatchObject({ opacity: 1, dotSize: 10 });
     screen.barMove(187.5);
-    expect(screen.state).toMatchObject({ newTime: 50, changeTime: '00:50' });
+    expect(screen.state.bar).toMatchObject({ seekTarget: 50, positionText: '00:50' });
     screen.barUp();
     expect(commands).toEqual(['seek 1 50', 'play 1']);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
-    expect(screen.state).toMatchObject({ ProgressBarOpacity: 0.5, dotWidth: 0 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
+    expect(screen.state.bar).toMatchObject({ opacity: 0.5, dotSize: 0 });
   });
 
   it('a touch on the bar without a drag does not seek', async () => {
@@ -415,7 +403,7 @@ describe('progress bar', () => {
   it('autoplay scrolls to the next row in the last second, and does nothing on the last row', async () => {
     const screen = await open([ids(1, 2)]);
     screen.toggleAutoplay();
-    expect(screen.state.autoplayText).toBe('关闭自动播放');
+    expect(screen.state.bar.autoplayText).toBe('关闭自动播放');
     expect(h.platform.feedback.notices).toEqual([{ title: '开启自动播放', icon: 'none', duration: 3000 }]);
     screen.timeUpdate(0, 2.6, 4);
     await h.advance(500);
@@ -436,10 +424,10 @@ describe('like and collect', () => {
     h.servers.on(likeVideo, ok(null));
     screen.like(1);
     await h.advance(0);
-    expect(screen.state.dataList[1]).toMatchObject({ is_like: 1, like_count: 6 });
+    expect(screen.state.paging.rows[1]).toMatchObject({ is_like: 1, like_count: 6 });
     screen.like(1);
     await h.advance(0);
-    expect(screen.state.dataList[1]).toMatchObject({ is_like: 0, like_count: 5 });
+    expect(screen.state.paging.rows[1]).toMatchObject({ is_like: 0, like_count: 5 });
     expect(h.servers.sent(likeVideo).map((c) => c.body.video_id)).toEqual(['2', '2']);
   });
 
@@ -451,7 +439,7 @@ describe('like and collect', () => {
     if (answer) h.servers.on(collectVideo, answer);
     screen.collect(0);
     await h.advance(0);
-    expect(screen.state.dataList[0]).toMatchObject({ is_collect: 0, collect_count: 2 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ is_collect: 0, collect_count: 2 });
     expect(h.platform.feedback.notices).toEqual([]);
     expect(h.platform.log.lines).toEqual([line]);
   });
@@ -461,7 +449,7 @@ describe('like and collect', () => {
     h.servers.on(collectVideo, ok(null));
     screen.collect(2);
     await h.advance(0);
-    expect(screen.state.dataList[2]).toMatchObject({ is_collect: 1, collect_count: 3 });
+    expect(screen.state.paging.rows[2]).toMatchObject({ is_collect: 1, collect_count: 3 });
   });
 });
 
@@ -527,7 +515,7 @@ describe('show, hide and the timer scope', () => {
     await scrollTo(screen, 2);
     commands = [];
     screen.onHide();
-    expect(screen.state.dataList[2].state).toBe('pause');
+    expect(screen.state.paging.rows[2].state).toBe('pause');
     expect(commands).toEqual(['pause 2', 'pause 3', 'pause 4']);
     commands = [];
     await h.advance(2000);
@@ -539,25 +527,28 @@ describe('show, hide and the timer scope', () => {
 
   it('nothing scheduled fires once the screen is destroyed', async () => {
     const screen = await open([ids(1, 5)]);
-    screen.scrolled(650, false);
+    screen.goTo(1);
+    screen.touchStart(1, 1);
+    screen.tap();
+    screen.touchStart(1, 1);
     const before = [...commands];
     h.ctx.timers.dispose();
     await h.advance(3000);
-    expect(screen.state.k).toBe(0);
     expect(commands).toEqual(before);
+    expect(screen.state.heart.shown).toBe(true);
   });
 });
 
-describe('player slots', () => {
-  it('keeps each player on its row and hands a freed one to the row that needs it', () => {
-    let slots = assignSlots([], playerRows(0, 1000));
-    expect(slots).toEqual([0, 1, undefined]);
-    slots = assignSlots(slots, playerRows(1, 1000));
-    expect(slots).toEqual([0, 1, 2]);
-    slots = assignSlots(slots, playerRows(2, 1000));
-    expect(slots).toEqual([3, 1, 2]);
-    slots = assignSlots(slots, playerRows(500, 1000));
-    expect(slots).toEqual([499, 500, 501]);
-    expect(playerRows(999, 1000)).toEqual([998, 999]);
+describe('player roles', () => {
+  it.each([
+    [0, ['current', 'next']],
+    [1, ['before', 'current', 'next']],
+    [500, ['before', 'current', 'next']],
+    [999, ['before', 'current']],
+  ])('around row %i of 1000 the rows with a role hold a player each, all different; the others are away', (k, roles) => {
+    const rows = playerRows(k, 1000);
+    expect(rows.map((i) => roleOf(i, k))).toEqual(roles);
+    expect(new Set(rows.map(slotOf)).size).toBe(rows.length);
+    expect([k - 2, k + 2].map((i) => roleOf(i, k))).toEqual(['away', 'away']);
   });
 });

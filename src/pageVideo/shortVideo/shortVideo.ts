@@ -74,7 +74,7 @@ export function createShortVideoScreen(ctx: ScreenContext) {
   return {
     ...feed,
     /** A guest back from the login screen the feed sent them to meets a way in, not a black screen. */
-    guest: computed(() => ctx.account.view.token === '' && feed.state.dataList.length === 0),
+    guest: computed(() => ctx.account.view.token === '' && feed.state.paging.rows.length === 0),
     openLogin: () => ctx.nav.push(LOGIN),
   };
 }

@@ -12,6 +12,7 @@ import {
   playerVideoList,
   videoMarks,
 } from '@/net/contract/video';
+import { FEED_TIMINGS } from '@/features/feed/timings';
 import { createVideoshortScreen } from './videoshort';
 
 type Wire = WireDataOf<typeof memberWorks>[number];
@@ -54,8 +55,8 @@ async function open(query: Record<string, string>, list: Wire[], show = true) {
 }
 const works = (idx: string) => ({ select: '0', idx, userUid: '7' });
 async function scrollTo(screen: Awaited<ReturnType<typeof open>>, n: number) {
-  screen.scrolled(n * screen.state.boxHeight, false);
-  await h.advance(80);
+  screen.goTo(n);
+  await h.advance(FEED_TIMINGS.settle);
 }
 
 describe('first load', () => {
@@ -65,15 +66,15 @@ describe('first load', () => {
       ['video', 'api/video/my_video', [['uid', '7']]],
       ['video', 'api/video/collet_like', [['uid', 3], ['vid', '4']]],
     ]);
-    expect(screen.state.dataList.map((r) => r.id)).toEqual(['4', '5']);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play', videoUrl: 'https://video.test/static/video/clip-4.mp4', nickname: '作者' });
+    expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['4', '5']);
+    expect(screen.state.paging.rows[0]).toMatchObject({ state: 'play', videoUrl: 'https://video.test/static/video/clip-4.mp4', nickname: '作者' });
     expect(commands).toEqual(['play 5 muted', 'seek 4 0', 'play 4', 'seek 5 0', 'pause 5']);
     // The page is the whole window: a player is no tab.
-    expect(screen.state.boxHeight).toBe(700);
+    expect(screen.state.layout.rowHeight).toBe(700);
     commands = [];
     await scrollTo(screen, 1);
-    expect(screen.state.k).toBe(1);
-    expect(commands).toEqual(['play 4 muted', 'play 4 muted', 'play 5']);
+    expect(screen.state.paging.current).toBe(1);
+    expect(commands).toEqual(['play 4 muted', 'play 5 muted', 'play 5']);
     expect(h.servers.sent(videoMarks).map((c) => c.body.vid)).toEqual(['4', '5']);
     // The chosen list is whole: its end says so and asks nothing.
     expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);
@@ -82,7 +83,7 @@ describe('first load', () => {
 
   it.each(['5', '7'])('idx %s past the end leaves the player empty, nothing played or read', async (idx) => {
     const screen = await open(works(idx), ids(5));
-    expect(screen.state.dataList).toEqual([]);
+    expect(screen.state.paging.rows).toEqual([]);
     expect(commands).toEqual([]);
     expect(h.servers.sent(videoMarks)).toEqual([]);
   });
@@ -102,10 +103,10 @@ describe('first load', () => {
     h.servers.on(playerVideoList, ok([video(2), video(3)]));
     await scrollTo(screen, 1);
     expect(h.servers.sent(playerVideoList).map((c) => Object.entries(c.body))).toEqual([[], [['info', 'get_video']]]);
-    expect(screen.state.dataList.map((r) => r.id)).toEqual(['1', '2', '3']);
+    expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['1', '2', '3']);
     expect(h.platform.feedback.notices).toEqual([]);
     await scrollTo(screen, 2);
-    expect(screen.state.dataList).toHaveLength(3);
+    expect(screen.state.paging.rows).toHaveLength(3);
     expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);
   });
 
@@ -120,17 +121,17 @@ describe('first load', () => {
 describe('like and collect', () => {
   it('the marks read for the current video choose the endpoint; the marks are read again after it', async () => {
     const screen = await open(works('0'), ids(3));
-    expect(screen.state.dataList[0]).toMatchObject({ is_like: 0, is_collect: 0 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ is_like: 0, is_collect: 0 });
     h.servers.on(videoMarks, marks(1, 0));
     await scrollTo(screen, 1);
-    expect(screen.state.dataList[1]).toMatchObject({ is_like: 1, is_collect: 0 });
+    expect(screen.state.paging.rows[1]).toMatchObject({ is_like: 1, is_collect: 0 });
     h.servers.on(playerLikeCancel, ok(null));
     h.servers.on(videoMarks, marks(0, 0));
     screen.like(1);
     await h.advance(0);
     expect(h.servers.sent(playerLikeCancel).map((c) => Object.entries(c.body))).toEqual([[['uid', 3], ['vid', '2']]]);
     expect(h.servers.sent(playerLike)).toEqual([]);
-    expect(screen.state.dataList[1]).toMatchObject({ is_like: 0, like_count: 2 });
+    expect(screen.state.paging.rows[1]).toMatchObject({ is_like: 0, like_count: 2 });
     expect(h.servers.sent(videoMarks).map((c) => c.body.vid)).toEqual(['1', '2', '2']);
   });
 
@@ -141,7 +142,7 @@ describe('like and collect', () => {
     screen.like(0);
     screen.collect(0);
     await h.advance(0);
-    expect(screen.state.dataList[0]).toMatchObject({ like_count: 1, collect_count: 2 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ like_count: 1, collect_count: 2 });
   });
 
   it('a refusal moves no count and is logged, without a notice', async () => {
@@ -149,7 +150,7 @@ describe('like and collect', () => {
     h.servers.on(playerLike, fail('no'));
     screen.like(0);
     await h.advance(0);
-    expect(screen.state.dataList[0]).toMatchObject({ is_like: 0, like_count: 3 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ is_like: 0, like_count: 3 });
     expect(h.platform.log.lines).toEqual(['error: api/video/video_like refused no']);
     expect(h.platform.feedback.notices).toEqual([]);
   });
@@ -162,7 +163,7 @@ describe('like and collect', () => {
     await scrollTo(screen, 2);
     await scrollTo(screen, 1);
     expect(h.servers.sent(videoMarks).map((c) => c.body.vid)).toEqual(['1', '2', '3', '2']);
-    expect(screen.state.dataList[1]).toMatchObject({ is_like: 1, is_collect: 1 });
+    expect(screen.state.paging.rows[1]).toMatchObject({ is_like: 1, is_collect: 1 });
   });
 });
 
@@ -173,9 +174,9 @@ describe('what the player does its own way', () => {
     screen.pullingDown();
     screen.refresh();
     await h.advance(1000);
-    expect(screen.state.refreshing).toBe(false);
+    expect(screen.state.paging.refreshing).toBe(false);
     screen.openAuthor(0);
-    expect(screen.state.currents).toBe(1);
+    expect(screen.state.authorMarked).toBe(true);
     screen.back();
     expect(h.servers.calls).toHaveLength(asked);
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);

@@ -24,12 +24,18 @@ async function open(pages: Record<number, Wire[]>, show = true) {
   await h.advance(50);
   return screen;
 }
-const swipe = async (screen: Awaited<ReturnType<typeof open>>, from: number, to?: number) => {
-  screen.touchStart(from);
-  if (to !== undefined) screen.touchMove(to);
+type Screen = Awaited<ReturnType<typeof open>>;
+/** A stroke from page position `from`: moves by `dy` px, 16 ms apart, then the lift. */
+const stroke = async (screen: Screen, from: number, moves: number[]) => {
+  let y = from;
+  let t = 1000;
+  screen.touchStart(y, t);
+  for (const dy of moves) screen.touchMove((y += dy), (t += 16));
   screen.touchEnd();
   await h.advance(0);
 };
+/** A quick stroke from `from` to `to` (a flick), or a touch without a move. */
+const swipe = (screen: Screen, from: number, to?: number) => stroke(screen, from, to === undefined ? [] : [(to - from) / 2, (to - from) / 2]);
 
 describe('instant video', () => {
   it('asks page 1 with the token and plays its first video; a swipe up plays the next, a swipe down the previous', async () => {
@@ -37,7 +43,7 @@ describe('instant video', () => {
     expect(h.servers.sent(videoList).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['page', 1]]]);
     expect(played).toEqual(['https://api.test/v/1.mp4']);
     await swipe(screen, 400, 100);
-    expect(screen.state).toMatchObject({ content: 1, listTouchDirection: undefined });
+    expect(screen.state.content).toBe(1);
     await swipe(screen, 100, 400);
     expect(played).toEqual(['https://api.test/v/1.mp4', 'https://api.test/v/2.mp4', 'https://api.test/v/1.mp4']);
   });
@@ -48,6 +54,33 @@ describe('instant video', () => {
     await swipe(screen, 100, 400);
     expect(screen.state.content).toBe(0);
     expect(played).toHaveLength(1);
+  });
+
+  // The area is the window's 650 px until sized: half of it is 325 px.
+  it.each([
+    ['a touch without a move', []],
+    ['a tap with 2 px of jitter up', [-2]],
+    ['a tap with 1 px down and 2 px up', [1, -3]],
+    ['a quick 7 px stroke, short of a stroke', [-4, -3]],
+    ['a slow drag short of half the area', Array.from({ length: 60 }, () => -5)],
+    ['a slow drag up and back', [...Array.from({ length: 10 }, () => -20), ...Array.from({ length: 10 }, () => 20)]],
+  ])('%s keeps the video', async (_what, moves) => {
+    const screen = await open({ 1: page(1, 3) });
+    await stroke(screen, 400, moves);
+    await stroke(screen, 400, moves.map((dy) => -dy));
+    expect(screen.state.content).toBe(0);
+    expect(played).toEqual(['https://api.test/v/1.mp4']);
+  });
+
+  it.each([
+    ['a slow drag past half the area', Array.from({ length: 60 }, () => -6), 1],
+    ['a flick', [-40, -40, -40], 1],
+    ['a flick down from the second video', [40, 40, 40], 0],
+  ])('%s moves one video', async (_what, moves, shown) => {
+    const screen = await open({ 1: page(1, 3) });
+    if (shown === 0) await swipe(screen, 400, 100);
+    await stroke(screen, 400, moves);
+    expect(screen.state.content).toBe(shown);
   });
 
   it('a swipe up at the last video asks the next page and moves on to it; an empty page says so and is asked again', async () => {

@@ -4,6 +4,7 @@ import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { videoList } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
+import { createRowSwipe } from '@/features/feed/rowSwipe';
 
 /** What the view does for the logic: its one player. */
 export interface InstantPlayer {
@@ -13,7 +14,8 @@ export interface InstantPlayer {
 
 /**
  * One video at a time in a single player; a swipe up shows the next (asking the next page at the
- * end of what is loaded), a swipe down the previous one.
+ * end of what is loaded), a swipe down the previous one. A stroke moves a video by the feed's rule
+ * (past half the area, or a flick); a shorter one, a tap's jitter among them, moves none.
  */
 export function createInstantVideoScreen(ctx: ScreenContext) {
   const pager = createPager<string>({ end: 'samePage', fetch: videoPage });
@@ -22,8 +24,6 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     videoList: computed((): readonly string[] => pager.pages.value.flat()),
     content: 0,
     videoSrc: computed((): string => state.videoList[state.content] ?? ''),
-    listTouchStart: 0,
-    listTouchDirection: undefined as 'top' | 'bottom' | undefined,
     scrollheight: undefined as number | undefined,
     isPause: true,
     /** The first page failed: the failure state shows in place of a black screen, and a tap asks again. */
@@ -33,6 +33,9 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
   let shown = false;
   // A swipe up past the last video moves on once the next page brings one.
   let advanceWhenLoaded = false;
+  // The video area is the stroke's row; before it is sized, the window's height stands in.
+  let windowHeight = 0;
+  const swipe = createRowSwipe(() => state.scrollheight ?? windowHeight, () => state.videoList.length);
 
   /** The server's pages as this screen asks them, from 1; an empty page says so and is asked again. */
   async function videoPage(page: number): Promise<PageAnswer<string>> {
@@ -65,6 +68,7 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     },
     onLoad(): void {
       pager.loadMore();
+      void ctx.platform.system.info().then((info) => (windowHeight = info.windowHeight));
       fitToWindow(ctx, (height) => (state.scrollheight = height), 'video');
     },
     retry(): void {
@@ -83,17 +87,17 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
       stopLoadedWatch();
       stopSrcWatch();
     },
-    touchStart(pageY: number): void {
-      state.listTouchStart = pageY;
+    /** The finger at page position `pageY`, at time `t` ms. */
+    touchStart(pageY: number, t: number): void {
+      swipe.start(pageY, t);
     },
-    touchMove(pageY: number): void {
-      state.listTouchDirection = pageY > state.listTouchStart ? 'bottom' : 'top';
+    touchMove(pageY: number, t: number): void {
+      swipe.move(pageY, t);
     },
     touchEnd(): void {
-      const direction = state.listTouchDirection;
-      state.listTouchDirection = undefined;
-      if (direction === 'bottom' && state.content > 0) state.content--;
-      if (direction !== 'top') return;
+      const step = swipe.step();
+      if (step < 0 && state.content > 0) state.content--;
+      if (step <= 0) return;
       if (state.content + 1 < state.videoList.length) return void state.content++;
       advanceWhenLoaded = true;
       pager.loadMore();

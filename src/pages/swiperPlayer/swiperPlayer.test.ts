@@ -45,7 +45,7 @@ async function open(query: Record<string, string> = {}, options: { signedIn?: bo
   return screen;
 }
 const slideTo = async (screen: Awaited<ReturnType<typeof open>>, n: number) => {
-  screen.scrolled(n * screen.state.boxHeight, false, true);
+  screen.goTo(n);
   await h.advance(0);
 };
 
@@ -61,17 +61,17 @@ describe('swiper player', () => {
 
   it('loads a batch, ignoring select and idx; the first row settles at 250 ms and plays 200 ms later; row 1 preloaded muted; marks and counts read', async () => {
     const screen = await open({ select: '0', idx: '2' });
-    expect(screen.state.dataList.map((r) => r.id)).toEqual(['1', '2', '3']);
-    expect(screen.state.boxHeight).toBe(700);
+    expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['1', '2', '3']);
+    expect(screen.state.layout.rowHeight).toBe(700);
     expect(h.servers.calls.filter((c) => c.path !== playerVideoList.path).map((c) => [c.path, Object.entries(c.body)])).toEqual([
       ['api/video/collet_like', [['uid', 3], ['vid', '1']]],
       ['api/video/likenumsone', [['uid', 3], ['vid', '1']]],
     ]);
-    expect(screen.state.dataList[0]).toMatchObject({ like_count: 8, collect_count: 2 });
+    expect(screen.state.paging.rows[0]).toMatchObject({ like_count: 8, collect_count: 2 });
     await h.advance(20);
     expect(commands).toEqual(['play 2 muted']);
     await h.advance(230);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'play' });
+    expect(screen.state.paging.rows[0]).toMatchObject({ state: 'play' });
     await h.advance(200);
     expect(commands).toEqual(['play 2 muted', 'play 1']);
     await h.advance(1100);
@@ -83,15 +83,15 @@ describe('swiper player', () => {
     await h.advance(2000);
     commands = [];
     await slideTo(screen, 1);
-    expect(screen.state.dataList[0]).toMatchObject({ state: 'pause' });
-    // Past half a row the row left was heard no more, then stopped with its neighbour.
-    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3']);
+    expect(screen.state.paging.rows[0]).toMatchObject({ state: 'pause' });
+    // The row left stops with its neighbour.
+    expect(commands).toEqual(['pause 1', 'pause 3']);
     await h.advance(250);
-    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3', 'play 2']);
+    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
     await h.advance(50);
-    expect(screen.state.dataList[1]).toMatchObject({ state: 'play' });
+    expect(screen.state.paging.rows[1]).toMatchObject({ state: 'play' });
     await h.advance(2000);
-    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 3', 'play 2']);
+    expect(commands).toEqual(['pause 1', 'pause 3', 'play 2']);
   });
 
   it('a slide before the first preload is over: the preloaded row plays on as the current one, not stopped by the preload\'s end', async () => {
@@ -111,10 +111,10 @@ describe('swiper player', () => {
     screen.like(0);
     await h.advance(0);
     expect(h.servers.sent(playerLike)).toHaveLength(1);
-    expect(screen.state.dataList[0].like_count).toBe(8);
+    expect(screen.state.paging.rows[0].like_count).toBe(8);
     counts.release();
     await h.advance(0);
-    expect(screen.state.dataList[0].like_count).toBe(9);
+    expect(screen.state.paging.rows[0].like_count).toBe(9);
   });
 
   it('the slide ending on the last row puts a new batch in place at the same index, its row there the one heard; with select it only says the end', async () => {
@@ -124,13 +124,14 @@ describe('swiper player', () => {
     h.servers.on(playerVideoList, ok(batch(11, 4)));
     await slideTo(screen, 2);
     await h.advance(1000);
-    expect(screen.state.dataList.map((r) => r.id)).toEqual(['11', '12', '13', '14']);
-    expect(screen.state.k).toBe(2);
-    expect(commands).toEqual(['play 1 muted', 'pause 1', 'pause 2', 'play 13']);
+    expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['11', '12', '13', '14']);
+    expect(screen.state.paging.current).toBe(2);
+    expect(commands).toEqual(['pause 1', 'pause 2', 'play 13']);
 
     const chosen = await open({ select: '0' });
     await h.advance(2000);
     await slideTo(chosen, 2);
+    await h.advance(1000);
     expect(h.servers.sent(playerVideoList)).toHaveLength(1);
     expect(h.platform.feedback.notices).toEqual([{ title: '暂无更多视频', icon: 'none', position: 'bottom', duration: 300 }]);
   });
@@ -142,7 +143,7 @@ describe('swiper player', () => {
     screen.touchStart(10, 10);
     screen.tap();
     screen.touchStart(10, 10);
-    expect(screen.state.isShowAixin).toBe(true);
+    expect(screen.state.heart.shown).toBe(true);
     expect(h.platform.haptics.given).toEqual([]);
   });
 });
