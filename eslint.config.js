@@ -84,7 +84,7 @@ export default tseslint.config(
   {
     // The palette itself, and tests that feed colours in as data.
     files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css'],
-    ignores: ['src/shell/colors.css', '**/*.test.ts', 'src/features/feed/**', 'src/pageVideo/shortVideo/**', 'src/pages/instantVideo/**'],
+    ignores: ['src/shell/colors.css', '**/*.test.ts'],
     rules: { 'local/colours': 'error' },
   },
 );
