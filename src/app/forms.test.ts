@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
-import { createHarness, fail, noAnswer, ok, type Harness } from '../../test/harness';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../test/harness';
 import { afterNotice, NO_ANSWER_NOTICE, submitOnce } from './forms';
 import { apiOf } from './screen';
 
@@ -73,6 +73,9 @@ describe('a tapped call without an answer', () => {
   it.each([
     ['offline', noAnswer('request:fail')],
     ['time-out', noAnswer('request:fail timeout')],
+    ['a gateway\'s HTML page', answerOf('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)],
+    ['a record without its code', answerOf({ data: null, msg: '转账成功' })],
+    ['a refusal that says nothing', answerOf({ code: 0, data: null, msg: ' ' })],
   ])('%s: logs, shows the network notice and lets the member try again', async (_, answer) => {
     h.servers.on(exchangeAmount, answer);
     const send = submitOnce(h.ctx, transfer);

@@ -17,9 +17,9 @@ export function firstFailure(checks: readonly Check[]): string | undefined {
 /** A name or a text of nothing but spaces says nothing: it counts as empty. */
 export const isBlank = (text: string): boolean => text.trim() === '';
 
-/** A short notice; form checks and refusals use icon `none` for 2000 ms. */
+/** A short notice; form checks and refusals use icon `none` for 2000 ms. A server's empty `msg` shows no empty box. */
 export function notify(ctx: AppContext, title: string, icon: NoticeIcon = 'none', duration = 2000): void {
-  ctx.platform.feedback.notice({ title, icon, duration });
+  if (title.trim()) ctx.platform.feedback.notice({ title, icon, duration });
 }
 
 const GO_BACK_AFTER_MS = 2000;
