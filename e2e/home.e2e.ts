@@ -61,7 +61,7 @@ test('the server text popup covers the tab bar, shows only safe HTML and closes 
   await expect(page.locator('.tab-bar')).toBeVisible();
 });
 
-test('a different published version brings the update prompt, which closes back to the tab bar', async ({ app, page, standin }) => {
+test('a newer published version brings the update prompt, which closes back to the tab bar', async ({ app, page, standin }) => {
   standin.db.prepare("UPDATE app_versions SET android_ver = '2.0.0', ios_ver = '2.0.0'").run();
   await app.open();
   const prompt = page.locator('.update-prompt');
