@@ -76,6 +76,8 @@ export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...arg
 
 /** A form that sends one request: its checks, its call, what its success shows and does. */
 export interface SentForm {
+  /** False while what the form belongs to is not there (a load failed, and the screen offers its retry): nothing is sent. */
+  ready?(): boolean;
   /** The first failed check's notice, or nothing when the form may be sent. */
   failure?(): string | undefined;
   send(): Promise<ApiResult<unknown>>;
@@ -89,6 +91,7 @@ export interface SentForm {
 /** A form's submit through `submitOnce`: checks, one request, the success notice and the go-back; a refusal keeps the fields. */
 export function formSubmit(ctx: ScreenContext, form: SentForm): SendOnce<[]> {
   return submitOnce(ctx, async () => {
+    if (form.ready?.() === false) return false;
     const failure = form.failure?.();
     if (failure) {
       notify(ctx, failure);
