@@ -89,6 +89,24 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
   await page.screenshot({ path: 'test-results/orders-review.png' });
 });
 
+test('opened from "我的", the address list keeps its place on a row tap; opened to choose, a tap goes back with the row', async ({ app, page }) => {
+  await app.signIn();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
+  await app.settle();
+  await page.locator('.page[data-route="pages/my/my"] .my__row', { hasText: '收货地址' }).click();
+  const list = page.locator('.page[data-route="pageMy/adressList/adressList"]');
+  await expect(list).toBeVisible();
+  await app.settle();
+  await list.locator('.address-row__line').first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/adressList/adressList');
+  // Still the screen on top and in use: its row's edit opens, and back returns to it.
+  await list.getByRole('button', { name: '编辑' }).first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/addAdress/addAdress');
+  await app.top.getByRole('button', { name: '返回' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/adressList/adressList');
+  await expect(page.locator('.page[data-route="pages/my/my"]')).toHaveClass(/page--hidden/);
+});
+
 test('an address chosen in the list shows on the confirmation; a new one is added with the region picker', async ({ app, page }) => {
   await app.signIn();
   await app.open('pageStore/shopCat/shopCat');

@@ -146,7 +146,7 @@ describe('order confirmation', () => {
       const screen = await openCart();
       expect(screen.state).toMatchObject({ address_id: 5, addressInfo: A });
       screen.chooseAddress();
-      expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/adressList/adressList' }]);
+      expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/adressList/adressList?select=1' }]);
       h.platform.events.emit('address_id', { id: 6 });
       screen.onShow();
       await h.advance();

@@ -13,7 +13,7 @@ import { notifyPaid, settlePayment, type PayRoute } from '@/features/payment/set
 import { notify, submitOnce } from '@/app/forms';
 import { totalPrice, totalQuantity } from './total';
 
-export const ADDRESS_LIST = to('pageMy/adressList/adressList');
+export const ADDRESS_LIST = to('pageMy/adressList/adressList', { select: 1 });
 export const NO_ADDRESS_NOTICE = '请选择收货地址';
 /** After a payment the stack starts again at the order list, on "待发货". */
 export const ORDERS_AFTER_PAYMENT = to('pageMy/myOrder/myOrder', { idx: 1 });
