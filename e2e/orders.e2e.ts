@@ -89,7 +89,7 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
   await page.screenshot({ path: 'test-results/orders-review.png' });
 });
 
-test('opened from "我的", the address list keeps its place on a row tap; opened to choose, a tap goes back with the row', async ({ app, page }) => {
+test('opened from "我的", the address list stays on top after a row tap', async ({ app, page }) => {
   await app.signIn();
   await page.locator('.tab-bar .tab-bar__item').nth(3).click();
   await app.settle();
