@@ -52,7 +52,7 @@ describe('address list', () => {
     ['opened by the order confirmation to choose', { select: '1' }, [{ id: 8 }], [{ kind: 'back' }]],
     ['opened from "我的" to manage', {}, [], []],
     ['opened with another select', { select: '0' }, [], []],
-  ])('a row tap %s: event %j, navigation %j', async (_case, query, events, nav) => {
+  ])('a row tap %s', async (_case, query, events, nav) => {
     const screen = h.open(createAdressListScreen, query);
     await h.advance();
     const got: unknown[] = [];
