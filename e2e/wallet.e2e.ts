@@ -179,20 +179,17 @@ test('the bonus ledger and the invitation records page through every row as the 
   const pagesOf = (rows: number): number[] => Array.from({ length: Math.floor(rows / 10) + 1 }, (_, i) => i + 1);
   await app.signIn();
 
-  const ledgerPages = pagesAsked(page, capLog.path);
-  await app.open('pageMy/detail/detail?idx=1');
-  const ledgerRows = app.top.locator('.ledger-rows__row');
-  await expect(ledgerRows).toHaveCount(10);
-  await flickToAll(app, '.page[data-route="pageMy/detail/detail"] .paged-list', ledgerRows, bonusRows);
-  await app.settle();
-  expect(ledgerPages).toEqual(pagesOf(bonusRows));
-
-  const invitePages = pagesAsked(page, userChild.path);
-  await app.open('pageMy/invite/invite');
-  const inviteRows = app.top.locator('.invite__row');
-  await expect(inviteRows).toHaveCount(10);
-  await flickToAll(app, '.page[data-route="pageMy/invite/invite"] .paged-list', inviteRows, invited);
-  await app.settle();
-  expect(invitePages).toEqual(pagesOf(invited));
+  for (const { route, path, row, total } of [
+    { route: 'pageMy/detail/detail?idx=1', path: capLog.path, row: '.ledger-rows__row', total: bonusRows },
+    { route: 'pageMy/invite/invite', path: userChild.path, row: '.invite__row', total: invited },
+  ]) {
+    const asked = pagesAsked(page, path);
+    await app.open(route);
+    const rows = app.top.locator(row);
+    await expect(rows).toHaveCount(10);
+    await flickToAll(app, `.page[data-route="${route.split('?')[0]}"] .paged-list`, rows, total);
+    await app.settle();
+    expect(asked).toEqual(pagesOf(total));
+  }
   await expect(app.top.locator('.invite__count').first()).toContainText(`${invited}人`);
 });
