@@ -83,6 +83,8 @@ test('the swiper player offers its share card in the page while it shows, and wi
     ['og:url', `${standin.urls.app}/#/pageVideo/videoshort/videoshort`],
   ];
   await expect.poll(cardTags).toEqual(friendsCard);
+  const picture = await page.request.get(`${standin.urls.video}/static/index/logo.png`);
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
   await app.settle();
   await swiper.locator('.feed__avatar').first().click();
   await expect(app.top).toHaveAttribute('data-route', 'pageVideo/userHome/userHome');

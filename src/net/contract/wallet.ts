@@ -18,13 +18,13 @@ export const ledgerRow = record({
   create_time: optional(scalar),
 });
 
+/** Rows per page of the paged ledgers (points, commission); a shorter page is the last. */
+export const LEDGER_PAGE_SIZE = 10;
+
 /**
  * The ledgers. `log_type` 0: the KDVB asset summary and its rows; 1: points rows by `page`;
  * 2: commission rows of one `type` (1 bonus, 2 withdrawal) by `page`.
  */
-/** Rows per page of the paged ledgers (points, commission); a shorter page is the last. */
-export const LEDGER_PAGE_SIZE = 10;
-
 export const capLog = endpoint({
   server: 'api',
   path: 'api/user/capLog',
