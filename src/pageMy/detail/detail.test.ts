@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capLog, LEDGER_PAGE_SIZE } from '@/net/contract/wallet';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { createDetailScreen } from './detail';
 
 let h: Harness;
@@ -85,11 +85,16 @@ describe('ledger detail screen', () => {
     expect(shown(screen)).toHaveLength(12);
   });
 
-  it('a first load that fails is no empty ledger: a tap asks for page 1 again', async () => {
-    h.servers.on(capLog, fail('服务器繁忙'));
+  it.each([
+    ['a refusal', fail('服务器繁忙'), ['服务器繁忙']],
+    ['a gateway\'s HTML page', answerOf('<html><body><h1>502 Bad Gateway</h1></body></html>', 502), []],
+    ['no answer', noAnswer(), []],
+  ])('a first load that meets %s is no empty ledger, with no empty notice: a tap asks for page 1 again', async (_case, answer, notices) => {
+    h.servers.on(capLog, answer);
     const screen = h.open(createDetailScreen, { idx: '2' });
     await h.advance();
     expect(screen.pager.state.status).toBe('error');
+    expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(notices);
     h.servers.on(capLog, ok({ cap: CAP, log: [] }));
     screen.pager.loadMore();
     await h.advance();
