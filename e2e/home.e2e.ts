@@ -61,7 +61,7 @@ test('the server text popup covers the tab bar, shows only safe HTML and closes 
   await expect(page.locator('.tab-bar')).toBeVisible();
 });
 
-test('a different published version brings the update prompt, which closes back to the tab bar', async ({ app, page, standin }) => {
+test('a newer published version brings the update prompt, which closes back to the tab bar', async ({ app, page, standin }) => {
   standin.db.prepare("UPDATE app_versions SET android_ver = '2.0.0', ios_ver = '2.0.0'").run();
   await app.open();
   const prompt = page.locator('.update-prompt');
@@ -70,6 +70,35 @@ test('a different published version brings the update prompt, which closes back 
   await expect(page.locator('.tab-bar')).toHaveCount(0);
   await prompt.getByRole('button', { name: '关闭' }).click();
   await expect(prompt).toBeHidden();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+});
+
+test('an older published version prompts nothing; with the prompt and the text popup both open, the tab bar waits for both to close', async ({ app, page, standin }) => {
+  standin.db.prepare('UPDATE home_alert SET is_show = 1, type = 0, title = ?, content = ?').run('平台公告', '<p>欢迎</p>');
+  standin.db.prepare("UPDATE app_versions SET android_ver = '1.0.0', ios_ver = '1.0.0'").run();
+  const versionRead = page.waitForResponse((r) => r.url().endsWith('/api/index/zenvaraversion'));
+  await app.open();
+  const popup = page.locator(`${home} .home__alert`);
+  await expect(popup).toContainText('欢迎');
+  await versionRead;
+  await app.settle();
+  await expect(page.locator('.update-prompt')).toBeHidden();
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+
+  standin.db.prepare("UPDATE app_versions SET android_ver = '1.0.10', ios_ver = '1.0.10'").run();
+  await app.open();
+  const prompt = page.locator('.update-prompt');
+  await expect(prompt).toContainText('发现新版本');
+  await expect(popup).toContainText('欢迎');
+  await app.settle();
+  // The prompt is the upper one: the member closes it first, and the popup under it stays covered.
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(popup).toBeVisible();
+  await expect(page.locator('.tab-bar')).toHaveCount(0);
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(popup).toBeHidden();
   await expect(page.locator('.tab-bar')).toBeVisible();
 });
 

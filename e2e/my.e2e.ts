@@ -45,6 +45,28 @@ test('changes the nickname and sees it when the tab shows again', async ({ app, 
   await expect(page.locator(`${my} .my__name`)).toContainText('禅意新名');
 });
 
+test('a nickname of only spaces is refused on the screen; a long one stops at the length the server keeps', async ({ app, page }) => {
+  const sent: string[] = [];
+  page.on('request', (req) => void (req.url().endsWith('/api/user/editUser') && sent.push(req.postData() ?? '')));
+  await page.locator(`${my} .my__name`).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/editUser/editUser');
+  await app.settle();
+  const field = app.top.getByLabel('昵称');
+  await field.fill('   ');
+  await app.top.getByText('完成').click();
+  await expect(app.notice('昵称不能为空')).toBeVisible();
+  await expect(field).toHaveValue('   ');
+  expect(sent).toEqual([]);
+
+  await field.fill('禅'.repeat(300));
+  await expect(field).toHaveValue('禅'.repeat(20));
+  await app.top.getByText('完成').click();
+  await expect(app.notice('修改成功')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await expect(app.top).toHaveAttribute('data-route', 'pages/my/my', { timeout: 5000 });
+  await expect(page.locator(`${my} .my__name`)).toContainText('禅'.repeat(20));
+});
+
 test('leaving the profile by its back arrow keeps the old nickname', async ({ app, page }) => {
   await page.locator(`${my} .my__name`).click();
   await app.settle();

@@ -1,4 +1,17 @@
+import type { Page } from '@playwright/test';
+import { memberByMobile } from '../standin/areas/account/members';
+import { SAMPLE_MEMBER } from '../standin/areas/account/seed';
+import type { Standin } from '../standin/server';
 import { expect, test } from './fixtures';
+
+/** Every call of `path` the page sends. */
+function callsOf(page: Page, path: string): string[] {
+  const calls: string[] = [];
+  page.on('request', (req) => void (req.method() === 'POST' && req.url().endsWith(`/${path}`) && calls.push(req.postData() ?? '')));
+  return calls;
+}
+
+const sampleMemberId = (standin: Standin): number => memberByMobile(standin.db, SAMPLE_MEMBER.mobile)?.id ?? -1;
 
 const CUP = '白瓷盖碗';
 
@@ -84,6 +97,24 @@ test('from the cart to an order paid by balance, then one by the sandbox WeChat 
   await page.screenshot({ path: 'test-results/orders-review.png' });
 });
 
+test('opened from "我的", the address list stays on top after a row tap', async ({ app, page }) => {
+  await app.signIn();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
+  await app.settle();
+  await page.locator('.page[data-route="pages/my/my"] .my__row', { hasText: '收货地址' }).click();
+  const list = page.locator('.page[data-route="pageMy/adressList/adressList"]');
+  await expect(list).toBeVisible();
+  await app.settle();
+  await list.locator('.address-row__line').first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/adressList/adressList');
+  // Still the screen on top and in use: its row's edit opens, and back returns to it.
+  await list.getByRole('button', { name: '编辑' }).first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/addAdress/addAdress');
+  await app.top.getByRole('button', { name: '返回' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/adressList/adressList');
+  await expect(page.locator('.page[data-route="pages/my/my"]')).toHaveClass(/page--hidden/);
+});
+
 test('an address chosen in the list shows on the confirmation; a new one is added with the region picker', async ({ app, page }) => {
   await app.signIn();
   await (await app.confirmFromCart()).locator('.confirm__address').click();
@@ -129,3 +160,37 @@ test('bank card: the payment page gets the credential by message, pays it, and t
   await app.top.getByRole('button', { name: '返回' }).click();
   await expect(app.top).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
 });
+
+test('a member without an address hears so at "去支付", before any payment method, and no order leaves', async ({ app, page, standin }) => {
+  standin.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(sampleMemberId(standin));
+  const orders = callsOf(page, 'api/order/submitOrder');
+  await app.signIn();
+  await app.open('pageStore/shopCat/shopCat');
+  await app.settle();
+  await app.top.getByRole('button', { name: '去支付' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageStore/confirmOrder/confirmOrder');
+  await expect(app.top.getByText('点击添加收货地址')).toBeVisible();
+  await app.settle();
+  await app.top.getByRole('button', { name: '去支付' }).click();
+  await expect(app.notice('请选择收货地址')).toBeVisible();
+  await expect(page.locator('.pay-sheet')).toBeHidden();
+  expect(orders).toEqual([]);
+});
+
+test('a review whose order failed to load sends nothing on "发布"; its retry brings the lines', async ({ app, page, standin }) => {
+  const order = standin.db.prepare('SELECT id FROM orders WHERE member_id = ? ORDER BY id LIMIT 1').get(sampleMemberId(standin)) as { id: number };
+  const reviews = callsOf(page, 'api/order/commentOrder');
+  await app.signIn();
+  await page.route('**/api/order/orderDetail', (r) => r.abort('internetdisconnected'));
+  await app.open(`pageMy/commentOrder/commentOrder?order_id=${order.id}`);
+  const retry = app.top.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await app.top.getByText('发布').click();
+  await page.unrouteAll();
+  await retry.click();
+  await expect(app.top.locator('.review__line').first()).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  // A send from the tap before would have left before the retry's call.
+  expect(reviews).toEqual([]);
+});
+

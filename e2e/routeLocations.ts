@@ -12,6 +12,8 @@ const SAMPLE_QUERIES: Partial<Record<Route, string>> = {
   'pageMy/myOrder/myOrder': 'idx=0',
   'pageMy/orderDetails/orderDetails': 'order_id=1',
   'pageMy/detail/detail': 'idx=1',
+  // Opened to choose: its rows are controls too.
+  'pageMy/adressList/adressList': 'select=1',
   'pageMy/creatorInfo/creatorInfo': 'id=1',
   'pageMy/payCreator/payCreator': 'id=1',
   'pageMy/commentOrder/commentOrder': 'order_id=2',

@@ -70,6 +70,30 @@ test('the swiper player, opened by its route, plays the first video heard withou
   await expect.poll(heardRows).toEqual(['1']);
 });
 
+test('the swiper player offers its share card in the page while it shows, and withdraws it under another screen', async ({ app, page, standin }) => {
+  await app.signIn();
+  await app.open('pages/swiperPlayer/swiperPlayer');
+  const swiper = page.locator('.page[data-route="pages/swiperPlayer/swiperPlayer"]');
+  await expect(swiper.locator('.feed__cell').first()).toBeVisible();
+  const card = page.locator('head meta[property^="og:"]');
+  const cardTags = () => card.evaluateAll((tags) => tags.map((t) => [t.getAttribute('property'), t.getAttribute('content')]));
+  const friendsCard = [
+    ['og:title', 'Morvell'],
+    ['og:image', `${standin.urls.video}/static/index/logo.png`],
+    ['og:url', `${standin.urls.app}/#/pageVideo/videoshort/videoshort`],
+  ];
+  await expect.poll(cardTags).toEqual(friendsCard);
+  const picture = await page.request.get(`${standin.urls.video}/static/index/logo.png`);
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+  await app.settle();
+  await swiper.locator('.feed__avatar').first().click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageVideo/userHome/userHome');
+  await expect(card).toHaveCount(0);
+  await page.goBack();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/swiperPlayer/swiperPlayer');
+  await expect.poll(cardTags).toEqual(friendsCard);
+});
+
 test('a clip uploaded and published comes first in the own video home and plays from its grid in the user list player', async ({ app, page }) => {
   await app.signIn();
   await page.locator('.tab-bar .tab-bar__item').nth(1).click();

@@ -1,6 +1,12 @@
+import type { Locator, Page } from '@playwright/test';
+import { capLog, userChild } from '../src/net/contract/wallet';
+import { insertMember, memberByMobile } from '../standin/areas/account/members';
 import { SAMPLE_MEMBER } from '../standin/areas/account/seed';
 import { UNVERIFIED_MEMBER } from '../standin/areas/user/seed';
+import { addRow } from '../standin/areas/wallet/ledger';
+import { LEDGER, MONEY_IN } from '../standin/areas/wallet/schema';
 import { expect, test, type AppDriver } from './fixtures';
+import { Finger, flick } from './touch';
 
 const SAFE_PASSWORD = 'pay-778899';
 
@@ -139,4 +145,51 @@ test('an invitation shows code and counts; its shared link opens registration wi
   await page.goto(link);
   await expect(page.locator('.page[data-route="pageMy/register/register"]')).toBeVisible();
   await expect(app.top.getByPlaceholder('请输入推荐码')).toHaveValue(SAMPLE_MEMBER.inviteCode);
+});
+
+/** The `page` of every call of `path` the page sends, in order. */
+function pagesAsked(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith(`/${path}`)) asked.push(Number((req.postDataJSON() as { page?: unknown }).page));
+  });
+  return asked;
+}
+
+/** Flicks the list up until `rows` holds `count` rows: each flick that reaches the end asks for the next page. */
+async function flickToAll(app: AppDriver, list: string, rows: Locator, count: number): Promise<void> {
+  const finger = await Finger.on(app.page);
+  await expect(async () => {
+    await finger.strokeOn(list, flick(-1));
+    await expect(rows).toHaveCount(count, { timeout: 1000 });
+  }).toPass({ timeout: 30000 });
+}
+
+test('the bonus ledger and the invitation records page through every row as the thumb reaches their end, each page asked once', async ({ app, page, standin }) => {
+  const member = memberByMobile(standin.db, SAMPLE_MEMBER.mobile);
+  if (!member) throw new Error('no sample member');
+  for (let i = 1; i <= 22; i++) {
+    addRow(standin.db, member.id, LEDGER.commission, MONEY_IN, `团队奖金 ${i}`, 100, Date.now() - i * 60000);
+    insertMember(standin.db, { mobile: `1390000${String(i).padStart(4, '0')}`, passwordHash: 'x', nickname: `邀请${i}`, inviteCode: `INV${i}`, parentId: member.id });
+  }
+  const count = (sql: string): number => (standin.db.prepare(sql).get(member.id) as { n: number }).n;
+  const bonusRows = count(`SELECT COUNT(*) AS n FROM ledger_rows WHERE member_id = ? AND ledger = ${LEDGER.commission} AND type = ${MONEY_IN}`);
+  const invited = count('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?');
+  /** Pages 1 to the first short one: a list of exactly full pages ends with one empty ask. */
+  const pagesOf = (rows: number): number[] => Array.from({ length: Math.floor(rows / 10) + 1 }, (_, i) => i + 1);
+  await app.signIn();
+
+  for (const { route, path, row, total } of [
+    { route: 'pageMy/detail/detail?idx=1', path: capLog.path, row: '.ledger-rows__row', total: bonusRows },
+    { route: 'pageMy/invite/invite', path: userChild.path, row: '.invite__row', total: invited },
+  ]) {
+    const asked = pagesAsked(page, path);
+    await app.open(route);
+    const rows = app.top.locator(row);
+    await expect(rows).toHaveCount(10);
+    await flickToAll(app, `.page[data-route="${route.split('?')[0]}"] .paged-list`, rows, total);
+    await app.settle();
+    expect(asked).toEqual(pagesOf(total));
+  }
+  await expect(app.top.locator('.invite__count').first()).toContainText(`${invited}人`);
 });

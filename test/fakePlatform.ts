@@ -11,7 +11,7 @@ import type { ImagePreview } from '@/platform/preview';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { SystemInfo, SystemService } from '@/platform/system';
 import type { Clipboard } from '@/platform/clipboard';
-import type { ShareOutcome, ShareRequest, WeChatShare } from '@/platform/wechatShare';
+import type { ShareCard, ShareOutcome, ShareRequest, ShareScene, WeChatShare } from '@/platform/wechatShare';
 import type { Haptics } from '@/platform/haptics';
 import type { FileUpload, FileUploadRequest, FileUploadResponse, UploadProgress } from '@/platform/upload';
 import type { PickedVideo, PickVideoOptions, VideoPicker } from '@/platform/videoPicker';
@@ -235,7 +235,9 @@ export function createFakeClipboard(): Clipboard & { text: string | undefined } 
 }
 
 /** Records share requests; each ends as `outcome` says. */
-export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome } {
+/** `card(scene)` is what the platform would show now: the card on offer, asked for that scene. */
+export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[]; outcome: ShareOutcome; card(scene: ShareScene): ShareCard | undefined } {
+  const offered: ((scene: ShareScene) => ShareCard)[] = [];
   const share = {
     requests: [] as ShareRequest[],
     outcome: 'shared' as ShareOutcome,
@@ -243,6 +245,14 @@ export function createFakeWeChatShare(): WeChatShare & { requests: ShareRequest[
       share.requests.push(request);
       return Promise.resolve(share.outcome);
     },
+    offerCard(card: (scene: ShareScene) => ShareCard) {
+      offered.push(card);
+      return () => {
+        const at = offered.indexOf(card);
+        if (at >= 0) offered.splice(at, 1);
+      };
+    },
+    card: (scene: ShareScene) => offered.at(-1)?.(scene),
   };
   return share;
 }

@@ -57,6 +57,7 @@ for (const screen of SCREENS) {
             lostInput,
             actedAsSuccess,
             successIcon: failed(fault, endpoints) ? notices.filter((n) => n.success).length : 0,
+            emptyNotices: notices.filter((n) => !n.text.trim()).length,
           };
           report(info, `${locationOf(screen)} ${column}`, fault, counts, [...probe.errors, ...probe.warnings, ...notices.map((n) => `notice ${n.text}${n.success ? ' (success)' : ''}`)]);
         });

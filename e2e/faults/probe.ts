@@ -21,6 +21,8 @@ export interface Counts {
   lostInput: number;
   actedAsSuccess: number;
   successIcon: number;
+  /** Notices without a word in them (an answer that was no envelope shown as one). */
+  emptyNotices: number;
   executions: number;
   navigatedAway: number;
   signedInOnCorrupt: number;
@@ -29,7 +31,7 @@ export interface Counts {
   a11yViolations: number;
 }
 
-export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0, a11yViolations: 0 };
+export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, emptyNotices: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0, a11yViolations: 0 };
 
 /** Watches one page: errors, Vue warnings, calls in flight, notices with their icon, script executions. */
 export class Probe {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
-import { createHarness, fail, noAnswer, ok, type Harness } from '../../test/harness';
-import { afterNotice, NO_ANSWER_NOTICE, submitOnce } from './forms';
+import { answerOf, createHarness, fail, noAnswer, ok, type Harness } from '../../test/harness';
+import { afterNotice, formSubmit, NO_ANSWER_NOTICE, submitOnce } from './forms';
 import { apiOf } from './screen';
 
 let h: Harness;
@@ -73,6 +73,9 @@ describe('a tapped call without an answer', () => {
   it.each([
     ['offline', noAnswer('request:fail')],
     ['time-out', noAnswer('request:fail timeout')],
+    ['a gateway\'s HTML page', answerOf('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)],
+    ['a record without its code', answerOf({ data: null, msg: '转账成功' })],
+    ['a refusal that says nothing', answerOf({ code: 0, data: null, msg: ' ' })],
   ])('%s: logs, shows the network notice and lets the member try again', async (_, answer) => {
     h.servers.on(exchangeAmount, answer);
     const send = submitOnce(h.ctx, transfer);
@@ -89,6 +92,31 @@ describe('a tapped call without an answer', () => {
     await submitOnce(h.ctx, transfer)();
     await submitOnce(h.ctx, () => Promise.resolve(false))();
     expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(['余额不足']);
+  });
+});
+
+describe('formSubmit', () => {
+  it.each([
+    ['转账成功', [{ title: '转账成功', icon: 'success', duration: 2000 }]],
+    ['', []],
+    ['  ', []],
+  ])('a success with msg %j shows %j, never an empty box, and goes back 2000 ms later', async (msg, notices) => {
+    h.servers.on(exchangeAmount, ok(null, msg));
+    await formSubmit(h.ctx, { send: transfer })();
+    expect(h.platform.feedback.notices).toEqual(notices);
+    await h.advance(2000);
+    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+  });
+
+  it('sends nothing and shows nothing while it is not ready', async () => {
+    h.servers.on(exchangeAmount, ok(null, '转账成功'));
+    let ready = false;
+    const send = formSubmit(h.ctx, { ready: () => ready, failure: () => '请输入转账金额', send: transfer });
+    await send();
+    expect([h.servers.sent(exchangeAmount), h.platform.feedback.notices]).toEqual([[], []]);
+    ready = true;
+    await send();
+    expect(h.platform.feedback.notices.map((n) => n.title)).toEqual(['请输入转账金额']);
   });
 });
 

@@ -17,9 +17,9 @@ export function firstFailure(checks: readonly Check[]): string | undefined {
 /** A name or a text of nothing but spaces says nothing: it counts as empty. */
 export const isBlank = (text: string): boolean => text.trim() === '';
 
-/** A short notice; form checks and refusals use icon `none` for 2000 ms. */
+/** A short notice; form checks and refusals use icon `none` for 2000 ms. A server's empty `msg` shows no empty box. */
 export function notify(ctx: AppContext, title: string, icon: NoticeIcon = 'none', duration = 2000): void {
-  ctx.platform.feedback.notice({ title, icon, duration });
+  if (title.trim()) ctx.platform.feedback.notice({ title, icon, duration });
 }
 
 const GO_BACK_AFTER_MS = 2000;
@@ -81,6 +81,8 @@ export function submitOnce<A extends unknown[]>(ctx: AppContext, action: (...arg
 
 /** A form that sends one request: its checks, its call, what its success shows and does. */
 export interface SentForm {
+  /** False while what the form belongs to is not there (a load failed, and the screen offers its retry): nothing is sent. */
+  ready?(): boolean;
   /** The first failed check's notice, or nothing when the form may be sent. */
   failure?(): string | undefined;
   send(): Promise<ApiResult<unknown>>;
@@ -94,6 +96,7 @@ export interface SentForm {
 /** A form's submit through `submitOnce`: checks, one request, the success notice and the go-back; a refusal keeps the fields. */
 export function formSubmit(ctx: ScreenContext, form: SentForm): SendOnce<[]> {
   return submitOnce(ctx, async () => {
+    if (form.ready?.() === false) return false;
     const failure = form.failure?.();
     if (failure) {
       notify(ctx, failure);

@@ -23,7 +23,8 @@ const ROUTE_QUERIES = {
   'pageStore/confirmOrder/confirmOrder': ['id', 'list'],
   'pageStore/shops/shops': ['id'],
   'pageMy/kdvb/kdvb': [],
-  'pageMy/adressList/adressList': [],
+  // `select` 1: opened to choose the order's address, so a row tap goes back with it.
+  'pageMy/adressList/adressList': ['select'],
   // Edit mode: `type` and the record as JSON text in `item`.
   'pageMy/addAdress/addAdress': ['type', 'item'],
   'pageMy/myOrder/myOrder': ['idx'],

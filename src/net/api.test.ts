@@ -26,14 +26,18 @@ describe('success test', () => {
     expect(isSuccess({ code, data: null, msg: '' })).toBe(success);
   });
 
-  it('a body that is no envelope is a failure with an empty text', () => {
-    const env = envelopeOf({ statusCode: 502, data: '<html>Bad gateway</html>' });
-    expect(env).toEqual({ code: undefined, data: undefined, msg: '' });
-    expect(env && isSuccess(env)).toBe(false);
+  it.each([
+    ['no body at all', { errMsg: 'request:fail' }],
+    ['a gateway\'s HTML page', { statusCode: 502, data: '<html>Bad gateway</html>' }],
+    ['a record without its code', { statusCode: 200, data: { data: [], msg: '获取成功' } }],
+    ['a code that is no number or text', { statusCode: 200, data: { code: null, data: [], msg: '获取成功' } }],
+    ['a list', { statusCode: 200, data: [1] }],
+  ])('%s is no envelope', (_, response) => {
+    expect(envelopeOf(response)).toBeUndefined();
   });
 
-  it('no body at all is no envelope', () => {
-    expect(envelopeOf({ errMsg: 'request:fail' })).toBeUndefined();
+  it('an envelope without msg reads with an empty text', () => {
+    expect(envelopeOf({ statusCode: 200, data: { code: '0', data: null } })).toEqual({ code: '0', data: null, msg: '' });
   });
 });
 
@@ -66,6 +70,18 @@ describe('callApi', () => {
     expect(result.ok).toBe(false);
     expect(h.platform.feedback.notices).toEqual([]);
     expect(h.platform.log.lines).toEqual(['error: unexpected answer from api/Probe/run']);
+  });
+
+  it.each([
+    ['a gateway\'s HTML page', answerOf('<html><body><h1>502 Bad Gateway</h1></body></html>', 502), 'error: status 502, no answer to read'],
+    ['a record without its code', answerOf({ data: { answer: 'yes' }, msg: '好' }), 'error: status 200, no answer to read'],
+    ['a refusal that says nothing', answerOf({ code: 0, data: null, msg: '' }), 'error: status 200, no answer to read'],
+  ])('%s shows no (empty) notice: it is logged and fails without an envelope', async (_, answer, line) => {
+    h.servers.on(probe, answer);
+    const result = await callApi(apiOf(h.ctx), probe, { token: '', name: '' });
+    expect(result).toEqual({ ok: false, envelope: undefined });
+    expect(h.platform.feedback.notices).toEqual([]);
+    expect(h.platform.log.lines).toEqual([line]);
   });
 
   it('a quiet call leaves the failure to the screen', async () => {

@@ -1,7 +1,7 @@
 import type { NoticeIcon } from '@/platform/feedback';
 import type { HttpTransport } from '@/platform/http';
 import { orderedBody, type BodyOf, type DataOf, type Endpoint, type Server } from './contract/endpoint';
-import { envelopeOf, isSuccess, reportFailure, type Envelope, type FailureServices } from './envelope';
+import { envelopeOf, isSuccess, readableRefusal, reportFailure, type Envelope, type FailureServices } from './envelope';
 import type { RequestClient } from './RequestClient';
 import { serverUrl, type ServerBases } from './servers';
 
@@ -55,8 +55,9 @@ export async function callApi<E extends Endpoint & { server: SharedServer }>(
 function readAnswer<E extends Endpoint>(services: FailureServices, ep: E, response: unknown, options: ApiOptions & { silent?: boolean }): ApiResult<DataOf<E>> {
   const envelope = envelopeOf(response);
   if (!envelope || !isSuccess(envelope)) {
-    if (!options.silent && !(options.quiet && envelope)) reportFailure(services, envelope, response, options.failIcon);
-    return { ok: false, envelope };
+    const refusal = readableRefusal(envelope);
+    if (!options.silent && !(options.quiet && refusal)) reportFailure(services, refusal, response, options.failIcon);
+    return { ok: false, envelope: refusal };
   }
   const data = ep.data.parse(envelope.data) as DataOf<E> | undefined;
   if (data === undefined && !ep.data.optional) {

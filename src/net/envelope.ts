@@ -9,11 +9,15 @@ export interface Envelope {
   msg: string;
 }
 
-/** The envelope of a completed call, or `undefined` when the transport brought no body. */
+/**
+ * The envelope of a completed call, or `undefined` when there is none: no body at all, or a body
+ * that is no envelope (a gateway's HTML page, a record without its `code`), which says nothing
+ * the member could read.
+ */
 export function envelopeOf(response: unknown): Envelope | undefined {
-  if (!isPlainRecord(response) || !('data' in response) || response.data === undefined) return undefined;
+  if (!isPlainRecord(response) || !isPlainRecord(response.data)) return undefined;
   const body = response.data;
-  if (!isPlainRecord(body)) return { code: undefined, data: undefined, msg: '' };
+  if (typeof body.code !== 'number' && typeof body.code !== 'string') return undefined;
   return { code: body.code, data: body.data, msg: typeof body.msg === 'string' ? body.msg : '' };
 }
 
@@ -30,6 +34,9 @@ export interface FailureServices {
   log: Logger;
 }
 
+/** A refusal whose `msg` says nothing is read as no answer: a notice is never empty. */
+export const readableRefusal = (envelope: Envelope | undefined): Envelope | undefined => (envelope?.msg.trim() ? envelope : undefined);
+
 /** The common failure rule: a refusal shows its `msg`; no envelope only logs. */
 export function reportFailure(services: FailureServices, envelope: Envelope | undefined, failure: unknown, icon: NoticeIcon = 'none'): void {
   if (envelope) services.feedback.notice({ title: envelope.msg, icon, duration: FAILURE_NOTICE_MS });
@@ -41,6 +48,7 @@ export function describeFailure(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (failure instanceof Error) return failure.message;
   if (isPlainRecord(failure) && typeof failure.errMsg === 'string') return failure.errMsg;
+  if (isPlainRecord(failure) && typeof failure.statusCode === 'number') return `status ${failure.statusCode}, no answer to read`;
   return 'no answer';
 }
 

@@ -10,6 +10,7 @@ import { consoleLogger } from './log';
 import type { OnDemandServices } from './onDemand.browser';
 import { createBrowserStorage } from './storage.browser';
 import { createBrowserSystem } from './system.browser';
+import { createBrowserShareCard } from './wechatShare.browser';
 import type { FileUpload, UploadTask } from './upload';
 
 export const APP_VERSION = '1.0.1';
@@ -114,7 +115,8 @@ export function createBrowserPlatform(
     links: createBrowserLinks(),
     payment: onDemand(() => load().then((s) => s.payment), { providers: [], pay: { ok: false, reason: 'the payment code could not be fetched' } }),
     clipboard: onDemand(() => load().then((s) => s.clipboard), { copy: false }),
-    wechatShare: onDemand(() => load().then((s) => s.wechatShare), { share: 'failed' }),
+    // The card is drawn into the page at once; only the share itself waits for its code.
+    wechatShare: { ...onDemand(() => load().then((s) => s.wechatShare), { share: 'failed' }), ...createBrowserShareCard() },
     haptics: createBrowserHaptics(),
     preview: onDemand(() => load().then((s) => s.preview), { show: undefined }),
   } satisfies Platform;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClipboard, createFakeFeedback } from '../../test/fakePlatform';
 import { createBrowserClipboard } from './clipboard.browser';
-import { createBrowserWeChatShare } from './wechatShare.browser';
+import { createBrowserShareCard, createBrowserWeChatShare } from './wechatShare.browser';
 import type { ShareRequest } from './wechatShare';
 
 const REQUEST: ShareRequest = {
@@ -46,6 +46,23 @@ describe('WeChat share in a browser', () => {
     const clipboard = createFakeClipboard();
     expect(await createBrowserWeChatShare(clipboard).share(REQUEST)).toBe('copied');
     expect(clipboard.text).toBe(REQUEST.href);
+  });
+});
+
+describe('the share card in a browser', () => {
+  const tags = () => [...document.head.querySelectorAll('meta[property^="og:"]')].map((m) => [m.getAttribute('property'), m.getAttribute('content')]);
+
+  it('puts the friends card into the page head while it is offered, the path as the app\'s address of that screen', () => {
+    const card = vi.fn((scene: 'session' | 'timeline') => ({ title: 'Morvell', imageUrl: 'https://video.test/static/index/logo.png', ...(scene === 'session' ? { path: 'pageVideo/videoshort/videoshort' } : {}) }));
+    const withdraw = createBrowserShareCard().offerCard(card);
+    expect(card).toHaveBeenCalledWith('session');
+    expect(tags()).toEqual([
+      ['og:title', 'Morvell'],
+      ['og:image', 'https://video.test/static/index/logo.png'],
+      ['og:url', new URL('#/pageVideo/videoshort/videoshort', location.href).href],
+    ]);
+    withdraw();
+    expect(tags()).toEqual([]);
   });
 });
 

@@ -43,6 +43,9 @@ export const sign = endpoint({
   data: optional(unknownValue),
 });
 
+/** The longest nickname the server keeps, in characters (after its spaces at either end are dropped). */
+export const NICKNAME_MAX = 20;
+
 export const editUser = endpoint({
   server: 'api',
   path: 'api/user/editUser',

@@ -18,6 +18,9 @@ export const ledgerRow = record({
   create_time: optional(scalar),
 });
 
+/** Rows per page of the paged ledgers (points, commission); a shorter page is the last. */
+export const LEDGER_PAGE_SIZE = 10;
+
 /**
  * The ledgers. `log_type` 0: the KDVB asset summary and its rows; 1: points rows by `page`;
  * 2: commission rows of one `type` (1 bonus, 2 withdrawal) by `page`.
@@ -81,6 +84,9 @@ export const invitedMember = record({
   create_time: optional(scalar),
   is_verify: optional(scalar),
 });
+
+/** Invited members per page; a shorter page is the last. */
+export const INVITE_PAGE_SIZE = 10;
 
 /** The member's invitation code, counts of invited members at two levels, and first-level members by `page`. */
 export const userChild = endpoint({

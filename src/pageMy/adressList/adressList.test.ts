@@ -48,14 +48,18 @@ describe('address list', () => {
     expect(screen.state).toMatchObject({ addressList: [HOME], loadState: 'loaded' });
   });
 
-  it('a row tap sends the address event with its id, then goes back', async () => {
-    const screen = h.open(createAdressListScreen);
+  it.each([
+    ['opened by the order confirmation to choose', { select: '1' }, [{ id: 8 }], [{ kind: 'back' }]],
+    ['opened from "我的" to manage', {}, [], []],
+    ['opened with another select', { select: '0' }, [], []],
+  ])('a row tap %s', async (_case, query, events, nav) => {
+    const screen = h.open(createAdressListScreen, query);
     await h.advance();
     const got: unknown[] = [];
     h.platform.events.once('address_id', (p) => got.push(p));
     screen.choose(WORK);
-    expect(got).toEqual([{ id: 8 }]);
-    expect(h.nav.calls).toEqual([{ kind: 'back' }]);
+    expect(got).toEqual(events);
+    expect(h.nav.calls).toEqual(nav);
   });
 
   it('编辑 hands the whole record to the editor, surviving any characters', async () => {

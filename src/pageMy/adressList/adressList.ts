@@ -3,14 +3,14 @@ import { afterNotice, notify, submitOnce } from '@/core/forms';
 import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
-import { ADD_ADDRESS, to } from '@/core/routes';
+import { ADD_ADDRESS, to, type Query } from '@/core/routes';
 import { sendScreenEvent } from '@/core/screenEvents';
 
 /** The editor's address for one record: the record as JSON text (`to` escapes it for the query). */
 export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdress/addAdress', { type: 1, item: JSON.stringify(item) });
 
 export function createAdressListScreen(ctx: ScreenContext) {
-  const state = reactive({ addressList: [] as AddressRecord[], loadState: 'loading' as LoadState });
+  const state = reactive({ addressList: [] as AddressRecord[], loadState: 'loading' as LoadState, choosing: false });
 
   /** A failed load leaves the last list; with none shown yet, the screen offers to ask again. */
   async function load(): Promise<void> {
@@ -33,7 +33,8 @@ export function createAdressListScreen(ctx: ScreenContext) {
 
   return {
     state,
-    onLoad(): void {
+    onLoad(query: Query): void {
+      state.choosing = query.select === '1';
     },
     onShow(): void {
       void load();
@@ -43,8 +44,9 @@ export function createAdressListScreen(ctx: ScreenContext) {
       void load();
     },
     add: (): void => void ctx.nav.push(ADD_ADDRESS),
-    /** Whatever opened the list, a tap on a row chooses that address and goes back. */
+    /** Opened to choose, a tap on a row goes back with that address; opened to manage them, a row is no control. */
     choose(item: AddressRecord): void {
+      if (!state.choosing) return;
       sendScreenEvent(ctx.platform.events, 'address_id', { id: item.id });
       ctx.nav.back();
     },

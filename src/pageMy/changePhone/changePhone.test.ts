@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { changePhoneFailure, createChangePhoneScreen } from './changePhone';
 import { editPhone } from '@/net/contract/security';
+import { NO_ANSWER_NOTICE } from '@/core/forms';
 
 let h: Harness;
 beforeEach(() => {
@@ -43,7 +44,7 @@ describe('phone change screen', () => {
   it.each([
     ['a refusal', fail('该手机号已被使用'), '该手机号已被使用'],
     ['an HTTP 500 with an envelope', answerOf(fail('服务器繁忙'), 500), '服务器繁忙'],
-    ['a body that is no JSON envelope', answerOf('<html>bad gateway</html>', 502), ''],
+    ['a body that is no JSON envelope', answerOf('<html>bad gateway</html>', 502), NO_ANSWER_NOTICE],
   ])('%s is shown with the failure icon, never the success tick', async (_what, answer, title) => {
     h.servers.on(editPhone, answer);
     const screen = h.open(createChangePhoneScreen);

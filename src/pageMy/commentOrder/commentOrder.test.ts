@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, noAnswer, ok, type Harness } from '../../../test/harness';
 import { commentOrder, orderDetail, type OrderRecord } from '@/net/contract/orders';
 import { uploadPhoto } from '@/net/contract/user';
 import { createCommentOrderScreen } from './commentOrder';
@@ -90,7 +90,7 @@ describe('order review', () => {
     expect(h.servers.sent(uploadPhoto)).toHaveLength(1);
   });
 
-  it('a failed publish stays with texts and pictures; a failed load publishes an empty list without an order id', async () => {
+  it('a failed publish stays with texts and pictures', async () => {
     h.servers.on(commentOrder, fail('该订单不能评价'));
     const screen = await open();
     h.platform.picker.queue('a', 10);
@@ -100,11 +100,31 @@ describe('order review', () => {
     await h.advance(3000);
     expect(h.nav.calls).toEqual([]);
     expect(screen.state.comments[0]).toEqual({ order_goods_id: 4, images: ['/uploads/p1.png'], comment: '好' });
+  });
 
-    h.servers.on(orderDetail, fail('订单不存在'));
-    const empty = h.open(createCommentOrderScreen, { order_id: '99' });
-    await h.advance();
-    await empty.publish();
-    expect(sent().at(-1)).toEqual([['token', 'tok'], ['comments', '[]'], ['uid', 77]]);
+  it.each([
+    ['a refusal', fail('订单不存在')],
+    ['no answer', noAnswer()],
+  ])('after %s of the order, "发布" sends nothing until its retry has loaded it', async (_case, failure) => {
+    h.servers.on(orderDetail, failure);
+    const screen = await open();
+    expect(screen.state.loadState).toBe('failed');
+    await screen.publish();
+    await screen.publish();
+    expect(h.servers.sent(commentOrder)).toEqual([]);
+    h.servers.on(orderDetail, ok(ORDER));
+    await screen.retry();
+    expect(h.servers.sent(orderDetail).map((c) => c.body.order_id)).toEqual(['31', '31']);
+    expect(screen.state.loadState).toBe('loaded');
+    screen.state.comments.forEach((e) => (e.comment = '好'));
+    await screen.publish();
+    expect(sent()).toEqual([
+      [
+        ['token', 'tok'],
+        ['order_id', 31],
+        ['comments', '[{"order_goods_id":4,"images":"","comment":"好"},{"order_goods_id":9,"images":"","comment":"好"}]'],
+        ['uid', 77],
+      ],
+    ]);
   });
 });

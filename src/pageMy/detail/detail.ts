@@ -1,33 +1,30 @@
 import { reactive } from 'vue';
+import { createPager } from '@/core/pager';
 import type { Query } from '@/core/routes';
-import { fitToWindow, type LoadState, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { askLedger, ledgerLine, type LedgerLine } from '@/features/wallet/ledger';
+import { LEDGER_PAGE_SIZE } from '@/net/contract/wallet';
 
 export function createDetailScreen(ctx: ScreenContext) {
-  const state = reactive({ title: '提现明细', rows: [] as LedgerLine[], scrollHeight: 0, loadState: 'loading' as LoadState });
+  const state = reactive({ title: '提现明细' });
   let type: 1 | 2 = 2;
-
-  // The first page only, replaced on every reply: the screen never shows more than it.
-  async function load(): Promise<void> {
-    const result = await askLedger(ctx, { log_type: 2, type, page: 1 });
-    if (result.ok) {
-      state.rows = result.data.log.map((row) => ledgerLine(row, 'none'));
-      state.loadState = 'loaded';
-    } else if (state.loadState !== 'loaded') state.loadState = 'failed';
-  }
+  // The server pages the rows by `page`: a short page is the last.
+  const pager = createPager<LedgerLine>({
+    end: 'short',
+    pageSize: LEDGER_PAGE_SIZE,
+    async fetch(page) {
+      const result = await askLedger(ctx, { log_type: 2, type, page });
+      return result.ok ? { ok: true, rows: result.data.log.map((row) => ledgerLine(row, 'none')) } : result;
+    },
+  });
 
   return {
     state,
+    pager,
     onLoad(query: Query) {
       type = query.idx === '1' ? 1 : 2;
       state.title = type === 1 ? '奖金明细' : '提现明细';
-      fitToWindow(ctx, (scrollHeight) => (state.scrollHeight = scrollHeight));
-      void load();
-    },
-    reachBottom: load,
-    retry(): Promise<void> {
-      state.loadState = 'loading';
-      return load();
+      pager.loadMore();
     },
   };
 }

@@ -34,14 +34,27 @@ describe('profile screen', () => {
     expect(h.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
-  it('an empty nickname is sent as it is; a refusal keeps the fields and stays', async () => {
-    h.servers.on(editUser, fail('昵称不能为空'));
+  it.each(['', '   ', '\u3000'])('the nickname %j is refused on the screen: nothing sent, the fields kept, no going back', async (nickname) => {
+    h.servers.on(editUser, ok(null, '修改成功'));
     const screen = h.open(createEditUserScreen);
-    screen.state.nickname = '';
+    screen.state.nickname = nickname;
     await screen.save();
     await h.advance(3000);
-    expect(h.servers.sent(editUser)[0].body.nickname).toBe('');
+    expect(h.servers.sent(editUser)).toEqual([]);
     expect(h.platform.feedback.notices).toEqual([{ title: '昵称不能为空', icon: 'none', duration: 2000 }]);
+    expect(screen.state).toMatchObject({ nickname, avatar: '/uploads/old.png' });
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('a nickname with spaces around it is sent as typed; a refusal keeps the fields and stays', async () => {
+    h.servers.on(editUser, fail('昵称不能超过20个字'));
+    const screen = h.open(createEditUserScreen);
+    screen.state.nickname = ' 新名 ';
+    await screen.save();
+    await h.advance(3000);
+    expect(h.servers.sent(editUser)[0].body.nickname).toBe(' 新名 ');
+    expect(h.platform.feedback.notices).toEqual([{ title: '昵称不能超过20个字', icon: 'none', duration: 2000 }]);
+    expect(screen.state.nickname).toBe(' 新名 ');
     expect(h.nav.calls).toEqual([]);
   });
 

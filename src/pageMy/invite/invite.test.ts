@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userChild } from '@/net/contract/wallet';
+import { INVITE_PAGE_SIZE, userChild } from '@/net/contract/wallet';
 import { answerOf, createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { createInviteScreen } from './invite';
 
@@ -13,8 +13,11 @@ afterEach(() => vi.useRealTimers());
 
 const MEMBER = { avatar: 'https://api.test/static/a.png', nickname: '小林', create_time: '2024-05-01 10:00:00', is_verify: '已认证' };
 
+const shown = (screen: ReturnType<typeof createInviteScreen>) => screen.pager.pages.value.flat();
+const members = (count: number, page: number) => Array.from({ length: count }, (_, i) => ({ ...MEMBER, nickname: `小林${page}-${i + 1}` }));
+
 describe('invitation screen', () => {
-  it('loads page 1 once: code, counts and rows; page moves on', async () => {
+  it('loads page 1: code, counts and rows', async () => {
     h.servers.on(userChild, ok({ code: 'ZV8888', level1_count: 3, level2_count: 2, list: [MEMBER] }));
     const screen = h.open(createInviteScreen);
     await h.advance();
@@ -23,18 +26,37 @@ describe('invitation screen', () => {
       ['page', 1],
     ]);
     expect([screen.code.value, screen.level1.value, screen.level2.value]).toEqual(['ZV8888', '3人', '2人']);
-    expect(screen.state.rows).toEqual([MEMBER]);
-    expect(screen.state.page).toBe(2);
+    expect(shown(screen)).toEqual([MEMBER]);
+    // A short first page is the whole list: reaching its end asks nothing more.
+    screen.pager.loadMore();
+    await h.advance();
+    expect(h.servers.sent(userChild)).toHaveLength(1);
   });
 
-  it('an empty list shows the counts, no rows, and page stays 1', async () => {
+  it('pages through with the page number until a short page, the counts from the latest reply', async () => {
+    h.servers.on(userChild, (body) => {
+      const page = Number(body.page);
+      return ok({ code: 'ZV8888', level1_count: 20 + page, level2_count: 0, list: members(page === 3 ? 4 : INVITE_PAGE_SIZE, page) });
+    });
+    const screen = h.open(createInviteScreen);
+    await h.advance();
+    for (let i = 0; i < 4; i++) {
+      screen.pager.loadMore();
+      await h.advance();
+    }
+    expect(h.servers.sent(userChild).map((c) => c.body.page)).toEqual([1, 2, 3]);
+    expect(shown(screen).map((m) => m.nickname)).toEqual([...members(10, 1), ...members(10, 2), ...members(4, 3)].map((m) => m.nickname));
+    expect(screen.level1.value).toBe('23人');
+    expect(screen.pager.state.status).toBe('done');
+  });
+
+  it('an empty list shows the counts, no rows, and the page stays 1', async () => {
     h.servers.on(userChild, ok({ code: 'ZV8888', level1_count: 0, level2_count: 0, list: [] }));
     const screen = h.open(createInviteScreen);
     await h.advance();
     expect(screen.level1.value).toBe('0人');
-    expect(screen.state.rows).toEqual([]);
-    expect(screen.state.page).toBe(1);
-    expect(screen.state.loadState).toBe('loaded');
+    expect(shown(screen)).toEqual([]);
+    expect(screen.pager.state).toMatchObject({ nextPage: 1, status: 'done' });
   });
 
   it.each([
@@ -44,12 +66,14 @@ describe('invitation screen', () => {
     h.servers.on(userChild, reply);
     const screen = h.open(createInviteScreen);
     await h.advance();
-    expect([screen.code.value, screen.level1.value, screen.state.rows.length]).toEqual(['', '人', 0]);
+    expect([screen.code.value, screen.level1.value, shown(screen).length]).toEqual(['', '人', 0]);
     // Not "no invitations": the list could not be read, and a tap asks again.
-    expect(screen.state.loadState).toBe('failed');
+    expect(screen.pager.state.status).toBe('error');
     h.servers.on(userChild, ok({ code: 'ZV8888', level1_count: 1, level2_count: 0, list: [MEMBER] }));
-    await screen.onLoad();
-    expect(screen.state).toMatchObject({ loadState: 'loaded', rows: [MEMBER] });
+    screen.pager.loadMore();
+    await h.advance();
+    expect(h.servers.sent(userChild).map((c) => c.body.page)).toEqual([1, 1]);
+    expect([screen.code.value, shown(screen)]).toEqual(['ZV8888', [MEMBER]]);
   });
 
   it('copies the code, or empty text before the reply, with no notice of its own', async () => {

@@ -1,14 +1,16 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { createPager } from '@/core/pager';
+import { apiOf, type ScreenContext } from '@/core/screen';
 import { asText } from '@/core/shownValues';
 import { callApi } from '@/net/api';
-import { REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
+import { INVITE_PAGE_SIZE, REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
 import { mediaUrl, serverUrl } from '@/net/servers';
 import type { Infer } from '@/ground/shape';
 import type { ShareScene } from '@/platform/wechatShare';
 
 type InvitedMember = Infer<typeof invitedMember>;
-type InviteData = Partial<Infer<typeof userChild.data>>;
+/** What every page's reply carries beside its rows: the code and the counts. */
+type InviteHead = Pick<Infer<typeof userChild.data>, 'code' | 'level1_count' | 'level2_count'>;
 
 /** The registration page with the code in `active_code`; the code is encoded so that it stays one value. */
 export function registrationLink(bases: ScreenContext['bases'], code: string): string {
@@ -16,26 +18,30 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 }
 
 export function createInviteScreen(ctx: ScreenContext) {
-  const state = reactive({ inviteData: {} as InviteData, page: 1, rows: [] as InvitedMember[], show: false, loadState: 'loading' as LoadState });
-  const code = computed(() => asText(state.inviteData.code));
+  const state = reactive({ show: false });
+  // The invited members by `page`: a short page is the last. The code and counts come with each page.
+  const pager = createPager<InvitedMember, InviteHead>({
+    end: 'short',
+    pageSize: INVITE_PAGE_SIZE,
+    async fetch(page) {
+      const result = await callApi(apiOf(ctx), userChild, { page });
+      if (!result.ok) return result;
+      const { list, ...head } = result.data;
+      return { ok: true, rows: list, head };
+    },
+  });
+  const head = computed<Partial<InviteHead>>(() => pager.state.head ?? {});
+  const code = computed(() => asText(head.value.code));
 
   return {
     state,
+    pager,
     code,
     header: mediaUrl(ctx.bases, 'api', '/static/inviteFriends.png'),
-    level1: computed(() => `${asText(state.inviteData.level1_count)}人`),
-    level2: computed(() => `${asText(state.inviteData.level2_count)}人`),
-    // One page on load; the screen offers no way to a further one.
-    async onLoad() {
-      state.loadState = 'loading';
-      const result = await callApi(apiOf(ctx), userChild, { page: state.page });
-      if (!result.ok) return void (state.loadState = 'failed');
-      state.loadState = 'loaded';
-      state.inviteData = result.data;
-      if (result.data.list.length) {
-        state.rows.push(...result.data.list);
-        state.page++;
-      }
+    level1: computed(() => `${asText(head.value.level1_count)}人`),
+    level2: computed(() => `${asText(head.value.level2_count)}人`),
+    onLoad() {
+      pager.loadMore();
     },
     /** The platform says itself that the code was copied. */
     copyCode: () => void ctx.platform.clipboard.copy(code.value),

@@ -76,15 +76,31 @@ describe('order confirmation', () => {
       expect(submitted()).toEqual([[['token', 'tok'], ['user_note', ''], ['use_cap', useCap], ['address_id', 5], ['buy_type', 'once_buy'], ['pay_type', payType]]]);
     });
 
-    it('with no address sends an empty address_id and shows the refusal', async () => {
-      h.servers.on(addressIndexForOrder, ok(null));
-      h.servers.on(submitOrder, fail('请选择收货地址'));
+    it.each([
+      ['no address list', ok(null)],
+      ['an empty address list', ok([])],
+      ['a failed address load', fail('服务器繁忙')],
+    ])('with %s "去支付" says so and opens no sheet, and no order leaves without an address', async (_case, addresses) => {
+      h.servers.on(addressIndexForOrder, addresses);
       const screen = await openCart();
-      expect(screen.state.addressList).toEqual([]);
+      h.platform.feedback.notices.length = 0;
+      screen.openSheet();
+      expect(screen.state.show).toBe(false);
       await screen.pay(2);
-      expect(submitted()[0][3]).toEqual(['address_id', '']);
-      expect(h.platform.feedback.notices).toEqual([{ title: '请选择收货地址', icon: 'none', duration: 2000 }]);
+      expect(h.servers.sent(submitOrder)).toEqual([]);
+      expect(h.platform.feedback.notices).toEqual([
+        { title: '请选择收货地址', icon: 'none', duration: 2000 },
+        { title: '请选择收货地址', icon: 'none', duration: 2000 },
+      ]);
       expect(h.nav.calls).toEqual([]);
+      // Once an address is added and chosen, the sheet opens and the order carries it.
+      h.servers.on(addressIndexForOrder, ok([B]));
+      screen.onShow();
+      await h.advance();
+      screen.openSheet();
+      expect(screen.state.show).toBe(true);
+      await screen.pay(2);
+      expect(submitted()[0][3]).toEqual(['address_id', 6]);
     });
   });
 
@@ -130,7 +146,7 @@ describe('order confirmation', () => {
       const screen = await openCart();
       expect(screen.state).toMatchObject({ address_id: 5, addressInfo: A });
       screen.chooseAddress();
-      expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/adressList/adressList' }]);
+      expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageMy/adressList/adressList?select=1' }]);
       h.platform.events.emit('address_id', { id: 6 });
       screen.onShow();
       await h.advance();

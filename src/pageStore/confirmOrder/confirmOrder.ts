@@ -10,10 +10,11 @@ import { getUsers } from '@/net/contract/user';
 import { mediaUrl } from '@/net/servers';
 import { readHandOffList } from '@/features/checkout/handOff';
 import { notifyPaid, settlePayment, type PayRoute } from '@/features/payment/settlePayment';
-import { submitOnce } from '@/core/forms';
+import { notify, submitOnce } from '@/core/forms';
 import { totalPrice, totalQuantity } from './total';
 
-export const ADDRESS_LIST = to('pageMy/adressList/adressList');
+export const ADDRESS_LIST = to('pageMy/adressList/adressList', { select: 1 });
+export const NO_ADDRESS_NOTICE = '请选择收货地址';
 /** After a payment the stack starts again at the order list, on "待发货". */
 export const ORDERS_AFTER_PAYMENT = to('pageMy/myOrder/myOrder', { idx: 1 });
 
@@ -53,12 +54,20 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
   const total = computed(() => totalPrice(state.list));
   let stopListening = (): void => undefined;
 
+  /** An order goes nowhere without an address: the member hears so before choosing how to pay. */
+  function addressMissing(): boolean {
+    if (state.address_id !== '') return false;
+    notify(ctx, NO_ADDRESS_NOTICE);
+    return true;
+  }
+
   /**
    * A tap on a method's box places a new order at once; the sheet stays open whatever happens. After
    * a payment it takes no further tap: the stack starts again at the order list. Back from the
    * bank-card page, the member may try again.
    */
   const pay = submitOnce(ctx, async (t: number) => {
+    if (addressMissing()) return false;
     const result = await callApi(apiOf(ctx), submitOrder, {
       user_note: state.remark,
       address_id: state.address_id,
@@ -120,7 +129,7 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     },
     chooseAddress: (): void => void ctx.nav.push(ADDRESS_LIST),
     openSheet(): void {
-      state.show = true;
+      if (!addressMissing()) state.show = true;
     },
     closeSheet(): void {
       state.show = false;

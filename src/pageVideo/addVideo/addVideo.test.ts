@@ -153,7 +153,8 @@ describe('picking and uploading', () => {
 describe('submitting', () => {
   it.each([
     ['an empty description, even with no video', { main: '', videoUrl: '' }, '请输入视频描述'],
-    ['no uploaded video', { main: '   ', videoUrl: '' }, '请上传视频'],
+    ['a description of only spaces, with a video', { main: '  \n ', videoUrl: 'videos/1.mp4' }, '请输入视频描述'],
+    ['no uploaded video', { main: '好风景', videoUrl: '' }, '请上传视频'],
   ])('%s: the notice, nothing sent', async (_what, fields, notice) => {
     const screen = open();
     Object.assign(screen.state, fields);

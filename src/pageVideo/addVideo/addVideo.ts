@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { sendScreenEvent } from '@/core/screenEvents';
-import { afterNotice, firstFailure, NO_ANSWER_NOTICE, notify, submitOnce } from '@/core/forms';
+import { afterNotice, firstFailure, isBlank, NO_ANSWER_NOTICE, notify, submitOnce } from '@/core/forms';
 import { directOf, type ScreenContext } from '@/core/screen';
 import { bucketFileUrl, SOUTH_CHINA, TransferFailed, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
@@ -12,7 +12,7 @@ export const PLACEHOLDER_THUMB = 'pageVideo/static/addVideo.png';
 export const FRAME_QUERY = '?vframe/jpg/offset/1';
 
 export function submitFailure(f: { main: string; videoUrl: string }): string | undefined {
-  return firstFailure([() => f.main === '' && '请输入视频描述', () => f.videoUrl === '' && '请上传视频']);
+  return firstFailure([() => isBlank(f.main) && '请输入视频描述', () => f.videoUrl === '' && '请上传视频']);
 }
 
 /** Publishing a video: the file goes to the cloud storage first, then its key and the description to the API server. */

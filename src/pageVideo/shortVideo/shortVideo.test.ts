@@ -138,7 +138,7 @@ describe('load', () => {
       await h.advance(1000);
       expect(screen.state.paging.rows.map((r) => r.id)).toEqual(['1', '2', '3']);
     }
-    expect(h.platform.log.lines).toEqual(['error: unexpected answer from api/video/videoList', 'error: api/video/videoList failed']);
+    expect(h.platform.log.lines).toEqual(['error: unexpected answer from api/video/videoList', 'error: api/video/videoList failed', 'error: api/video/videoList failed']);
     expect(h.platform.feedback.notices).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
-import { createIndexScreen, sendHomeCallsEarly } from './index';
+import { createIndexScreen, isNewerVersion, sendHomeCallsEarly } from './index';
 import { HOME_LOAD, homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
 import { orderedBody } from '@/net/contract/endpoint';
 import { cgoodsList } from '@/net/contract/creator';
@@ -8,7 +8,7 @@ import { cgoodsList } from '@/net/contract/creator';
 const VERSION = {
   ios_ver: '1.0.2',
   ios_url: 'https://apps.test/ios',
-  android_ver: '1.0.0',
+  android_ver: '1.0.2',
   android_url: 'https://apps.test/app.apk',
   content: '发现新版本',
   list: ['修复问题', '新增功能'],
@@ -25,8 +25,8 @@ const withOs = (osName: string, version = '1.0.1') => (h.platform.system.app = (
 
 describe('version check', () => {
   it.each([
-    ['android, published older', 'Android', '1.0.1', { android_ver: '1.0.0' }, 'https://apps.test/app.apk'],
-    ['android, published newer', 'android', '1.0.1', { android_ver: '1.0.9' }, 'https://apps.test/app.apk'],
+    ['android, published newer', 'Android', '1.0.1', { android_ver: '1.0.9' }, 'https://apps.test/app.apk'],
+    ['android, a later minor by number', 'android', '1.0.9', { android_ver: '1.0.10' }, 'https://apps.test/app.apk'],
     ['iOS by its own field', 'iOS', '1.0.1', { ios_ver: '1.0.2', android_ver: '1.0.1' }, 'https://apps.test/ios'],
   ])('%s: the prompt shows with that platform\'s address', async (_case, os, installed, published, url) => {
     withOs(os, installed);
@@ -39,6 +39,8 @@ describe('version check', () => {
 
   it.each([
     ['the same version', ok({ ...VERSION, android_ver: '1.0.1' })],
+    ['an older published version', ok({ ...VERSION, android_ver: '1.0.0' })],
+    ['an older published version that is longer as text', ok({ ...VERSION, android_ver: '0.9.10' })],
     ['no version for this platform', ok({ ...VERSION, android_ver: undefined })],
     ['a refusal', fail('维护中')],
     ['a code given as "2"', answerOf({ code: '2', data: VERSION, msg: '' })],
@@ -52,6 +54,22 @@ describe('version check', () => {
     expect(screen.state.update_type).toBe(1);
     expect(h.platform.feedback.notices).toEqual([]);
     expect(h.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['1.0.2', '1.0.1', true],
+    ['1.1', '1.0.9', true],
+    ['2.0.0', '10.0.0', false],
+    ['1.0.1', '1.0.1', false],
+    ['1.0.1.0', '1.0.1', false],
+    ['1.0.1.1', '1.0.1', true],
+    [' 1.0.2 ', '1.0.1', true],
+    ['1.0', '1.0.1', false],
+    ['v1.0.2', '1.0.1', false],
+    ['', '1.0.1', false],
+    ['1..2', '1.0.1', false],
+  ])('published %j over installed %j: newer is %s', (published, installed, newer) => {
+    expect(isNewerVersion(published, installed)).toBe(newer);
   });
 
   it('goes past the shared client: no overlay for it, an empty body, the text code "1" passes', async () => {
@@ -154,17 +172,21 @@ describe('menus and popups', () => {
     expect(screen.state.isshow || screen.state.showImage).toBe(false);
   });
 
-  it('with the update prompt and the text popup both open, closing either shows the tab bar', async () => {
+  it.each([
+    ['the update prompt', 'updateClose', 'closeAlert'],
+    ['the text popup', 'closeAlert', 'updateClose'],
+  ] as const)('with the update prompt and the text popup both open, closing %s first keeps the tab bar hidden until the other closes', async (_case, closeOne, closeOther) => {
     withOs('android');
     h.servers.on(zenvaraversion, ok(VERSION));
     h.servers.on(indexMenus, menus({ alert: { is_show: 1, type: 0, title: 't', content: 'c' } }));
     const screen = h.open(createIndexScreen);
     await h.advance(1);
-    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }, { kind: 'hideTabBar' }]);
-    screen.updateClose();
-    expect(screen.state.is_update_app).toBe(false);
-    expect(screen.state.isshow).toBe(true);
-    expect(h.nav.calls.at(-1)).toEqual({ kind: 'showTabBar' });
+    expect(screen.state).toMatchObject({ is_update_app: true, isshow: true });
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }]);
+    screen[closeOne]();
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }]);
+    screen[closeOther]();
+    expect(h.nav.calls).toEqual([{ kind: 'hideTabBar' }, { kind: 'showTabBar' }]);
   });
 });
 

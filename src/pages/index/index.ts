@@ -25,6 +25,24 @@ function sendHomeCalls(ctx: AppContext) {
 }
 
 type HomeCalls = ReturnType<typeof sendHomeCalls>;
+
+const DOTTED_VERSION = /^\d+(\.\d+)*$/;
+
+/**
+ * Whether `published` is a later dotted version than `installed`, part by part as numbers
+ * ("1.0.10" after "1.0.9"; "1.1" and "1.1.0" are the same). A text that is no dotted version is
+ * never newer: the member is not sent to update on a version nobody can compare.
+ */
+export function isNewerVersion(published: string, installed: string): boolean {
+  const [a, b] = [published.trim(), installed.trim()];
+  if (!DOTTED_VERSION.test(a) || !DOTTED_VERSION.test(b)) return false;
+  const [pa, pb] = [a.split('.').map(Number), b.split('.').map(Number)];
+  for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
+    const diff = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return false;
+}
 const HOME_CALLS = earlyKey<HomeCalls>('home');
 
 /**
@@ -59,21 +77,23 @@ export function createIndexScreen(ctx: ScreenContext) {
   });
   const api = apiOf(ctx);
 
-  // The text popup and the update prompt cover the tab bar; the last change decides.
-  const followTabBar = (shown: boolean): void => (shown ? ctx.nav.hideTabBar() : ctx.nav.showTabBar());
-  watch(() => state.isshow, followTabBar, { flush: 'sync' });
-  watch(() => state.is_update_app, followTabBar, { flush: 'sync' });
+  // The text popup and the update prompt cover the tab bar: it comes back only once neither is open.
+  watch(
+    () => state.isshow || state.is_update_app,
+    (covered) => (covered ? ctx.nav.hideTabBar() : ctx.nav.showTabBar()),
+    { flush: 'sync' },
+  );
 
   type Answer<K extends keyof HomeCalls> = HomeCalls[K] extends HeldCall<infer T> ? T : never;
 
-  /** Silent: no overlay, no notice; anything but a differing published version leaves the prompt hidden. */
+  /** Silent: no overlay, no notice; anything but a newer published version leaves the prompt hidden. */
   function checkVersion(result: Answer<'version'>): void {
     const { platform } = ctx;
     if (!result.ok) return;
     const app = platform.system.app();
     const ios = app.osName.toLowerCase() === 'ios';
     const published = ios ? result.data.ios_ver : result.data.android_ver;
-    if (published === undefined || String(published) === app.version) return;
+    if (published === undefined || !isNewerVersion(String(published), app.version)) return;
     state.update_type = 0;
     state.update_url = (ios ? result.data.ios_url : result.data.android_url) ?? '';
     state.update_title = result.data.content ?? '';

@@ -147,3 +147,32 @@ describe('swiper player', () => {
     expect(h.platform.haptics.given).toEqual([]);
   });
 });
+
+describe('share card', () => {
+  const CARD = { title: 'Morvell', imageUrl: 'https://video.test/static/index/logo.png' };
+
+  it('while the screen shows, the platform gets its card: to friends with the user list player\'s path, to Moments without', async () => {
+    const screen = await open();
+    expect(h.platform.wechatShare.card('session')).toEqual({ ...CARD, path: 'pageVideo/videoshort/videoshort' });
+    expect(h.platform.wechatShare.card('timeline')).toEqual(CARD);
+    screen.onHide();
+    expect(h.platform.wechatShare.card('session')).toBeUndefined();
+    // Shown twice in a row, it still offers one card, which its hide withdraws.
+    screen.onShow();
+    screen.onShow();
+    expect(h.platform.wechatShare.card('timeline')).toEqual(CARD);
+    screen.onHide();
+    expect(h.platform.wechatShare.card('session')).toBeUndefined();
+    screen.onShow();
+    screen.onUnload();
+    expect(h.platform.wechatShare.card('session')).toBeUndefined();
+  });
+
+  it('offers a card signed out too, and sends nothing for it', async () => {
+    await open({}, { signedIn: false });
+    expect(h.platform.wechatShare.card('session')).toEqual({ ...CARD, path: 'pageVideo/videoshort/videoshort' });
+    expect(h.platform.wechatShare.requests).toEqual([]);
+    expect(h.servers.calls).toEqual([]);
+  });
+});
+

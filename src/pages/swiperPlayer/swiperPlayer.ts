@@ -1,8 +1,18 @@
 import type { PageAnswer } from '@/core/pager';
+import type { Route } from '@/core/routes';
 import type { ScreenContext } from '@/core/screen';
+import { mediaUrl } from '@/net/servers';
+import type { ShareCard, ShareScene } from '@/platform/wechatShare';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';
 import { playerVideos, readPlayerCounts, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
+
+/** The card of a share the platform starts from this screen: to friends it opens the user list player. */
+export function swiperShareCard(ctx: ScreenContext, scene: ShareScene): ShareCard {
+  const card = { title: 'Morvell', imageUrl: mediaUrl(ctx.bases, 'video', '/static/index/logo.png') };
+  const path: Route = 'pageVideo/videoshort/videoshort';
+  return scene === 'session' ? { ...card, path } : card;
+}
 
 /**
  * The swiper player: batches of the alternate video server's videos in a vertical swiper; the
@@ -39,5 +49,27 @@ export function createSwiperPlayerScreen(ctx: ScreenContext) {
       readPlayerCounts(ctx, row);
     },
   };
-  return createFeedScreen(ctx, variant);
+  const feed = createFeedScreen(ctx, variant);
+  // The card is on offer only while the screen shows.
+  let withdrawCard = (): void => undefined;
+  const withdraw = (): void => {
+    withdrawCard();
+    withdrawCard = () => undefined;
+  };
+  return {
+    ...feed,
+    onShow(): void {
+      feed.onShow();
+      withdraw();
+      withdrawCard = ctx.platform.wechatShare.offerCard((scene) => swiperShareCard(ctx, scene));
+    },
+    onHide(): void {
+      withdraw();
+      feed.onHide();
+    },
+    onUnload(): void {
+      withdraw();
+      feed.onUnload();
+    },
+  };
 }

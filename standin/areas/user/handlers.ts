@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { userRecord } from '../../../src/net/contract/account';
 import { ID_NUMBER_PATTERN } from '../../../src/net/contract/rules';
-import { certify, editUser, getUsers, menus, sign, uploadPhoto, zichan } from '../../../src/net/contract/user';
+import { certify, editUser, getUsers, menus, NICKNAME_MAX, sign, uploadPhoto, zichan } from '../../../src/net/contract/user';
 import type { Wire } from '../../../src/ground/shape';
 import type { Db } from '../../db';
 import { fail, ok } from '../../envelope';
@@ -67,7 +67,7 @@ export const userRoutes = [
   handle(editUser, ({ nickname, avatar }, ctx, member) => {
     const name = nickname.trim();
     if (name === '') return fail('昵称不能为空');
-    if ([...name].length > 20) return fail('昵称不能超过20个字');
+    if ([...name].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
     if (avatar !== member.avatar && !ownPicture(ctx, member.id, avatar, '')) return fail('头像地址有误');
     ctx.db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?').run(name, avatar, member.id);
     return ok(null, '修改成功');

@@ -15,6 +15,8 @@ export const videoArea: Area = {
   seed: seedVideos,
   routes: videoRoutes,
   register(servers, ctx) {
+    // The picture of the swiper player's share card.
+    servers.video.get('/static/index/logo.png', (_req, reply) => reply.sendFile('logo.png'));
     servers.video.get(`${QINIU_BUCKET_PATH}*`, (req, reply) => reply.redirect(`${ctx.urls.bucket}${req.url.slice(QINIU_BUCKET_PATH.length)}`));
   },
 };

@@ -1,4 +1,4 @@
-import { bindBank, capLog, exchangeAmount, REGISTER_PAGE, userBank, userChild, withdraw, withdrawtitle } from '../../../src/net/contract/wallet';
+import { bindBank, capLog, exchangeAmount, INVITE_PAGE_SIZE, LEDGER_PAGE_SIZE, REGISTER_PAGE, userBank, userChild, withdraw, withdrawtitle } from '../../../src/net/contract/wallet';
 import type { Db } from '../../db';
 import { fail, ok, type Refusal } from '../../envelope';
 import { handle, type Servers, type StandinContext } from '../../http';
@@ -7,7 +7,7 @@ import { centsOf, wholeNumber } from '../../numbers';
 import { verifyPassword } from '../../passwords';
 import type { Member } from '../../sessions';
 import { guess, lockoutText } from '../security/lockout';
-import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, PAGE_SIZE, timeText, type Direction } from './ledger';
+import { addRow, assetBalances, commission, KDVB_ROWS, ledgerRows, timeText, type Direction } from './ledger';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
 /** Transfers and withdrawals start at 100 yuan. */
@@ -53,12 +53,12 @@ export const walletRoutes = [
     if (kind === LEDGER.kdvb) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.kdvb, KDVB_ROWS) }, '获取成功');
     const n = pageOf(page);
     if (n === undefined) return fail('页码有误');
-    const offset = (n - 1) * PAGE_SIZE;
-    if (kind === LEDGER.points) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.points, PAGE_SIZE, offset) }, '获取成功');
+    const offset = (n - 1) * LEDGER_PAGE_SIZE;
+    if (kind === LEDGER.points) return ok({ cap, log: ledgerRows(db, member.id, LEDGER.points, LEDGER_PAGE_SIZE, offset) }, '获取成功');
     if (kind !== LEDGER.commission) return fail('明细类型有误');
     const direction = wholeNumber(type);
     if (direction !== MONEY_IN && direction !== MONEY_OUT) return fail('明细类型有误');
-    return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, PAGE_SIZE, offset, direction as Direction) }, '获取成功');
+    return ok({ cap, log: ledgerRows(db, member.id, LEDGER.commission, LEDGER_PAGE_SIZE, offset, direction as Direction) }, '获取成功');
   }),
 
   handle(exchangeAmount, async ({ amount, safe_pwd, account, realname }, ctx, member) => {
@@ -133,7 +133,7 @@ export const walletRoutes = [
         `SELECT m.avatar, m.nickname, m.is_verify, j.joined_at FROM members m LEFT JOIN member_joined j ON j.member_id = m.id
          WHERE m.parent_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, PAGE_SIZE, (n - 1) * PAGE_SIZE) as { avatar: string; nickname: string; is_verify: number; joined_at: number | null }[];
+      .all(member.id, INVITE_PAGE_SIZE, (n - 1) * INVITE_PAGE_SIZE) as { avatar: string; nickname: string; is_verify: number; joined_at: number | null }[];
     const list = children.map((c) => ({
       avatar: `${urls.api}${c.avatar || '/static/avatar-sample.png'}`,
       nickname: c.nickname,

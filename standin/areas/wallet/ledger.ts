@@ -2,7 +2,6 @@ import type { Db } from '../../db';
 import { formatCents } from '../../money';
 import { LEDGER, MONEY_IN, MONEY_OUT } from './schema';
 
-export const PAGE_SIZE = 10;
 /** The KDVB screen reads one answer, no pages: its latest rows. */
 export const KDVB_ROWS = 50;
 
