@@ -1,7 +1,9 @@
+import { reactive, readonly, watch } from 'vue';
 import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import type { RequestClient } from '@/net/RequestClient';
-import type { ApiServices, DirectServices } from '@/net/api';
+import type { ApiResult, ApiServices, DirectServices } from '@/net/api';
+import { SIGN_IN_ASKED } from '@/net/contract/rules';
 import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
@@ -47,8 +49,34 @@ export interface ScreenContext extends AppContext {
  */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * A screen that needs a member. A guest meets the sign-in state at once (the screen's calls go as
+ * they always have), and so does a member whose load the server refuses with `SIGN_IN_ASKED`. A
+ * sign-in takes it down: the page then opens the screen afresh, so it loads as if just opened.
+ */
+export function memberGate(ctx: AppContext) {
+  const state = reactive({ asked: !ctx.account.signedIn });
+  watch(
+    () => ctx.account.view.token,
+    (token) => {
+      if (token !== '') state.asked = false;
+    },
+  );
+  return {
+    state: readonly(state),
+    /** A load's answer: a refusal for want of a sign-in puts the sign-in state up. */
+    saw(result: ApiResult<unknown>): void {
+      if (!result.ok && result.envelope?.msg === SIGN_IN_ASKED) state.asked = true;
+    },
+  };
+}
+
+export type MemberGate = ReturnType<typeof memberGate>;
+
 /** A screen's life, as the page stack drives it. */
 export interface ScreenUnit {
+  /** A screen that needs a member has one: the page shows the sign-in state while it asks. */
+  gate?: MemberGate;
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;

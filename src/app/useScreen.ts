@@ -1,6 +1,6 @@
-import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue';
+import { inject, onUnmounted, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import type { PageEntry } from './navigation';
-import type { AppContext, LayoutQuery, ScreenFactory, ScreenUnit } from './screen';
+import type { AppContext, LayoutQuery, ScreenFactory, ScreenUnit, MemberGate } from './screen';
 import { createTimerScope } from './timers';
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -9,6 +9,8 @@ export interface PageHandle {
   entry: PageEntry;
   visible: Ref<boolean>;
   root: Ref<HTMLElement | undefined>;
+  /** The gate of a screen that needs a member: while it asks, the page shows the sign-in state. */
+  gate: ShallowRef<MemberGate | undefined>;
 }
 
 export const PAGE: InjectionKey<PageHandle> = Symbol('page');
@@ -37,6 +39,7 @@ export function useScreen<U extends object>(factory: ScreenFactory<U>): U & Scre
     },
   };
   const unit = factory({ ...app, timers, layout });
+  page.gate.value = unit.gate;
   unit.onLoad?.(page.entry.query);
   watch(page.visible, (visible) => (visible ? unit.onShow?.() : unit.onHide?.()), { immediate: true });
   onUnmounted(() => {

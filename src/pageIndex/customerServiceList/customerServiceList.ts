@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 import { webUrl } from '@/components/webUrl';
 import { callApi } from '@/net/api';
 import { helpList, type questionRecord } from '@/net/contract/content';
@@ -14,12 +14,15 @@ export function createCustomerServiceListScreen(ctx: ScreenContext) {
     /** The content area is at least as high as the window below the bar. */
     minHeight: 0,
   });
+  const gate = memberGate(ctx);
 
   return {
     state,
+    gate,
     async onLoad() {
       fitToWindow(ctx, (height) => (state.minHeight = height));
       const result = await callApi(apiOf(ctx), helpList, {});
+      gate.saw(result);
       // Only web addresses become pictures; anything else is left out of the thumbnails and the preview.
       if (result.ok) state.questions = result.data.map((q) => ({ ...q, images: (q.images ?? []).filter((src) => webUrl(src) !== '') }));
     },

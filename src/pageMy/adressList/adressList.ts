@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterNotice, notify, submitOnce } from '@/app/forms';
-import { apiOf, fitToWindow, type LoadState, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, type LoadState, memberGate, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { ADD_ADDRESS, to } from '@/app/routes';
@@ -11,10 +11,12 @@ export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdr
 
 export function createAdressListScreen(ctx: ScreenContext) {
   const state = reactive({ addressList: [] as AddressRecord[], scrollHeight: 0, loadState: 'loading' as LoadState });
+  const gate = memberGate(ctx);
 
   /** A failed load leaves the last list; with none shown yet, the screen offers to ask again. */
   async function load(): Promise<void> {
     const result = await callApi(apiOf(ctx), addressIndex, {});
+    gate.saw(result);
     if (result.ok) {
       state.addressList = result.data ?? [];
       state.loadState = 'loaded';
@@ -33,6 +35,7 @@ export function createAdressListScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     onLoad(): void {
       fitToWindow(ctx, (h) => (state.scrollHeight = h));
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/app/forms';
 import { asText } from '@/app/shownValues';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
 import { isPlainRecord } from '@/net/shape';
@@ -32,8 +32,10 @@ export function createBankCardScreen(ctx: ScreenContext) {
   const state = reactive({ isShow: true, realname: '', number: '', bank_name: '', bankData: { bank_name: '', realname: '', number: '' } });
   const api = apiOf(ctx);
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     async onShow() {
       const result = await callApi(api, userBank, {});
       if (!result.ok) return;

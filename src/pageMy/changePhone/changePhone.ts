@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { afterNotice, firstFailure, notify, submitOnce } from '@/app/forms';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { phoneOf } from '@/net/contract/rules';
 import { editPhone } from '@/net/contract/security';
@@ -36,8 +36,10 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
     return result;
   });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
     onLoad() {
       fitToWindow(

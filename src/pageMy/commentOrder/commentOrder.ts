@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { formSubmit, isBlank } from '@/app/forms';
 import type { Query } from '@/app/routes';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { commentOrder, orderDetail, type OrderRecord } from '@/net/contract/orders';
@@ -22,13 +22,16 @@ export const commentsText = (entries: readonly ReviewEntry[]): string =>
 
 export function createCommentOrderScreen(ctx: ScreenContext) {
   const state = reactive({ orderInfo: undefined as OrderRecord | undefined, comments: [] as ReviewEntry[] });
+  const gate = memberGate(ctx);
 
   return {
     state,
+    gate,
     goodsPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     reviewPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
     onLoad(query: Query): void {
       void callApi(apiOf(ctx), orderDetail, { order_id: query.order_id ?? '' }).then((r) => {
+        gate.saw(r);
         if (!r.ok) return;
         state.orderInfo = r.data;
         state.comments = (r.data.order_goods ?? []).map((line) => ({ order_goods_id: line.goods_id, images: [], comment: '' }));

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { formSubmit } from '@/app/forms';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { editUser } from '@/net/contract/user';
@@ -9,8 +9,10 @@ import { editUser } from '@/net/contract/user';
 export function createEditUserScreen(ctx: ScreenContext) {
   const state = reactive({ avatar: '', nickname: '', scrollHeight: 0 });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     avatarUrl: () => mediaUrl(ctx.bases, 'api', state.avatar) || 'static/avatar.png',
     onLoad() {
       const user = ctx.account.userInfo;

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type LoadState, type ScreenContext } from '@/app/screen';
+import { apiOf, type LoadState, memberGate, type ScreenContext } from '@/app/screen';
 import { asText } from '@/app/shownValues';
 import { callApi } from '@/net/api';
 import { REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
@@ -18,9 +18,11 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 export function createInviteScreen(ctx: ScreenContext) {
   const state = reactive({ inviteData: {} as InviteData, page: 1, rows: [] as InvitedMember[], show: false, loadState: 'loading' as LoadState });
   const code = computed(() => asText(state.inviteData.code));
+  const gate = memberGate(ctx);
 
   return {
     state,
+    gate,
     code,
     header: mediaUrl(ctx.bases, 'api', '/static/inviteFriends.png'),
     level1: computed(() => `${asText(state.inviteData.level1_count)}人`),
@@ -29,6 +31,7 @@ export function createInviteScreen(ctx: ScreenContext) {
     async onLoad() {
       state.loadState = 'loading';
       const result = await callApi(apiOf(ctx), userChild, { page: state.page });
+      gate.saw(result);
       if (!result.ok) return void (state.loadState = 'failed');
       state.loadState = 'loaded';
       state.inviteData = result.data;

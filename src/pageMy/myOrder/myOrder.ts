@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Query } from '@/app/routes';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 
 export const ORDER_TABS = ['全部', '待发货', '待收货', '待评价'] as const;
 
@@ -12,8 +12,10 @@ export function tabOf(idx: string | undefined): number {
 
 export function createMyOrderScreen(ctx: ScreenContext) {
   const state = reactive({ current: 0, swiperCurrent: 0, scrollheight: 0 });
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     onLoad(query: Query): void {
       if (query.idx !== undefined) state.current = state.swiperCurrent = tabOf(query.idx);
       fitToWindow(ctx, (h) => (state.scrollheight = h));

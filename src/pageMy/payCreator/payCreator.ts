@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { notify, submitOnce } from '@/app/forms';
 import { ADD_ADDRESS, MY_TAB, type Query } from '@/app/routes';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
@@ -60,8 +60,10 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
     if (!leaving) pay.reopen();
   };
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     onLoad(query: Query): void {
       void callApi(apiOf(ctx), creatorPayKind, {}).then((r) => {
         if (r.ok) state.paytypes = r.data.type;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { CHANGE_PASSWORD, to } from '@/app/routes';
-import { fitToWindow, type ScreenContext } from '@/app/screen';
+import { fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 
 export const SECURITY_ENTRIES = [
   { title: '修改登录密码', url: CHANGE_PASSWORD },
@@ -12,8 +12,10 @@ export const SECURITY_ENTRIES = [
 export function createSecurityCenterScreen(ctx: ScreenContext) {
   const state = reactive({ minHeight: 0 });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     entries: SECURITY_ENTRIES,
     onLoad() {
       fitToWindow(ctx, (height) => (state.minHeight = height));

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/app/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/app/screen';
 import { to, type Query } from '@/app/routes';
 import { onceScreenEvent } from '@/app/screenEvents';
 import { callApi } from '@/net/api';
@@ -87,8 +87,10 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     return settlePayment(ctx, route, route === 'bankCard' ? data : orderData(data), () => notifyPaid(ctx, () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT)));
   }
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     quantity,
     total,
     pointsText: () => pointsText(ctx.account.userInfo.wxb, quantity.value),

@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import { createPager, type PageAnswer } from '@/app/pager';
-import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
+import { apiOf, fitToWindow, memberGate, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { videoList } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
@@ -29,6 +29,7 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     /** The first page failed: the failure state shows in place of a black screen, and a tap asks again. */
     loadFailed: computed((): boolean => pager.state.status === 'error' && state.videoList.length === 0),
   });
+  const gate = memberGate(ctx);
   let player: InstantPlayer | undefined;
   let shown = false;
   // A swipe up past the last video moves on once the next page brings one.
@@ -37,6 +38,7 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
   /** The server's pages as this screen asks them, from 1; an empty page says so and is asked again. */
   async function videoPage(page: number): Promise<PageAnswer<string>> {
     const result = await callApi(apiOf(ctx), videoList, { page });
+    gate.saw(result);
     if (!result.ok) return { ok: false };
     if (result.data.length === 0) ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', duration: 2000 });
     return { ok: true, rows: result.data.map((v) => mediaUrl(ctx.bases, 'api', v.src)) };
@@ -59,6 +61,7 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     pager,
     attachPlayer(p: InstantPlayer): void {
       player = p;
