@@ -1,5 +1,5 @@
 import type { PageAnswer } from '@/app/pager';
-import type { ScreenContext } from '@/app/screen';
+import { memberGate, type ScreenContext } from '@/app/screen';
 import { createFeedScreen } from '@/features/feed/feed';
 import type { FeedRow, FeedVariant } from '@/features/feed/types';
 import { playerVideos, readPlayerCounts, readPlayerMarks, sendPlayerMark } from '@/features/feed/alternateServer';
@@ -39,5 +39,6 @@ export function createSwiperPlayerScreen(ctx: ScreenContext) {
       readPlayerCounts(ctx, row);
     },
   };
-  return createFeedScreen(ctx, variant);
+  // A guest back from the login screen the player sent them to meets a way in, not a black screen.
+  return { ...createFeedScreen(ctx, variant), gate: memberGate(ctx) };
 }
