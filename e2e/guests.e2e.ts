@@ -78,6 +78,9 @@ function wayIn(top: Locator, route: Route): Locator {
 
 const back = (top: Locator) => top.getByRole('button', { name: '返回', exact: true });
 
+/** Pages that once had no way away from them, and now wear the app's bar. */
+const WITH_BAR: readonly Route[] = ['pages/instantVideo/instantVideo', 'pageMy/privacyAgreement/privacyAgreement', 'pageMy/regProvision/regProvision'];
+
 for (const { route, location } of ROUTE_LOCATIONS)
   test(`signed out, ${location} shows a guest ${GUEST_WAYS[route] === 'shows' ? 'its content' : 'a way in'}, never a failure or a blank`, async ({ app }) => {
     const way = GUEST_WAYS[route];
@@ -99,6 +102,7 @@ for (const { route, location } of ROUTE_LOCATIONS)
     // The screen under the sign-in state may hold its failure state, out of sight.
     await expect(app.top.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
     expect(await showsSomething(app.top)).toBe(true);
+    if (WITH_BAR.includes(route)) await expect(back(screen)).toBeVisible();
     if (way === 'shows') return void (await expect(screen.getByText('登录后查看')).toHaveCount(0));
 
     // Its way in opens the login screen at once, and the login screen's arrow leads back to it.
@@ -128,6 +132,8 @@ for (const { location, route, loaded } of SIGNED_IN_BACK)
     await app.logIn();
     await expect(app.top).toHaveAttribute('data-route', route);
     await expect(loaded(screen)).toBeVisible();
+    // The screen's own bar, with its way back.
+    await expect(back(screen)).toBeVisible();
     await expect(screen.getByText('登录后查看')).toHaveCount(0);
     await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
   });
@@ -144,4 +150,18 @@ test('a member whose sign-in the server no longer takes meets the way in, and si
   await expect(screen.locator('.ledger-rows, .ledger-screen__empty').first()).toBeVisible();
   await expect(screen.getByText('登录后查看')).toHaveCount(0);
   await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
+});
+
+test('the sign-in screens and the privacy policy opened from another screen each have a way back', async ({ app, page }) => {
+  await app.open();
+  await page.locator('.tab-bar .tab-bar__item').nth(3).click();
+  await app.top.getByRole('link', { name: '注册', exact: true }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/register/register');
+  await app.top.getByRole('link', { name: '《用户隐私协议》' }).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/privacyAgreement/privacyAgreement');
+  await expect(app.top.locator('iframe')).toBeVisible();
+  await back(app.top).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pageMy/register/register');
+  await back(app.top).click();
+  await expect(app.top).toHaveAttribute('data-route', 'pages/my/my');
 });
