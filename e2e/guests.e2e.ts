@@ -96,7 +96,9 @@ for (const { route, location } of ROUTE_LOCATIONS)
     }
     if (way !== 'shows') {
       await expect(wayIn(screen, route)).toBeVisible();
+      // In place of the screen: nothing of it shows (the creator status congratulates no one).
       if (way === 'signIn') await expect(screen.getByText('登录后查看')).toBeVisible();
+      if (way === 'signIn') await expect(screen.locator('.page__screen')).toBeHidden();
     }
     await app.settle();
     // The screen under the sign-in state may hold its failure state, out of sight.
