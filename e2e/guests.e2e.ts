@@ -140,19 +140,23 @@ for (const { location, route, loaded } of SIGNED_IN_BACK)
     await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
   });
 
-test('a member whose sign-in the server no longer takes meets the way in, and signs in again from it', async ({ app, page, standin }) => {
-  await app.signIn();
-  // The server forgets every sign-in, as it does when a token expires.
-  standin.db.prepare('DELETE FROM sessions').run();
-  await app.open('pageMy/kdvb/kdvb');
-  const screen = page.locator('.page[data-route="pageMy/kdvb/kdvb"]');
-  await screen.getByRole('button', { name: '去登录' }).click();
-  await app.logIn();
-  await expect(app.top).toHaveAttribute('data-route', 'pageMy/kdvb/kdvb');
-  await expect(screen.locator('.ledger-rows, .ledger-screen__empty').first()).toBeVisible();
-  await expect(screen.getByText('登录后查看')).toHaveCount(0);
-  await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
-});
+/** Screens whose load reaches the server with a token it no longer takes. */
+const EXPIRED: readonly Route[] = ['pageMy/kdvb/kdvb', 'pageMy/myOrder/myOrder', 'pageStore/shopCat/shopCat'];
+
+for (const { location, route, loaded } of SIGNED_IN_BACK.filter((row) => EXPIRED.includes(row.route)))
+  test(`a member whose sign-in the server no longer takes meets the way in on ${route}, and signs in again from it`, async ({ app, standin }) => {
+    await app.signIn();
+    // The server forgets every sign-in, as it does when a token expires.
+    standin.db.prepare('DELETE FROM sessions').run();
+    await app.open(location);
+    const screen = app.page.locator(`.page[data-route="${route}"]`);
+    await screen.getByRole('button', { name: '去登录' }).click();
+    await app.logIn();
+    await expect(app.top).toHaveAttribute('data-route', route);
+    await expect(loaded(screen)).toBeVisible();
+    await expect(screen.getByText('登录后查看')).toHaveCount(0);
+    await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
+  });
 
 test('the sign-in screens and the privacy policy opened from another screen each have a way back', async ({ app, page }) => {
   await app.open();
