@@ -59,16 +59,16 @@ const GUEST_WAYS: Record<Route, GuestWay> = {
   'pageVideo/videoshort/videoshort': 'shows',
 };
 
-/** Something a member can see on the page: text, a picture, a player or a web page. */
+/** Something a member can see on the page below its bar: text, a picture, a player or a web page. */
 async function showsSomething(top: Locator): Promise<boolean> {
-  return top.evaluate((root) => {
-    const seen = (el: Element) => {
+  return top.evaluate((root) =>
+    [...root.querySelectorAll('*')].some((el) => {
+      if (el.closest('.cu-custom')) return false;
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    if ([...root.querySelectorAll('iframe, video, img')].some(seen)) return true;
-    return (root as HTMLElement).innerText.trim() !== '';
-  });
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+      return ['IFRAME', 'VIDEO', 'IMG'].includes(el.tagName) || [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    }),
+  );
 }
 
 /** The way in a guest meets: on the video tab its own "请先登录", elsewhere the shared sign-in state. */
@@ -103,7 +103,7 @@ for (const { route, location } of ROUTE_LOCATIONS)
     await app.settle();
     // The screen under the sign-in state may hold its failure state, out of sight.
     await expect(app.top.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
-    expect(await showsSomething(app.top)).toBe(true);
+    await expect.poll(() => showsSomething(app.top)).toBe(true);
     if (WITH_BAR.includes(route)) await expect(back(screen)).toBeVisible();
     if (way === 'shows') return void (await expect(screen.getByText('登录后查看')).toHaveCount(0));
 
