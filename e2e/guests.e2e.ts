@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { Route } from '../src/app/routes';
 import { ROUTE_LOCATIONS } from './routeLocations';
-import { expect, test } from './fixtures';
+import { expect, test, type AppDriver } from './fixtures';
 
 /** How a route meets a guest: its own content, the sign-in state, or the login screen at once (the video players). */
 type GuestWay = 'shows' | 'signIn' | 'toLogin';
@@ -125,37 +125,36 @@ const SIGNED_IN_BACK: { location: string; route: Route; loaded: (top: Locator) =
   { location: 'pageVideo/userHome/userHome', route: 'pageVideo/userHome/userHome', loaded: (top) => top.getByRole('tab', { name: '作品' }) },
 ];
 
-for (const { location, route, loaded } of SIGNED_IN_BACK)
-  test(`a guest signs in from ${route} and, back on it, sees it loaded`, async ({ app }) => {
-    await app.open(location);
-    const screen = app.page.locator(`.page[data-route="${route}"]`);
-    // A tap as soon as the way in shows, before the guest's refused call has come back.
-    await screen.getByRole('button', { name: '去登录' }).click();
-    await app.logIn();
-    await expect(app.top).toHaveAttribute('data-route', route);
-    await expect(loaded(screen)).toBeVisible();
-    // The screen's own bar, with its way back.
-    await expect(back(screen)).toBeVisible();
-    await expect(screen.getByText('登录后查看')).toHaveCount(0);
-    await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
+type SignInRow = (typeof SIGNED_IN_BACK)[number];
+
+/** Opens the screen, taps its way in as soon as it shows (the refused call may still be out), signs in and sees the screen loaded. */
+async function signInFrom(app: AppDriver, { location, route, loaded }: SignInRow): Promise<void> {
+  await app.open(location);
+  const screen = app.page.locator(`.page[data-route="${route}"]`);
+  await screen.getByRole('button', { name: '去登录' }).click();
+  await app.logIn();
+  await expect(app.top).toHaveAttribute('data-route', route);
+  await expect(loaded(screen)).toBeVisible();
+  // The screen's own bar, with its way back.
+  await expect(back(screen)).toBeVisible();
+  await expect(screen.getByText('登录后查看')).toHaveCount(0);
+  await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
+}
+
+for (const row of SIGNED_IN_BACK)
+  test(`a guest signs in from ${row.route} and, back on it, sees it loaded`, async ({ app }) => {
+    await signInFrom(app, row);
   });
 
 /** Screens whose load reaches the server with a token it no longer takes. */
 const EXPIRED: readonly Route[] = ['pageMy/kdvb/kdvb', 'pageMy/myOrder/myOrder', 'pageStore/shopCat/shopCat'];
 
-for (const { location, route, loaded } of SIGNED_IN_BACK.filter((row) => EXPIRED.includes(row.route)))
-  test(`a member whose sign-in the server no longer takes meets the way in on ${route}, and signs in again from it`, async ({ app, standin }) => {
+for (const row of SIGNED_IN_BACK.filter(({ route }) => EXPIRED.includes(route)))
+  test(`a member whose sign-in the server no longer takes meets the way in on ${row.route}, and signs in again from it`, async ({ app, standin }) => {
     await app.signIn();
     // The server forgets every sign-in, as it does when a token expires.
     standin.db.prepare('DELETE FROM sessions').run();
-    await app.open(location);
-    const screen = app.page.locator(`.page[data-route="${route}"]`);
-    await screen.getByRole('button', { name: '去登录' }).click();
-    await app.logIn();
-    await expect(app.top).toHaveAttribute('data-route', route);
-    await expect(loaded(screen)).toBeVisible();
-    await expect(screen.getByText('登录后查看')).toHaveCount(0);
-    await expect(screen.getByText('加载失败').filter({ visible: true })).toHaveCount(0);
+    await signInFrom(app, row);
   });
 
 test('the sign-in screens and the privacy policy opened from another screen each have a way back', async ({ app, page }) => {
