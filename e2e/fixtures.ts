@@ -70,6 +70,11 @@ export class AppDriver {
   /** Opens the login screen from the address, signs the sample member in and is back on the home tab. */
   async signIn(mobile = SAMPLE_MEMBER.mobile, password = SAMPLE_MEMBER.password): Promise<void> {
     await this.open('pageMy/login/login');
+    await this.logIn(mobile, password);
+  }
+
+  /** Signs in on the login screen on top, as a member types it, and waits until the screen has gone back. */
+  async logIn(mobile = SAMPLE_MEMBER.mobile, password = SAMPLE_MEMBER.password): Promise<void> {
     const login = this.page.locator('.page[data-route="pageMy/login/login"]');
     await login.getByPlaceholder('请输入您的手机号').fill(mobile);
     await login.getByPlaceholder('请输入您的密码').fill(password);

@@ -1,3 +1,5 @@
+import { SIGN_IN_ASKED } from '../src/net/contract/rules';
+
 /** The answer every endpoint gives: `code` 1 is success, anything else a refusal with its `msg`. */
 export interface Envelope<D = unknown> {
   code: number;
@@ -14,4 +16,4 @@ export type Refusal = Envelope<null>;
  */
 export const ok = <D>(data: NoInfer<D>, msg = '操作成功'): Envelope<D> => ({ code: 1, data, msg });
 export const fail = (msg: string, code = 0): Refusal => ({ code, data: null, msg });
-export const notSignedIn = (): Refusal => fail('请先登录', -1);
+export const notSignedIn = (): Refusal => fail(SIGN_IN_ASKED, -1);

@@ -166,8 +166,6 @@ export interface Harness {
   platform: FakePlatform;
   servers: ScriptedServers;
   nav: ReturnType<typeof createFakeNav>;
-  /** Element tops the layout query reports, by name. */
-  tops: Record<string, number>;
   /** Lets pending answers and the timers due in `ms` run. */
   advance(ms?: number): Promise<void>;
   /** Creates a screen's logic as the page stack would, and runs `onLoad` (and `onShow`). */
@@ -185,14 +183,12 @@ export function createHarness(prepare?: (platform: FakePlatform) => void): Harne
   const { context, painted } = startApp(platform, TEST_CONFIG, new RequestClient(platform.http));
   painted();
   const nav = createFakeNav();
-  const tops: Record<string, number> = { container: 0 };
-  const ctx: ScreenContext = { ...context, nav, timers: createTimerScope(), layout: { top: (name) => Promise.resolve(tops[name] ?? 0) } };
+  const ctx: ScreenContext = { ...context, nav, timers: createTimerScope() };
   return {
     ctx,
     platform,
     servers,
     nav,
-    tops,
     advance: (ms = 0) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
     open(factory, query = {}, show = true) {
       const unit = factory(ctx);

@@ -1,7 +1,9 @@
+import { reactive, readonly, watch } from 'vue';
 import type { QiniuUploader } from '@/commen/qiniuyunUploader';
 import type { AppConfig } from '@/config';
 import type { RequestClient } from '@/net/RequestClient';
-import type { ApiServices, DirectServices } from '@/net/api';
+import type { ApiResult, ApiServices, DirectServices } from '@/net/api';
+import { SIGN_IN_ASKED } from '@/net/contract/rules';
 import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
@@ -10,12 +12,6 @@ import type { Globals } from './globals';
 import type { Navigator } from './navigation';
 import type { Query } from './routes';
 import type { TimerScope } from './timers';
-
-/** Measures the screen's own elements, marked in the view with `data-measure="name"`. */
-export interface LayoutQuery {
-  /** The element's top edge in px from the top of the window; 0 when it is not there. */
-  top(name: string): Promise<number>;
-}
 
 /** The services that stay the same for the whole run. */
 export interface AppContext {
@@ -35,10 +31,9 @@ export interface AppContext {
   firstPaint: Promise<void>;
 }
 
-/** What a screen's logic receives: the app's services plus its own timers and layout. */
+/** What a screen's logic receives: the app's services plus its own timers. Its size is the view's, in CSS. */
 export interface ScreenContext extends AppContext {
   timers: TimerScope;
-  layout: LayoutQuery;
 }
 
 /**
@@ -47,8 +42,34 @@ export interface ScreenContext extends AppContext {
  */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * A screen that needs a member. A guest meets the sign-in state at once (the screen's calls go as
+ * they always have), and so does a member whose load the server refuses with `SIGN_IN_ASKED`. A
+ * sign-in takes it down: the page then opens the screen afresh, so it loads as if just opened.
+ */
+export function memberGate(ctx: AppContext) {
+  const state = reactive({ asked: !ctx.account.signedIn });
+  watch(
+    () => ctx.account.view.token,
+    (token) => {
+      if (token !== '') state.asked = false;
+    },
+  );
+  return {
+    state: readonly(state),
+    /** A load's answer: a refusal for want of a sign-in puts the sign-in state up. */
+    saw(result: ApiResult<unknown>): void {
+      if (!result.ok && result.envelope?.msg === SIGN_IN_ASKED) state.asked = true;
+    },
+  };
+}
+
+export type MemberGate = ReturnType<typeof memberGate>;
+
 /** A screen's life, as the page stack drives it. */
 export interface ScreenUnit {
+  /** A screen that needs a member has one: the page shows the sign-in state while it asks. */
+  gate?: MemberGate;
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;
@@ -75,10 +96,3 @@ export const directOf = (ctx: AppContext): DirectServices => ({
   log: ctx.platform.log,
   token: () => ctx.account.token,
 });
-
-/** Fit-to-window sizing: 20 ms after load, the window height less the named element's top (plus an offset). */
-export function fitToWindow(ctx: ScreenContext, apply: (scrollHeight: number, windowHeight: number) => void, element = 'container', offset = 0): void {
-  ctx.timers.after(20, () => {
-    void Promise.all([ctx.platform.system.info(), ctx.layout.top(element)]).then(([info, top]) => apply(info.windowHeight - top + offset, info.windowHeight));
-  });
-}

@@ -1,6 +1,6 @@
-import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue';
+import { inject, onUnmounted, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import type { PageEntry } from './navigation';
-import type { AppContext, LayoutQuery, ScreenFactory, ScreenUnit } from './screen';
+import type { AppContext, MemberGate, ScreenFactory, ScreenUnit } from './screen';
 import { createTimerScope } from './timers';
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -9,6 +9,8 @@ export interface PageHandle {
   entry: PageEntry;
   visible: Ref<boolean>;
   root: Ref<HTMLElement | undefined>;
+  /** The gate of a screen that needs a member: while it asks, the page shows the sign-in state. */
+  gate: ShallowRef<MemberGate | undefined>;
 }
 
 export const PAGE: InjectionKey<PageHandle> = Symbol('page');
@@ -20,8 +22,7 @@ export function useAppContext(): AppContext {
 }
 
 /**
- * Creates a screen's logic for the view: gives it the app's services with its own timers and
- * layout, runs `onLoad` with the route's query, follows visibility with `onShow`/`onHide`, and
+ * Creates a screen's logic for the view: gives it the app's services with its own timers, runs `onLoad` with the route's query, follows visibility with `onShow`/`onHide`, and
  * clears its timers when the page is destroyed.
  */
 export function useScreen<U extends object>(factory: ScreenFactory<U>): U & ScreenUnit {
@@ -29,14 +30,8 @@ export function useScreen<U extends object>(factory: ScreenFactory<U>): U & Scre
   const page = inject(PAGE);
   if (!page) throw new Error('a screen lives inside a page of the stack');
   const timers = createTimerScope();
-  const layout: LayoutQuery = {
-    async top(name) {
-      const root = page.root.value;
-      const el = root?.querySelector(`[data-measure="${name}"]`) ?? root;
-      return el ? el.getBoundingClientRect().top - (root?.getBoundingClientRect().top ?? 0) : 0;
-    },
-  };
-  const unit = factory({ ...app, timers, layout });
+  const unit = factory({ ...app, timers });
+  page.gate.value = unit.gate;
   unit.onLoad?.(page.entry.query);
   watch(page.visible, (visible) => (visible ? unit.onShow?.() : unit.onHide?.()), { immediate: true });
   onUnmounted(() => {

@@ -3,7 +3,6 @@ import { createFakePlatform } from '../../test/fakePlatform';
 import { createHarness, TEST_CONFIG } from '../../test/harness';
 import { RequestClient } from '@/net/RequestClient';
 import { startApp } from './startup';
-import { fitToWindow } from '@/core/screen';
 
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -44,26 +43,6 @@ describe('start-up', () => {
     expect(h.ctx.bases).toEqual({ api: 'https://api.test', shop: 'https://shop.test', video: 'https://video.test' });
     expect(h.ctx.account.token).toBe('tok');
     expect(h.ctx.account.userInfo).toEqual({ nickname: '小禅' });
-  });
-
-  it('fit-to-window: a container 100 px down a 700 px window gets 600 px, 20 ms after load', async () => {
-    const h = createHarness();
-    h.tops.container = 100;
-    const sizes: number[] = [];
-    fitToWindow(h.ctx, (scrollHeight) => sizes.push(scrollHeight));
-    await h.advance(19);
-    expect(sizes).toEqual([]);
-    await h.advance(1);
-    expect(sizes).toEqual([600]);
-  });
-
-  it('fit-to-window takes a named element and an offset', async () => {
-    const h = createHarness();
-    h.tops.list = 250;
-    const sizes: number[] = [];
-    fitToWindow(h.ctx, (scrollHeight) => sizes.push(scrollHeight), 'list', -50);
-    await h.advance(20);
-    expect(sizes).toEqual([400]);
   });
 
   it('a screen timer does not fire after its scope is disposed', async () => {

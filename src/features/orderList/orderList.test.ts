@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, fail, ok, type Harness } from '../../../test/harness';
 import { cancelOrder, orderList, receiveOrder, type OrderRecord } from '@/net/contract/orders';
+import { memberGate } from '@/core/screen';
 import { createOrderList, statusText } from './orderList';
 
 const order = (id: number, shop_name = '禅意茶舍', btn_detail = '取消订单', order_status = 1): OrderRecord => ({
@@ -43,6 +44,17 @@ describe('order list of one tab', () => {
     await make(tab);
     expect(h.servers.sent(orderList).map((c) => c.server)).toEqual(['shop']);
     expect(sentBodies()).toEqual([body]);
+  });
+
+  it.each([
+    { answer: fail('请先登录', -1), asked: true },
+    { answer: fail('系统繁忙'), asked: false },
+  ])('a page answered "$answer.msg" with a token: the screen asks for a sign-in $asked', async ({ answer, asked }) => {
+    h.servers.on(orderList, answer);
+    const gate = memberGate(h.ctx);
+    createOrderList(h.ctx, reactive({ tabIndex: 0, currentIndex: 0 }), gate);
+    await h.advance();
+    expect(gate.state.asked).toBe(asked);
   });
 
   it('creator rows stay on 全部 alone, and a thinned page is not taken for the last', async () => {

@@ -2,7 +2,7 @@ import { computed, nextTick, watch } from 'vue';
 import { submitOnce, succeeded } from '@/core/forms';
 import { createPager } from '@/core/pager';
 import { to } from '@/core/routes';
-import { apiOf, type AppContext } from '@/core/screen';
+import { apiOf, type AppContext, type MemberGate } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { ORDER_PAGE_SIZE, orderList, type OrderRecord } from '@/net/contract/orders';
 import { mediaUrl } from '@/net/servers';
@@ -24,14 +24,15 @@ export const statusText = (status: unknown): string => STATUS_TEXT[Number(status
 /**
  * One tab's orders, page by page. Creator-shop rows are shown on the first tab only; the pager
  * keeps every row the server sent, so the end is judged by those and a page thinned by that rule
- * is not taken for the last one.
+ * is not taken for the last one. A refusal for want of a sign-in goes to the screen's `gate`.
  */
-export function createOrderList(ctx: AppContext, input: OrderListInput) {
+export function createOrderList(ctx: AppContext, input: OrderListInput, gate?: MemberGate) {
   const pager = createPager<OrderRecord>({
     end: 'short',
     pageSize: ORDER_PAGE_SIZE,
     async fetch(page) {
       const result = await callApi(apiOf(ctx), orderList, { ...TAB_REQUESTS[input.tabIndex], page });
+      gate?.saw(result);
       return result.ok ? { ok: true, rows: result.data ?? [] } : result;
     },
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { authShop } from '@/net/contract/content';
@@ -63,8 +63,10 @@ export function createBusinessesInScreen(ctx: ScreenContext) {
     cert_img: PICTURE_PLACEHOLDER,
     shop_img: PICTURE_PLACEHOLDER,
   });
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     regionText: (): string => (state.region[0] === '' ? '请选择所在区域' : state.region.join(',')),
     /** The picker's choice replaces the region; levels it leaves out become empty. */
     pickRegion([province = '', city = '', district = '']: readonly string[]) {

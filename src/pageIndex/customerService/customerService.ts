@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
 import { to } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { help } from '@/net/contract/content';
@@ -22,8 +22,10 @@ export function createCustomerServiceScreen(ctx: ScreenContext) {
     /** Full picture addresses, in the order uploaded. */
     images: [] as string[],
   });
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     openRecords: () => ctx.nav.push(to('pageIndex/customerServiceList/customerServiceList')),
     /** A failed upload adds nothing; the pictures already there stay. */
     async addImage() {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { webUrl } from '@/ground/webUrl';
 import { callApi } from '@/net/api';
 import { helpList, type questionRecord } from '@/net/contract/content';
@@ -12,11 +12,14 @@ export function createCustomerServiceListScreen(ctx: ScreenContext) {
   const state = reactive({
     questions: [] as Question[],
   });
+  const gate = memberGate(ctx);
 
   return {
     state,
+    gate,
     async onLoad() {
       const result = await callApi(apiOf(ctx), helpList, {});
+      gate.saw(result);
       // Only web addresses become pictures; anything else is left out of the thumbnails and the preview.
       if (result.ok) state.questions = result.data.map((q) => ({ ...q, images: (q.images ?? []).filter((src) => webUrl(src) !== '') }));
     },

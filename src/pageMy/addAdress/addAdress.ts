@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import type { Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { addAddress, addressRecord, editAddress } from '@/net/contract/orders';
@@ -39,8 +39,10 @@ export function createAddAdressScreen(ctx: ScreenContext) {
   /** The region as the picker shows it: the names picked here, else the edited address's own. */
   const regionNames = (): string[] => (state.valueaddress.length ? state.valueaddress.map((a) => a.name) : [state.province, state.city, state.area]);
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     regionNames,
     onLoad(query: Query): void {
       if (query.type === undefined) return;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterNotice, notify, submitOnce } from '@/core/forms';
-import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { addressIndex, delAddress, type AddressRecord } from '@/net/contract/orders';
 import { ADD_ADDRESS, to, type Query } from '@/core/routes';
@@ -11,10 +11,12 @@ export const editAddressUrl = (item: AddressRecord): string => to('pageMy/addAdr
 
 export function createAdressListScreen(ctx: ScreenContext) {
   const state = reactive({ addressList: [] as AddressRecord[], loadState: 'loading' as LoadState, choosing: false });
+  const gate = memberGate(ctx);
 
   /** A failed load leaves the last list; with none shown yet, the screen offers to ask again. */
   async function load(): Promise<void> {
     const result = await callApi(apiOf(ctx), addressIndex, {});
+    gate.saw(result);
     if (result.ok) {
       state.addressList = result.data ?? [];
       state.loadState = 'loaded';
@@ -33,6 +35,7 @@ export function createAdressListScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     onLoad(query: Query): void {
       state.choosing = query.select === '1';
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
 import { asText } from '@/core/shownValues';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { bankCardRecord, bindBank, userBank } from '@/net/contract/wallet';
 import { isPlainRecord } from '@/ground/shape';
@@ -32,8 +32,10 @@ export function createBankCardScreen(ctx: ScreenContext) {
   const state = reactive({ isShow: true, realname: '', number: '', bank_name: '', bankData: { bank_name: '', realname: '', number: '' } });
   const api = apiOf(ctx);
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     async onShow() {
       const result = await callApi(api, userBank, {});
       if (!result.ok) return;

@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/net/servers';
 import { reactive } from 'vue';
 import { afterNotice, firstFailure, notify, submitOnce } from '@/core/forms';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { phoneOf } from '@/net/contract/rules';
 import { editPhone } from '@/net/contract/security';
@@ -36,8 +36,10 @@ export function createChangePhoneScreen(ctx: ScreenContext) {
     return result;
   });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     background: mediaUrl(ctx.bases, 'api', '/static/bg.png'),
     sendCode: createCodeSender(ctx, state, () => state.phone, { type: 1 }),
     submit,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { formSubmit, isBlank } from '@/core/forms';
 import type { Query } from '@/core/routes';
-import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type LoadState, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { commentOrder, orderDetail, type OrderRecord } from '@/net/contract/orders';
@@ -22,11 +22,13 @@ export const commentsText = (entries: readonly ReviewEntry[]): string =>
 
 export function createCommentOrderScreen(ctx: ScreenContext) {
   const state = reactive({ orderInfo: undefined as OrderRecord | undefined, comments: [] as ReviewEntry[], loadState: 'loading' as LoadState });
+  const gate = memberGate(ctx);
   let orderId = '';
 
   async function load(): Promise<void> {
     state.loadState = 'loading';
     const r = await callApi(apiOf(ctx), orderDetail, { order_id: orderId });
+    gate.saw(r);
     if (!r.ok) return void (state.loadState = 'failed');
     state.orderInfo = r.data;
     state.comments = (r.data.order_goods ?? []).map((line) => ({ order_goods_id: line.goods_id, images: [], comment: '' }));
@@ -35,6 +37,7 @@ export function createCommentOrderScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     goodsPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     reviewPhoto: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
     onLoad(query: Query): void {

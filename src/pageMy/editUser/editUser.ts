@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { formSubmit, isBlank } from '@/core/forms';
 import { mediaUrl } from '@/net/servers';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { editUser } from '@/net/contract/user';
@@ -12,8 +12,10 @@ export const profileFailure = (nickname: string): string | undefined => (isBlank
 export function createEditUserScreen(ctx: ScreenContext) {
   const state = reactive({ avatar: '', nickname: '' });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     avatarUrl: () => mediaUrl(ctx.bases, 'api', state.avatar) || 'static/avatar.png',
     onLoad() {
       const user = ctx.account.userInfo;

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { createPager } from '@/core/pager';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { asText } from '@/core/shownValues';
 import { callApi } from '@/net/api';
 import { INVITE_PAGE_SIZE, REGISTER_PAGE, userChild, type invitedMember } from '@/net/contract/wallet';
@@ -19,12 +19,14 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 
 export function createInviteScreen(ctx: ScreenContext) {
   const state = reactive({ show: false });
+  const gate = memberGate(ctx);
   // The invited members by `page`: a short page is the last. The code and counts come with each page.
   const pager = createPager<InvitedMember, InviteHead>({
     end: 'short',
     pageSize: INVITE_PAGE_SIZE,
     async fetch(page) {
       const result = await callApi(apiOf(ctx), userChild, { page });
+      gate.saw(result);
       if (!result.ok) return result;
       const { list, ...head } = result.data;
       return { ok: true, rows: list, head };
@@ -35,6 +37,7 @@ export function createInviteScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     pager,
     code,
     header: mediaUrl(ctx.bases, 'api', '/static/inviteFriends.png'),

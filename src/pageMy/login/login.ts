@@ -43,6 +43,7 @@ export function createLoginScreen(ctx: ScreenContext) {
       },
       successText: () => '登录成功',
     }),
+    back: () => ctx.nav.back(),
     openRegister: () => ctx.nav.push(REGISTER),
     openForgotPassword: () => ctx.nav.push(CHANGE_PASSWORD),
     openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),

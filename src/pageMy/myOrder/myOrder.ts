@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Query } from '@/core/routes';
+import { memberGate, type ScreenContext } from '@/core/screen';
 
 export const ORDER_TABS = ['全部', '待发货', '待收货', '待评价'] as const;
 
@@ -9,10 +10,12 @@ export function tabOf(idx: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
 }
 
-export function createMyOrderScreen() {
+export function createMyOrderScreen(ctx: ScreenContext) {
   const state = reactive({ current: 0, swiperCurrent: 0 });
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     onLoad(query: Query): void {
       if (query.idx !== undefined) state.current = state.swiperCurrent = tabOf(query.idx);
     },

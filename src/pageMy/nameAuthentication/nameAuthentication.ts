@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { uploadPicture } from '@/media/upload';
 import { callApi } from '@/net/api';
 import { ID_NUMBER_PATTERN } from '@/net/contract/rules';
@@ -43,8 +43,10 @@ export function createNameAuthenticationScreen(ctx: ScreenContext) {
     backUploaded: false,
   });
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     /** A side keeps its picture (or placeholder) until an upload for it succeeds. */
     async upload(side: 'front' | 'back') {
       const path = await uploadPicture(ctx);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { afterNotice, submitOnce, succeeded } from '@/core/forms';
 import type { Query } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { runOrderAction, serverOf } from '@/features/orderList/orderActions';
 import { callApi } from '@/net/api';
 import { orderDetail, orderDetails, type OrderRecord } from '@/net/contract/orders';
@@ -9,9 +9,11 @@ import { mediaUrl } from '@/net/servers';
 
 export function createOrderDetailsScreen(ctx: ScreenContext) {
   const state = reactive({ order_id: '', isCk: false, orderInfo: undefined as OrderRecord | undefined });
+  const gate = memberGate(ctx);
 
   return {
     state,
+    gate,
     /** Creator-package pictures live on the API server. */
     linePhoto: (path: unknown): string => mediaUrl(ctx.bases, state.isCk ? 'api' : 'shop', path),
     onLoad(query: Query): void {
@@ -20,6 +22,7 @@ export function createOrderDetailsScreen(ctx: ScreenContext) {
     },
     onShow(): void {
       void callApi(apiOf(ctx), state.isCk ? orderDetails : orderDetail, { order_id: state.order_id }).then((r) => {
+        gate.saw(r);
         if (r.ok) state.orderInfo = r.data;
       });
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { notify, submitOnce } from '@/core/forms';
 import { ADD_ADDRESS, MY_TAB, type Query } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { creatorPayKind, creatorPaytype, payOrder } from '@/net/contract/creator';
 import { addressIndex, type AddressRecord } from '@/net/contract/orders';
@@ -59,8 +59,10 @@ export function createPayCreatorScreen(ctx: ScreenContext) {
     if (!leaving) pay.reopen();
   };
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     onLoad(query: Query): void {
       void callApi(apiOf(ctx), creatorPayKind, {}).then((r) => {
         if (r.ok) state.paytypes = r.data.type;

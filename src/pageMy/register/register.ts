@@ -72,6 +72,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
       afterNotice(ctx, () => void ctx.nav.switchTab(MY_TAB));
       return true;
     }),
+    back: () => ctx.nav.back(),
     // Replaces this screen, so that back from the login screen does not come here again.
     openLogin: () => ctx.nav.redirect(LOGIN),
     openPrivacyPolicy: () => ctx.nav.push(PRIVACY_AGREEMENT),

@@ -1,5 +1,5 @@
 import { CHANGE_PASSWORD, to } from '@/core/routes';
-import type { ScreenContext } from '@/core/screen';
+import { memberGate, type ScreenContext } from '@/core/screen';
 
 export const SECURITY_ENTRIES = [
   { title: '修改登录密码', url: CHANGE_PASSWORD },
@@ -10,6 +10,7 @@ export const SECURITY_ENTRIES = [
 
 export function createSecurityCenterScreen(ctx: ScreenContext) {
   return {
+    gate: memberGate(ctx),
     entries: SECURITY_ENTRIES,
     open: (url: string) => ctx.nav.push(url),
   };

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { firstFailure, formSubmit, isBlank } from '@/core/forms';
 import { CHANGE_PAY_PASSWORD } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { exchangeAmount } from '@/net/contract/wallet';
 
@@ -26,8 +26,10 @@ export function createTransferScreen(ctx: ScreenContext) {
   const state = reactive<TransferFields>({ amount: '', safe_pwd: '', realname: '', account: '' });
 
   // No load step: the form starts empty.
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     submit: formSubmit(ctx, {
       failure: () => transferFailure(state),
       send: () => callApi(apiOf(ctx), exchangeAmount, { amount: state.amount, safe_pwd: state.safe_pwd, account: state.account, realname: state.realname }),

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { firstFailure, formSubmit } from '@/core/forms';
 import { asText } from '@/core/shownValues';
 import { CHANGE_PAY_PASSWORD } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { withdraw, withdrawtitle } from '@/net/contract/wallet';
 
@@ -23,8 +23,10 @@ export function createWithdrawScreen(ctx: ScreenContext) {
   const state = reactive({ amount: '', safe_pwd: '', withdrawtitle: { tishi: '', zhuyi: '' } });
   const api = apiOf(ctx);
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     /** The brackets stay empty until the hint has arrived. */
     placeholder: computed(() => `请输入提现金额(${state.withdrawtitle.tishi})`),
     async onShow() {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { to, type Query } from '@/core/routes';
 import { onceScreenEvent } from '@/core/screenEvents';
 import { callApi } from '@/net/api';
@@ -96,8 +96,10 @@ export function createConfirmOrderScreen(ctx: ScreenContext) {
     return settlePayment(ctx, route, route === 'bankCard' ? data : orderData(data), () => notifyPaid(ctx, () => void ctx.nav.relaunch(ORDERS_AFTER_PAYMENT)));
   }
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     quantity,
     total,
     pointsText: () => pointsText(ctx.account.userInfo.wxb, quantity.value),

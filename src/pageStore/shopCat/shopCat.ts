@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { mediaUrl } from '@/net/servers';
 import { submitOnce } from '@/core/forms';
-import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cartIndex, changeCart, checkCart, delCart, type CartLine, type CartShop } from '@/net/contract/store';
 import { confirmOrderUrl, selectedLines } from '@/features/checkout/handOff';
@@ -28,6 +28,7 @@ export function createShopCatScreen(ctx: ScreenContext) {
     valid: true,
     loadState: 'loading' as LoadState,
   });
+  const gate = memberGate(ctx);
   // Reloads may overlap; an answer older than the one shown is stale and is dropped.
   let started = 0;
   let shown = 0;
@@ -41,6 +42,7 @@ export function createShopCatScreen(ctx: ScreenContext) {
     const result = await callApi(apiOf(ctx), cartIndex, {});
     // A failed reload keeps the cart shown; with none shown yet, the screen offers to ask again.
     if (!result.ok && shown === 0 && mine === started) state.loadState = 'failed';
+    gate.saw(result);
     if (!result.ok || mine < shown) return;
     shown = mine;
     state.loadState = 'loaded';
@@ -51,10 +53,10 @@ export function createShopCatScreen(ctx: ScreenContext) {
   }
 
   /** Takes the gate, or says the tap is to be ignored. */
-  function pass(gate: 'vld' | 'valid'): boolean {
-    if (!state[gate]) return false;
-    state[gate] = false;
-    ctx.timers.after(TAP_GATE_MS, () => (state[gate] = true));
+  function pass(tap: 'vld' | 'valid'): boolean {
+    if (!state[tap]) return false;
+    state[tap] = false;
+    ctx.timers.after(TAP_GATE_MS, () => (state[tap] = true));
     return true;
   }
 
@@ -80,6 +82,7 @@ export function createShopCatScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     photo: (path: unknown): string => mediaUrl(ctx.bases, 'shop', path),
     onLoad(): void {
       void load();

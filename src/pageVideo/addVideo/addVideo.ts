@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { sendScreenEvent } from '@/core/screenEvents';
 import { afterNotice, firstFailure, isBlank, NO_ANSWER_NOTICE, notify, submitOnce } from '@/core/forms';
-import { directOf, type ScreenContext } from '@/core/screen';
+import { directOf, memberGate, type ScreenContext } from '@/core/screen';
 import { bucketFileUrl, SOUTH_CHINA, TransferFailed, type QiniuResult } from '@/commen/qiniuyunUploader';
 import { callDirect } from '@/net/api';
 import { addVideo, getToken } from '@/net/contract/video';
@@ -45,8 +45,10 @@ export function createAddVideoScreen(ctx: ScreenContext) {
     state.videoUrl = result.key;
   }
 
+  const gate = memberGate(ctx);
   return {
     state,
+    gate,
     /** Picks one video and uploads it; the last upload to finish is the one kept. */
     async pickVideo() {
       const picked = await platform.videoPicker.chooseVideo({ sourceType: ['camera', 'album'] });

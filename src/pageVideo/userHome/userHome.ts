@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiOf, type LoadState, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type LoadState, type ScreenContext } from '@/core/screen';
 import { to, type Query } from '@/core/routes';
 import { callApi } from '@/net/api';
 import { videoCenter, videoCenterOther, type VideoCenter } from '@/net/contract/video';
@@ -23,6 +23,7 @@ export function createUserHomeScreen(ctx: ScreenContext) {
     uid: undefined as string | undefined,
     loadState: 'loading' as LoadState,
   });
+  const gate = memberGate(ctx);
 
   const gridOf = (index: number): GridEntry[] => (state.videoCenter[GRIDS[index]] ?? []).map((entry) => ({ image: webUrl(entry.image) }));
 
@@ -30,6 +31,7 @@ export function createUserHomeScreen(ctx: ScreenContext) {
     state.loadState = 'loading';
     const result = state.uid === undefined ? await callApi(apiOf(ctx), videoCenter, {}, { quiet: true }) : await callApi(apiOf(ctx), videoCenterOther, { view_uid: state.uid }, { quiet: true });
     // No notice for a failure: a refusal is logged, as a failed call already is, and the grid offers to ask again.
+    gate.saw(result);
     if (!result.ok) {
       state.loadState = 'failed';
       return void (result.envelope && ctx.platform.log.error('error:', 'video home refused', result.envelope.msg));
@@ -41,6 +43,7 @@ export function createUserHomeScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     avatarUrl: (): string => mediaUrl(ctx.bases, 'api', state.videoCenter.avatar),
     /** A counter's value; a missing one reads 0. */
     count: (field: 'like_count2' | 'like_count' | 'collect_count'): number => Number(state.videoCenter[field] ?? 0),

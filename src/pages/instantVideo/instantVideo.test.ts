@@ -25,11 +25,12 @@ async function open(pages: Record<number, Wire[]>, show = true) {
   return screen;
 }
 type Screen = Awaited<ReturnType<typeof open>>;
+const AREA_HEIGHT = 700;
 /** A stroke from page position `from`: moves by `dy` px, 16 ms apart, then the lift. */
 const stroke = async (screen: Screen, from: number, moves: number[]) => {
   let y = from;
   let t = 1000;
-  screen.touchStart(y, t);
+  screen.touchStart(y, t, AREA_HEIGHT);
   for (const dy of moves) screen.touchMove((y += dy), (t += 16));
   screen.touchEnd();
   await h.advance(0);

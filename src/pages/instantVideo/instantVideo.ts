@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import { createPager, type PageAnswer } from '@/core/pager';
-import { apiOf, fitToWindow, type ScreenContext } from '@/core/screen';
+import { apiOf, memberGate, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { videoList } from '@/net/contract/video';
 import { mediaUrl } from '@/net/servers';
@@ -24,22 +24,23 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
     videoList: computed((): readonly string[] => pager.pages.value.flat()),
     content: 0,
     videoSrc: computed((): string => state.videoList[state.content] ?? ''),
-    scrollheight: undefined as number | undefined,
     isPause: true,
     /** The first page failed: the failure state shows in place of a black screen, and a tap asks again. */
     loadFailed: computed((): boolean => pager.state.status === 'error' && state.videoList.length === 0),
   });
+  const gate = memberGate(ctx);
   let player: InstantPlayer | undefined;
   let shown = false;
   // A swipe up past the last video moves on once the next page brings one.
   let advanceWhenLoaded = false;
-  // The video area is the stroke's row; before it is sized, the window's height stands in.
-  let windowHeight = 0;
-  const swipe = createRowSwipe(() => state.scrollheight ?? windowHeight, () => state.videoList.length);
+  // The video area is the stroke's row: its height comes with each touch, as the page lays it out.
+  let areaHeight = 0;
+  const swipe = createRowSwipe(() => areaHeight, () => state.videoList.length);
 
   /** The server's pages as this screen asks them, from 1; an empty page says so and is asked again. */
   async function videoPage(page: number): Promise<PageAnswer<string>> {
     const result = await callApi(apiOf(ctx), videoList, { page });
+    gate.saw(result);
     if (!result.ok) return { ok: false };
     if (result.data.length === 0) ctx.platform.feedback.notice({ title: '暂无更多视频', icon: 'none', duration: 2000 });
     return { ok: true, rows: result.data.map((v) => mediaUrl(ctx.bases, 'api', v.src)) };
@@ -62,14 +63,13 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
 
   return {
     state,
+    gate,
     pager,
     attachPlayer(p: InstantPlayer): void {
       player = p;
     },
     onLoad(): void {
       pager.loadMore();
-      void ctx.platform.system.info().then((info) => (windowHeight = info.windowHeight));
-      fitToWindow(ctx, (height) => (state.scrollheight = height), 'video');
     },
     retry(): void {
       pager.loadMore();
@@ -87,8 +87,9 @@ export function createInstantVideoScreen(ctx: ScreenContext) {
       stopLoadedWatch();
       stopSrcWatch();
     },
-    /** The finger at page position `pageY`, at time `t` ms. */
-    touchStart(pageY: number, t: number): void {
+    /** The finger at page position `pageY`, at time `t` ms, on a video area `height` px high. */
+    touchStart(pageY: number, t: number, height: number): void {
+      areaHeight = height;
       swipe.start(pageY, t);
     },
     touchMove(pageY: number, t: number): void {

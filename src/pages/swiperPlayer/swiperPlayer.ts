@@ -1,6 +1,6 @@
 import type { PageAnswer } from '@/core/pager';
 import type { Route } from '@/core/routes';
-import type { ScreenContext } from '@/core/screen';
+import { memberGate, type ScreenContext } from '@/core/screen';
 import { mediaUrl } from '@/net/servers';
 import type { ShareCard, ShareScene } from '@/platform/wechatShare';
 import { createFeedScreen } from '@/features/feed/feed';
@@ -58,6 +58,8 @@ export function createSwiperPlayerScreen(ctx: ScreenContext) {
   };
   return {
     ...feed,
+    // A guest back from the login screen the player sent them to meets a way in, not a black screen.
+    gate: memberGate(ctx),
     onShow(): void {
       feed.onShow();
       withdraw();
