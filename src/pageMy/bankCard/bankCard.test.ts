@@ -54,7 +54,7 @@ describe('bind checks, in their own order', () => {
     await screen.submit();
     await h.advance(2000);
     expect(h.platform.feedback.notices).toEqual([{ title: '银行账户格式有误', icon: 'none', duration: 2000 }]);
-    expect(screen.state).toMatchObject({ ...FILLED, isShow: true });
+    expect(screen.state).toMatchObject({ ...FILLED, formShown: true });
     expect(h.nav.calls).toEqual([]);
   });
 });
@@ -63,11 +63,11 @@ describe('the bound card', () => {
   it('shows on every show when bound; "更换银行卡" shows an empty form', async () => {
     h.servers.on(userBank, ok(CARD));
     const screen = h.open(createBankCardScreen);
-    expect(screen.state.isShow).toBe(true);
+    expect(screen.state.formShown).toBe(true);
     await h.advance();
-    expect(screen.state).toMatchObject({ isShow: false, bankData: CARD });
+    expect(screen.state).toMatchObject({ formShown: false, bankData: CARD });
     screen.changeCard();
-    expect(screen.state).toMatchObject({ isShow: true, realname: '', number: '', bank_name: '' });
+    expect(screen.state).toMatchObject({ formShown: true, realname: '', number: '', bank_name: '' });
     screen.onShow();
     await h.advance();
     expect(h.servers.sent(userBank)).toHaveLength(2);
@@ -82,7 +82,7 @@ describe('the bound card', () => {
     h.servers.on(userBank, reply);
     const screen = h.open(createBankCardScreen);
     await h.advance();
-    expect(screen.state.isShow).toBe(true);
+    expect(screen.state.formShown).toBe(true);
   });
 
   it('reads numbers as text and ignores fields it does not show', () => {

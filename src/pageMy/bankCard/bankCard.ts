@@ -29,7 +29,7 @@ export function boundCard(data: unknown): BankCardFields | undefined {
 }
 
 export function createBankCardScreen(ctx: ScreenContext) {
-  const state = reactive({ isShow: true, realname: '', number: '', bank_name: '', bankData: { bank_name: '', realname: '', number: '' } });
+  const state = reactive({ formShown: true, realname: '', number: '', bank_name: '', bankData: { bank_name: '', realname: '', number: '' } });
   const api = apiOf(ctx);
 
   const gate = memberGate(ctx);
@@ -41,11 +41,11 @@ export function createBankCardScreen(ctx: ScreenContext) {
       if (!result.ok) return;
       const card = boundCard(result.data);
       if (card) state.bankData = card;
-      state.isShow = !card;
+      state.formShown = !card;
     },
     /** Shows an empty form; the card's fields are not copied into it. */
     changeCard() {
-      state.isShow = true;
+      state.formShown = true;
     },
     submit: formSubmit(ctx, {
       failure: () => bindFailure(state),

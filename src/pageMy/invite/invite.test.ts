@@ -109,7 +109,7 @@ describe('sharing the registration link', () => {
       imageUrl: 'https://api.test/logo.png',
     });
     expect(moments).toEqual({ ...friends, scene: 'timeline' });
-    expect(screen.state.show).toBe(true);
+    expect(screen.state.shareOpen).toBe(true);
     expect(h.platform.feedback.notices).toEqual([]);
     expect(h.platform.log.lines).toEqual(['share: shared', 'share: cancelled']);
   });

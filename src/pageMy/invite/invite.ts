@@ -18,7 +18,7 @@ export function registrationLink(bases: ScreenContext['bases'], code: string): s
 }
 
 export function createInviteScreen(ctx: ScreenContext) {
-  const state = reactive({ show: false });
+  const state = reactive({ shareOpen: false });
   const gate = memberGate(ctx);
   // The invited members by `page`: a short page is the last. The code and counts come with each page.
   const pager = createPager<InvitedMember, InviteHead>({
@@ -49,10 +49,10 @@ export function createInviteScreen(ctx: ScreenContext) {
     /** The platform says itself that the code was copied. */
     copyCode: () => void ctx.platform.clipboard.copy(code.value),
     openShare() {
-      state.show = true;
+      state.shareOpen = true;
     },
     closeShare() {
-      state.show = false;
+      state.shareOpen = false;
     },
     /** The popup stays open whatever the outcome, which is only logged. */
     async shareTo(scene: ShareScene) {

@@ -61,7 +61,7 @@ describe('withdrawal hint and note', () => {
     expect(screen.placeholder.value).toBe('请输入提现金额()');
     await h.advance();
     expect(screen.placeholder.value).toBe('请输入提现金额(最低提现100元)');
-    expect(screen.state.withdrawtitle.zhuyi).toBe(TITLE.zhuyi);
+    expect(screen.state.notes.zhuyi).toBe(TITLE.zhuyi);
     screen.onShow();
     await h.advance();
     expect(h.servers.sent(withdrawtitle).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok-8']], [['token', 'tok-8']]]);
@@ -77,6 +77,6 @@ describe('withdrawal hint and note', () => {
     h.servers.on(withdrawtitle, reply);
     screen.onShow();
     await h.advance();
-    expect(screen.state.withdrawtitle).toEqual(TITLE);
+    expect(screen.state.notes).toEqual(TITLE);
   });
 });

@@ -20,7 +20,7 @@ export function withdrawFailure(f: WithdrawFields): string | undefined {
 }
 
 export function createWithdrawScreen(ctx: ScreenContext) {
-  const state = reactive({ amount: '', safe_pwd: '', withdrawtitle: { tishi: '', zhuyi: '' } });
+  const state = reactive({ amount: '', safe_pwd: '', notes: { tishi: '', zhuyi: '' } });
   const api = apiOf(ctx);
 
   const gate = memberGate(ctx);
@@ -28,10 +28,10 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     state,
     gate,
     /** The brackets stay empty until the hint has arrived. */
-    placeholder: computed(() => `请输入提现金额(${state.withdrawtitle.tishi})`),
+    placeholder: computed(() => `请输入提现金额(${state.notes.tishi})`),
     async onShow() {
       const result = await callApi(api, withdrawtitle, {});
-      if (result.ok) state.withdrawtitle = { tishi: asText(result.data.tishi), zhuyi: asText(result.data.zhuyi) };
+      if (result.ok) state.notes = { tishi: asText(result.data.tishi), zhuyi: asText(result.data.zhuyi) };
     },
     submit: formSubmit(ctx, {
       failure: () => withdrawFailure(state),

@@ -105,17 +105,17 @@ describe('signed in', () => {
   });
 
   it.each([
-    [0, 0],
-    ['0', 0],
-    [null, 0],
-    ['x', 0],
-    [1, 1],
-    ['1', 1],
-  ])('the asset flag %j becomes %d', async (flag, isZichan) => {
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['x', false],
+    [1, true],
+    ['1', true],
+  ])('the asset flag %j shows the asset line: %s', async (flag, shows) => {
     const screen = open(MEMBER);
     h.servers.on(zichan, ok(flag));
     await h.advance(1);
-    expect(screen.state.isZichan).toBe(isZichan);
+    expect(screen.state.showsAssets).toBe(shows);
   });
 
   it('signs in once: the record is fetched again and the msg shown; then only the notice', async () => {

@@ -17,7 +17,7 @@ type MenuItem = Infer<typeof accountMenuItem>;
 const isOn = (v: unknown): boolean => v === true || flagIs(v, 1);
 
 export function createMyScreen(ctx: ScreenContext) {
-  const state = reactive({ isZichan: 1, menus: [] as MenuItem[] });
+  const state = reactive({ showsAssets: true, menus: [] as MenuItem[] });
   const api = apiOf(ctx);
   const user = computed(() => ctx.account.view.userInfo);
 
@@ -28,7 +28,7 @@ export function createMyScreen(ctx: ScreenContext) {
 
   async function loadAssetsFlag(): Promise<void> {
     const result = await callApi(api, zichan, {});
-    if (result.ok) state.isZichan = flagIs(result.data, 1) ? 1 : 0;
+    if (result.ok) state.showsAssets = flagIs(result.data, 1);
   }
 
   async function loadMenu(): Promise<void> {
