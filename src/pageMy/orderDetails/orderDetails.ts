@@ -8,20 +8,20 @@ import { orderDetail, orderDetails, type OrderRecord } from '@/net/contract/orde
 import { mediaUrl } from '@/net/servers';
 
 export function createOrderDetailsScreen(ctx: ScreenContext) {
-  const state = reactive({ order_id: '', isCk: false, orderInfo: undefined as OrderRecord | undefined });
+  const state = reactive({ order_id: '', creatorOrder: false, orderInfo: undefined as OrderRecord | undefined });
   const gate = memberGate(ctx);
 
   return {
     state,
     gate,
     /** Creator-package pictures live on the API server. */
-    linePhoto: (path: unknown): string => mediaUrl(ctx.bases, state.isCk ? 'api' : 'shop', path),
+    linePhoto: (path: unknown): string => mediaUrl(ctx.bases, state.creatorOrder ? 'api' : 'shop', path),
     onLoad(query: Query): void {
       state.order_id = query.order_id ?? '';
-      state.isCk = query.isCk === 'true';
+      state.creatorOrder = query.isCk === 'true';
     },
     onShow(): void {
-      void callApi(apiOf(ctx), state.isCk ? orderDetails : orderDetail, { order_id: state.order_id }).then((r) => {
+      void callApi(apiOf(ctx), state.creatorOrder ? orderDetails : orderDetail, { order_id: state.order_id }).then((r) => {
         gate.saw(r);
         if (r.ok) state.orderInfo = r.data;
       });
@@ -29,7 +29,7 @@ export function createOrderDetailsScreen(ctx: ScreenContext) {
     tapAction: submitOnce(ctx, async () => {
       const order = state.orderInfo;
       if (!order) return false;
-      const outcome = await runOrderAction(ctx, order, serverOf(order, state.isCk));
+      const outcome = await runOrderAction(ctx, order, serverOf(order, state.creatorOrder));
       if (succeeded(outcome)) afterNotice(ctx);
       return outcome;
     }),
