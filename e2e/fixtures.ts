@@ -1,10 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { startStandin, type Standin } from '../standin/server';
 import { moneyProblems } from '../standin/areas/wallet/audit';
 
-const appDir = fileURLToPath(new URL('../dist', import.meta.url));
+// Joined as paths, not resolved as URLs: the screens' node tests load this file under jsdom, whose URL is a web page's.
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '../dist');
 
 /** Every journey gets its own stand-in (fresh sample data, free ports) serving the built app. */
 export const test = base.extend<{ standin: Standin; app: AppDriver }>({

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Route } from '../../src/app/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
@@ -34,10 +35,13 @@ import { STATUS } from '../../standin/areas/orders/orders';
 import { MONEY_OUT } from '../../standin/areas/wallet/schema';
 import { hashPasswordNow } from '../../standin/passwords';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
+import type { FaultKind } from '../../standin/faults';
 import { swipe } from '../fixtures';
 
-const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
-const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
+// Joined as paths: the node tests of the screens read this table under jsdom, whose URL is a web page's.
+const here = dirname(fileURLToPath(import.meta.url));
+const card = join(here, '../files/card.png');
+const clip = join(here, '../../standin/media/video/clip-3.mp4');
 
 /** Picks the sample clip on the add-video screen and waits for its upload. */
 async function pickClip(top: Locator, page: Page): Promise<void> {
@@ -74,6 +78,27 @@ export interface Submit {
   effect?: (standin: Standin) => number;
   /** Taps this far apart are separate actions by the screen's own gate (the cart's 1000 ms). */
   tapGateMs?: number;
+  /**
+   * The same send on the screen drawn in node (`test/screenFaults.test.ts`): the answer-shape faults
+   * are played there, the browser plays the transport ones. Without it, the browser plays them all.
+   */
+  node?: NodeSubmit;
+}
+
+/** The screen drawn in node, for a submit's steps there. */
+export interface NodeScreen {
+  /** Clicks the first element a CSS selector finds, else the first control whose text or label is `target`. */
+  tap(target: string): Promise<void>;
+  /** The screen's logic, for what a tap cannot reach in node (a file picked, a swipe). */
+  unit: Record<string, unknown> & { state: Record<string, unknown> };
+}
+
+export interface NodeSubmit {
+  prepare?: (screen: NodeScreen) => Promise<void>;
+  /** The control that sends, for `tap`. */
+  control: string;
+  /** What the screen shows on success when it stays put (`successSign` in the browser). */
+  successSign?: (root: HTMLElement) => boolean;
 }
 
 export interface Screen {
@@ -590,5 +615,9 @@ export const SCREENS: Screen[] = [
     ],
   },
 ];
+
+/** Faults after which the call has failed: the screen must not carry on as if it had not. Emptied records fail only where the app reads a field. */
+export const faultFails = (fault: FaultKind, endpoints: Endpoint[]): boolean =>
+  ['refuse', 'hang', 'http500', 'notJson', 'noCode'].includes(fault) || (fault === 'missingFields' && endpoints.some((ep) => ep.data.parse({}) === undefined));
 
 export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);

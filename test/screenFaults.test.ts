@@ -1,0 +1,290 @@
+// @vitest-environment jsdom
+/**
+ * The answer-shape faults of the fault suite, per screen, in node: every row of `e2e/faults/screens.ts`
+ * drawn with its view, the app wired as start-up does (the harness), its calls answered by a real
+ * stand-in whose answers meet the fault. Counted as the browser counts: no error or Vue warning, no
+ * overlay left up, no input lost, nothing acted on as a success after a failed call, and no screen left
+ * loading. The browser plays the transport faults (`refuse`, `hang`, `http500`) on the same rows.
+ */
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { ref, type Component } from 'vue';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ENTRY_ROUTE, type Route } from '@/app/routes';
+import { routeViews } from '@/app/routeViews';
+import { APP_CONTEXT, PAGE } from '@/app/useScreen';
+import CuCustom from '@/app/CuCustom.vue';
+import type { Endpoint } from '@/net/contract/endpoint';
+import { doLogins } from '@/net/contract/account';
+import type { HttpRequest, TransportResponse } from '@/platform/http';
+import { SAMPLE_MEMBER } from '../standin/areas/account';
+import { SHAPE_FAULTS, type FaultKind } from '../standin/faults';
+import { startStandin, type Standin } from '../standin/server';
+import { faultFails, locationOf, SCREENS, type NodeScreen, type NodeSubmit, type Screen } from '../e2e/faults/screens';
+import { createHarness, TEST_CONFIG, type Harness } from './harness';
+
+/** The overlay must be gone this long after the last call ended, as in the browser. */
+const OVERLAY_GRACE_MS = 2000;
+/** Fake time a case may take before it counts as a screen that never comes to rest. */
+const SETTLE_LIMIT_MS = 30_000;
+
+interface Counts {
+  uncaught: number;
+  vueWarnings: number;
+  stuckOverlay: number;
+  lostInput: number;
+  actedAsSuccess: number;
+  successIcon: number;
+  stillLoading: number;
+}
+const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, stillLoading: 0 };
+
+async function viewOf(route: Route): Promise<Component> {
+  if (route === ENTRY_ROUTE) return (await import('@/pages/index/index.vue')).default;
+  const load = routeViews[`../${route}.vue`];
+  if (!load) throw new Error(`no view for ${route}`);
+  return load();
+}
+
+/** What jsdom lacks and the views touch; none of it matters to what is counted. */
+function stubBrowserParts(): void {
+  class Observer {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }));
+  window.HTMLMediaElement.prototype.play = () => Promise.resolve();
+  window.HTMLMediaElement.prototype.pause = () => undefined;
+  window.HTMLMediaElement.prototype.load = () => undefined;
+  window.Element.prototype.scrollTo = () => undefined;
+  window.scrollTo = () => undefined;
+}
+
+/** The harness's transport, answered by the stand-in (faults included), with the calls out counted. */
+function forwardTo(standin: Standin, h: Harness): { settled(): Promise<void>; lastEnd(): number; pending(): number } {
+  const bases: [string, string][] = [
+    [TEST_CONFIG.apiBaseUrl, standin.urls.api],
+    [TEST_CONFIG.shopBaseUrl, standin.urls.shop],
+    [TEST_CONFIG.videoBaseUrl, standin.urls.video],
+  ];
+  const out = new Set<Promise<TransportResponse>>();
+  let lastEnd = Date.now();
+  const send = async (req: HttpRequest): Promise<TransportResponse> => {
+    const base = bases.find(([from]) => req.url.startsWith(from));
+    if (!base) return { errMsg: `request:fail ${req.url} is no stand-in's` };
+    try {
+      const res = await fetch(base[1] + req.url.slice(base[0].length), { method: req.method, headers: req.header, body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}) });
+      const text = await res.text();
+      // As the browser transport reads it: JSON when it parses, else the text.
+      let data: unknown = text;
+      if (req.dataType === 'json')
+        try {
+          data = JSON.parse(text);
+        } catch {
+          data = text;
+        }
+      return { statusCode: res.status, header: Object.fromEntries(res.headers), data };
+    } catch (err) {
+      return { errMsg: `request:fail ${(err as Error).message}` };
+    }
+  };
+  h.platform.http.respond = (req) => {
+    const answer = send(req).finally(() => {
+      out.delete(answer);
+      lastEnd = Date.now();
+    });
+    out.add(answer);
+    return answer;
+  };
+  return {
+    settled: async () => void (await Promise.allSettled([...out])),
+    lastEnd: () => lastEnd,
+    pending: () => out.size,
+  };
+}
+
+/** The control whose text or accessible name is `target`, or what the selector finds. */
+function find(root: HTMLElement, target: string): HTMLElement | undefined {
+  try {
+    const bySelector = root.querySelector<HTMLElement>(target);
+    if (bySelector) return bySelector;
+  } catch {
+    // Not a selector: a text.
+  }
+  const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], a, .van-cell, span, div, img')];
+  return candidates.find((el) => el.getAttribute('aria-label') === target || el.getAttribute('alt') === target || el.textContent?.trim() === target);
+}
+
+/** A field by its placeholder or its label's text. */
+function field(root: HTMLElement, name: string): HTMLInputElement | HTMLTextAreaElement | undefined {
+  const inputs = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
+  const byPlaceholder = inputs.find((el) => el.placeholder === name);
+  if (byPlaceholder) return byPlaceholder;
+  const label = [...root.querySelectorAll('label')].find((l) => l.textContent?.trim() === name);
+  const id = label?.getAttribute('for');
+  return (id ? inputs.find((el) => el.id === id) : undefined) ?? (label?.closest('.van-field')?.querySelector('input, textarea') ?? undefined);
+}
+
+/** Loading states anywhere in the screen's state (its own `loadState`, a pager's `status`). */
+function stillLoading(unit: Record<string, unknown>): number {
+  let n = 0;
+  const seen = new Set<unknown>();
+  const walk = (value: unknown, depth: number): void => {
+    if (depth > 3 || value === null || typeof value !== 'object' || seen.has(value)) return;
+    seen.add(value);
+    for (const [key, v] of Object.entries(value)) {
+      if ((key === 'loadState' || key === 'status') && v === 'loading') n += 1;
+      else walk(v, depth + 1);
+    }
+  };
+  walk(unit, 0);
+  return n;
+}
+
+interface Case {
+  screen: Screen;
+  column: string;
+  endpoints: Endpoint[];
+  inputs: Record<string, string>;
+  submit?: NodeSubmit;
+  leavesOnAnyAnswer?: boolean;
+}
+
+/** Every load row, and every submit that has its node steps; the others play every fault in the browser. */
+const CASES: Case[] = SCREENS.flatMap((screen) => [
+  ...(screen.loads.length ? [{ screen, column: 'load', endpoints: screen.loads, inputs: {} }] : []),
+  ...screen.submits.flatMap((s) => (s.node ? [{ screen, column: s.name, endpoints: s.endpoints, inputs: s.inputs, submit: s.node, leavesOnAnyAnswer: s.leavesOnAnyAnswer }] : [])),
+]);
+
+beforeAll(stubBrowserParts);
+
+/** The sample member's token and record, from a sign-in on this stand-in. */
+async function signIn(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
+  const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password }),
+  });
+  return ((await res.json()) as { data: { token: string; userinfo: unknown } }).data;
+}
+
+/** Plays one fault on one case and counts what went wrong. */
+async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; details: string[] }> {
+  const standin = await startStandin();
+  // Stored before the app starts, as the browser's rows do.
+  const session = c.screen.signedIn ? await signIn(standin) : undefined;
+  c.screen.arrange?.(standin);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  const rejected = (reason: unknown) => void errors.push(`unhandled rejection: ${String(reason)}`);
+  process.on('unhandledRejection', rejected);
+  let wrapper: VueWrapper | undefined;
+  try {
+    const h = createHarness((platform) => {
+      if (!session) return;
+      platform.storage.set('token', session.token);
+      platform.storage.set('userInfo', session.userinfo);
+    });
+    const calls = forwardTo(standin, h);
+    const settle = async () => {
+      const start = Date.now();
+      for (;;) {
+        await vi.advanceTimersByTimeAsync(20);
+        if (calls.pending()) {
+          await calls.settled();
+          continue;
+        }
+        if (Date.now() - calls.lastEnd() >= OVERLAY_GRACE_MS || Date.now() - start > SETTLE_LIMIT_MS) return;
+      }
+    };
+    const play = () => {
+      for (const ep of c.endpoints) standin.faults.set(ep.server, ep.path, fault);
+    };
+    const query = Object.fromEntries(new URLSearchParams(c.screen.query ?? ''));
+    if (!c.submit) play();
+    const view = await viewOf(c.screen.route);
+    wrapper = mount(view, {
+      attachTo: document.body,
+      global: {
+        components: { 'cu-custom': CuCustom },
+        provide: { [APP_CONTEXT as symbol]: h.ctx, [PAGE as symbol]: { entry: { id: 1, route: c.screen.route, query }, visible: ref(true), root: ref(undefined) } },
+        config: {
+          warnHandler: (msg) => void warnings.push(msg),
+          errorHandler: (err) => void errors.push(String(err)),
+        },
+      },
+    });
+    const unit = (wrapper.vm.$ as unknown as { setupState: { screen?: NodeScreen['unit'] } }).setupState.screen;
+    const root = wrapper.element as HTMLElement;
+    await settle();
+
+    let lostInput = 0;
+    let actedAsSuccess = 0;
+    let noticesBefore = 0;
+    let navBefore = 0;
+    const failed = faultFails(fault, c.endpoints);
+    if (c.submit) {
+      for (const [name, value] of Object.entries(c.inputs)) {
+        const input = field(root, name);
+        if (!input) throw new Error(`no field ${name}`);
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+      }
+      const screen: NodeScreen = {
+        unit: unit ?? { state: {} },
+        async tap(target) {
+          const el = find(document.body, target);
+          if (!el) throw new Error(`nothing to tap: ${target}`);
+          el.click();
+          await vi.advanceTimersByTimeAsync(0);
+          await calls.settled();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      };
+      await c.submit.prepare?.(screen);
+      await settle();
+      play();
+      noticesBefore = h.platform.feedback.notices.length;
+      navBefore = h.nav.calls.length;
+      await screen.tap(c.submit.control);
+      await settle();
+      for (const [name, value] of Object.entries(c.inputs)) if (field(root, name)?.value !== value) lostInput += 1;
+    }
+    const notices = h.platform.feedback.notices.slice(noticesBefore);
+    const successes = notices.filter((n) => n.icon === 'success').length;
+    if (c.submit && failed) {
+      const left = !c.leavesOnAnyAnswer && h.nav.calls.slice(navBefore).some((n) => n.kind !== 'hideTabBar' && n.kind !== 'showTabBar');
+      actedAsSuccess = Number(left) + Number(c.submit.successSign?.(root) ?? false) + successes;
+    }
+    const counts: Counts = {
+      uncaught: errors.length,
+      vueWarnings: warnings.length,
+      stuckOverlay: Number(h.platform.feedback.loadingShown),
+      lostInput,
+      actedAsSuccess,
+      successIcon: failed ? successes : 0,
+      stillLoading: c.submit || !unit ? 0 : stillLoading(unit),
+    };
+    return { counts, details: [...errors, ...warnings, ...notices.map((n) => `notice ${n.title} (${n.icon})`), ...h.nav.calls.slice(navBefore).map((n) => `nav ${n.kind}`)] };
+  } finally {
+    wrapper?.unmount();
+    document.body.innerHTML = '';
+    process.off('unhandledRejection', rejected);
+    vi.useRealTimers();
+    await standin.close();
+  }
+}
+
+for (const c of CASES)
+  describe(`${locationOf(c.screen)} ${c.column}`, () => {
+    it.each(SHAPE_FAULTS)('%s', async (fault) => {
+      const { counts, details } = await play(c, fault);
+      expect(counts, details.join('\n')).toEqual(ZERO);
+    });
+  });
