@@ -35,8 +35,10 @@ interface Counts {
   actedAsSuccess: number;
   successIcon: number;
   stillLoading: number;
+  /** The case's steps never reached its calls: the fault met nothing, and the zeros would mean nothing. */
+  neverCalled: number;
 }
-const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, stillLoading: 0 };
+const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, stillLoading: 0, neverCalled: 0 };
 
 async function viewOf(route: Route): Promise<Component> {
   if (route === ENTRY_ROUTE) return (await import('@/pages/index/index.vue')).default;
@@ -66,17 +68,19 @@ function stubBrowserParts(): void {
 }
 
 /** The harness's transport, answered by the stand-in (faults included), with the calls out counted. */
-function forwardTo(standin: Standin, h: Harness): { settled(): Promise<void>; lastEnd(): number; pending(): number } {
+function forwardTo(standin: Standin, h: Harness): { settled(): Promise<void>; lastEnd(): number; pending(): number; paths: string[] } {
   const bases: [string, string][] = [
     [TEST_CONFIG.apiBaseUrl, standin.urls.api],
     [TEST_CONFIG.shopBaseUrl, standin.urls.shop],
     [TEST_CONFIG.videoBaseUrl, standin.urls.video],
   ];
   const out = new Set<Promise<TransportResponse>>();
+  const paths: string[] = [];
   let lastEnd = Date.now();
   const send = async (req: HttpRequest): Promise<TransportResponse> => {
     const base = bases.find(([from]) => req.url.startsWith(from));
     if (!base) return { errMsg: `request:fail ${req.url} is no stand-in's` };
+    paths.push(req.url.slice(base[0].length).replace(/^\//, ''));
     try {
       const res = await fetch(base[1] + req.url.slice(base[0].length), { method: req.method, headers: req.header, body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}) });
       const text = await res.text();
@@ -105,10 +109,11 @@ function forwardTo(standin: Standin, h: Harness): { settled(): Promise<void>; la
     settled: async () => void (await Promise.allSettled([...out])),
     lastEnd: () => lastEnd,
     pending: () => out.size,
+    paths,
   };
 }
 
-/** The control whose text or accessible name is `target`, or what the selector finds. */
+/** What a selector finds, else the innermost element whose text or accessible name is `target`. */
 function find(root: HTMLElement, target: string): HTMLElement | undefined {
   try {
     const bySelector = root.querySelector<HTMLElement>(target);
@@ -116,18 +121,22 @@ function find(root: HTMLElement, target: string): HTMLElement | undefined {
   } catch {
     // Not a selector: a text.
   }
-  const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], a, .van-cell, span, div, img')];
-  return candidates.find((el) => el.getAttribute('aria-label') === target || el.getAttribute('alt') === target || el.textContent?.trim() === target);
+  const named = [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => el.getAttribute('aria-label') === target || el.getAttribute('alt') === target || el.textContent?.trim() === target,
+  );
+  return named.find((el) => !named.some((inner) => inner !== el && el.contains(inner)));
 }
 
-/** A field by its placeholder or its label's text. */
-function field(root: HTMLElement, name: string): HTMLInputElement | HTMLTextAreaElement | undefined {
+/** The fields with this placeholder, or the one of the label with this text. */
+function fields(root: HTMLElement, name: string): (HTMLInputElement | HTMLTextAreaElement)[] {
   const inputs = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
-  const byPlaceholder = inputs.find((el) => el.placeholder === name);
-  if (byPlaceholder) return byPlaceholder;
+  const byPlaceholder = inputs.filter((el) => el.placeholder === name);
+  if (byPlaceholder.length) return byPlaceholder;
   const label = [...root.querySelectorAll('label')].find((l) => l.textContent?.trim() === name);
   const id = label?.getAttribute('for');
-  return (id ? inputs.find((el) => el.id === id) : undefined) ?? (label?.closest('.van-field')?.querySelector('input, textarea') ?? undefined);
+  const byLabel =
+    (id ? inputs.find((el) => el.id === id) : undefined) ?? (label?.closest('.van-field') ?? label)?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+  return byLabel ? [byLabel] : [];
 }
 
 /** Loading states anywhere in the screen's state (its own `loadState`, a pager's `status`). */
@@ -228,16 +237,22 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; detail
     let actedAsSuccess = 0;
     let noticesBefore = 0;
     let navBefore = 0;
+    let callsBefore = 0;
     const failed = faultFails(fault, c.endpoints);
     if (c.submit) {
-      for (const [name, value] of Object.entries(c.inputs)) {
-        const input = field(root, name);
-        if (!input) throw new Error(`no field ${name}`);
-        input.value = value;
-        input.dispatchEvent(new Event('input'));
-      }
+      const fill = async (name: string, value: string) => {
+        const found = fields(root, name);
+        if (!found.length) throw new Error(`no field ${name}`);
+        for (const input of found) {
+          input.value = value;
+          input.dispatchEvent(new Event('input'));
+        }
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      for (const [name, value] of Object.entries(c.inputs)) await fill(name, value);
       const screen: NodeScreen = {
         unit: unit ?? { state: {} },
+        fill,
         async tap(target) {
           const el = find(document.body, target);
           if (!el) throw new Error(`nothing to tap: ${target}`);
@@ -252,9 +267,10 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; detail
       play();
       noticesBefore = h.platform.feedback.notices.length;
       navBefore = h.nav.calls.length;
+      callsBefore = calls.paths.length;
       await screen.tap(c.submit.control);
       await settle();
-      for (const [name, value] of Object.entries(c.inputs)) if (field(root, name)?.value !== value) lostInput += 1;
+      for (const [name, value] of Object.entries(c.inputs)) if (fields(root, name)[0]?.value !== value) lostInput += 1;
     }
     const notices = h.platform.feedback.notices.slice(noticesBefore);
     const successes = notices.filter((n) => n.icon === 'success').length;
@@ -270,6 +286,7 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; detail
       actedAsSuccess,
       successIcon: failed ? successes : 0,
       stillLoading: c.submit || !unit ? 0 : stillLoading(unit),
+      neverCalled: Number(!calls.paths.slice(callsBefore).some((path) => c.endpoints.some((ep) => ep.path === path))),
     };
     return { counts, details: [...errors, ...warnings, ...notices.map((n) => `notice ${n.title} (${n.icon})`), ...h.nav.calls.slice(navBefore).map((n) => `nav ${n.kind}`)] };
   } finally {
