@@ -27,12 +27,38 @@ export const test = base.extend<{ standin: Standin; app: AppDriver }>({
 
 export { expect };
 
+/**
+ * Waits until nothing on the page moves: no fade, slide or transition of a popup, toast or page is
+ * running (endless ones, a spinner or a shimmer, aside), and none is about to start (an element still
+ * carries a transition's enter or leave class). A check that measures the screen reads it then.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    return !moving && !document.querySelector('[class*="-enter-from"], [class*="-enter-active"], [class*="-leave-active"]');
+  });
+}
+
 /** A member's hands on the app: open routes, wait for overlays, sign in. */
 export class AppDriver {
+  private callsOut = 0;
+  private callsStarted = 0;
+
   constructor(
     readonly page: Page,
     readonly standin: Standin,
-  ) {}
+  ) {
+    const isCall = (req: { url(): string; method(): string }) =>
+      req.method() === 'POST' && [standin.urls.api, standin.urls.shop, standin.urls.video].some((base) => req.url().startsWith(`${base}/`));
+    page.on('request', (req) => {
+      if (!isCall(req)) return;
+      this.callsOut += 1;
+      this.callsStarted += 1;
+    });
+    const ended = (req: { url(): string; method(): string }) => void (isCall(req) && (this.callsOut -= 1));
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
 
   /** Opens the app at a route (deep link) or at the entry tab. */
   async open(route = ''): Promise<void> {
@@ -48,6 +74,24 @@ export class AppDriver {
   /** Waits until no loading overlay is up, so taps land on the screen. */
   async settle(): Promise<void> {
     await expect(this.page.locator('.app-loading')).toHaveCount(0);
+  }
+
+  /**
+   * Waits until the screen has drawn what its calls brought and stopped moving: no call out, no
+   * overlay, nothing in motion, and no call started meanwhile (rows that arrive late, a popup the
+   * screen opens by itself once its answer is in).
+   */
+  async calm(): Promise<void> {
+    for (;;) {
+      const started = this.callsStarted;
+      await expect.poll(() => this.callsOut).toBe(0);
+      await this.settle();
+      await atRest(this.page);
+      // Two frames: an answer's rows and a popup it opens are drawn within them.
+      await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await atRest(this.page);
+      if (this.callsStarted === started && this.callsOut === 0) return;
+    }
   }
 
   notice(text: string) {

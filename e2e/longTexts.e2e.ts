@@ -71,8 +71,7 @@ for (const { location } of ROUTE_LOCATIONS)
     lengthenTexts(standin);
     await app.signIn();
     await app.open(location);
-    await app.settle();
-    await page.waitForTimeout(600);
+    await app.calm();
     expect(await brokenLayout(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
   });

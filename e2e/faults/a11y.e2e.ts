@@ -9,9 +9,8 @@ import { askFirstOrder, firstAddress, openPaySheet, toCashier } from './screens'
 async function openSettled(page: Page, probe: Probe, standin: Standin, open: (location: string) => Promise<void>, location: string, signedIn: boolean): Promise<void> {
   if (signedIn) await signInPage(page, standin);
   await open(location);
+  // A popup the screen opens on its own is in once its calls are answered; axe waits for it to come to rest.
   await probe.overlayStuck();
-  // A popup the screen opens on its own is in by now; let its opening transition end.
-  await page.waitForTimeout(400);
 }
 
 /** axe over what the member has in front of them; counted as the fault suite counts. */
@@ -98,7 +97,6 @@ for (const popup of POPUPS)
     if (popup.open) {
       await popup.open(app.top, page);
       await probe.overlayStuck();
-      await page.waitForTimeout(400);
     }
     await check(page, probe, info, popup.name);
   });
