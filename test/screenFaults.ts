@@ -1,10 +1,11 @@
-// @vitest-environment jsdom
 /**
- * The answer-shape faults of the fault suite, per screen, in node: every row of `e2e/faults/screens.ts`
+ * The answer-shape faults of the fault suite, per screen, in node: the rows of `e2e/faults/screens.ts`
  * drawn with its view, the app wired as start-up does (the harness), its calls answered by a real
  * stand-in whose answers meet the fault. Counted as the browser counts: no error or Vue warning, no
  * overlay left up, no input lost, nothing acted on as a success after a failed call, and no screen left
  * loading. The browser plays the transport faults (`refuse`, `hang`, `http500`) on the same rows.
+ * Two test files play them (loads, submits), so that the runner spreads them over its workers; each
+ * runs under jsdom, where the views are drawn.
  */
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { ref, type Component } from 'vue';
@@ -155,7 +156,7 @@ function stillLoading(unit: Record<string, unknown>): number {
   return n;
 }
 
-interface Case {
+export interface Case {
   screen: Screen;
   column: string;
   endpoints: Endpoint[];
@@ -165,12 +166,10 @@ interface Case {
 }
 
 /** Every load row, and every submit that has its node steps; the others play every fault in the browser. */
-const CASES: Case[] = SCREENS.flatMap((screen) => [
-  ...(screen.loads.length ? [{ screen, column: 'load', endpoints: screen.loads, inputs: {} }] : []),
-  ...screen.submits.flatMap((s) => (s.node ? [{ screen, column: s.name, endpoints: s.endpoints, inputs: s.inputs, submit: s.node, leavesOnAnyAnswer: s.leavesOnAnyAnswer }] : [])),
-]);
-
-beforeAll(stubBrowserParts);
+export const LOAD_CASES: Case[] = SCREENS.filter((screen) => screen.loads.length).map((screen) => ({ screen, column: 'load', endpoints: screen.loads, inputs: {} }));
+export const SUBMIT_CASES: Case[] = SCREENS.flatMap((screen) =>
+  screen.submits.flatMap((s) => (s.node ? [{ screen, column: s.name, endpoints: s.endpoints, inputs: s.inputs, submit: s.node, leavesOnAnyAnswer: s.leavesOnAnyAnswer }] : [])),
+);
 
 /** The sample member's token and record, from a sign-in on this stand-in. */
 async function signIn(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
@@ -298,10 +297,14 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; detail
   }
 }
 
-for (const c of CASES)
-  describe(`${locationOf(c.screen)} ${c.column}`, () => {
-    it.each(SHAPE_FAULTS)('%s', async (fault) => {
-      const { counts, details } = await play(c, fault);
-      expect(counts, details.join('\n')).toEqual(ZERO);
+/** One test per case and answer-shape fault. */
+export function playShapeFaults(cases: Case[]): void {
+  beforeAll(stubBrowserParts);
+  for (const c of cases)
+    describe(`${locationOf(c.screen)} ${c.column}`, () => {
+      it.each(SHAPE_FAULTS)('%s', async (fault) => {
+        const { counts, details } = await play(c, fault);
+        expect(counts, details.join('\n')).toEqual(ZERO);
+      });
     });
-  });
+}
