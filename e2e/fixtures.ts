@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { doLogins } from '../src/net/contract/account';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { startStandin, type Standin } from '../standin/server';
 import { moneyProblems } from '../standin/areas/wallet/audit';
@@ -26,6 +27,31 @@ export const test = base.extend<{ standin: Standin; app: AppDriver }>({
 });
 
 export { expect };
+
+/** A token and user record of the sample member, signed in from here rather than through the screens. */
+export async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
+  const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password }),
+  });
+  const answer = (await res.json()) as { data: { token: string; userinfo: unknown } };
+  return answer.data;
+}
+
+/** Stores the sample member's sign-in in the page before the app starts, as the app itself would. */
+export async function signInPage(page: Page, standin: Standin): Promise<void> {
+  const { token, userinfo } = await signInToken(standin);
+  await page.addInitScript(
+    ([t, u]) => {
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('signed-in-once')) return;
+      sessionStorage.setItem('signed-in-once', '1');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify(u));
+    },
+    [token, userinfo] as const,
+  );
+}
 
 /**
  * Waits until nothing on the page moves: no fade, slide or transition of a popup, toast or page is

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import type { Standin } from '../standin/server';
-import { expect, test } from './fixtures';
+import { expect, signInPage, test } from './fixtures';
 import { ROUTE_LOCATIONS } from './routeLocations';
 import { smallTargets } from './targets';
 
@@ -69,7 +69,8 @@ function brokenLayout(page: Page): Promise<string[]> {
 for (const { location } of ROUTE_LOCATIONS)
   test(`${location}: 300-character texts keep the layout`, async ({ app, page, standin }) => {
     lengthenTexts(standin);
-    await app.signIn();
+    // Signed in before the app starts: the sign-in screen has its own journeys.
+    await signInPage(page, standin);
     await app.open(location);
     await app.calm();
     expect(await brokenLayout(page)).toEqual([]);

@@ -1,11 +1,12 @@
 import { ROUTE_LOCATIONS } from './routeLocations';
-import { atRest, expect, test } from './fixtures';
+import { atRest, expect, signInPage, test } from './fixtures';
 import { smallTargets } from './targets';
 
 /** Each screen as the sample member sees it: nothing on it is too small for a thumb. */
 for (const { location } of ROUTE_LOCATIONS)
-  test(`${location}: every control is a thumb's size`, async ({ app, page }) => {
-    await app.signIn();
+  test(`${location}: every control is a thumb's size`, async ({ app, page, standin }) => {
+    // Signed in before the app starts: the sign-in screen has its own journeys.
+    await signInPage(page, standin);
     await app.open(location);
     await app.calm();
     expect(await smallTargets(page)).toEqual([]);

@@ -1,9 +1,9 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { doLogins } from '../../src/net/contract/account';
-import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { startStandin, type Standin } from '../../standin/server';
 import { AppDriver } from '../fixtures';
+
+export { signInPage, signInToken } from '../fixtures';
 
 /** The development build (`npm run build:dev`): Vue's warnings are only there. */
 const devAppDir = fileURLToPath(new URL('../../dist-dev', import.meta.url));
@@ -128,31 +128,6 @@ export function report(info: TestInfo, row: string, column: string, counts: Part
   const all = { ...ZERO, ...counts };
   info.annotations.push({ type: 'fault-case', description: JSON.stringify({ row, column, counts: all }) });
   expect(all, details.join('\n')).toEqual(ZERO);
-}
-
-/** A token and user record of the sample member, signed in from here rather than through the screens. */
-export async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
-  const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password }),
-  });
-  const answer = (await res.json()) as { data: { token: string; userinfo: unknown } };
-  return answer.data;
-}
-
-/** Stores the sample member's sign-in in the page before the app starts, as the app itself would. */
-export async function signInPage(page: Page, standin: Standin): Promise<void> {
-  const { token, userinfo } = await signInToken(standin);
-  await page.addInitScript(
-    ([t, u]) => {
-      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('signed-in-once')) return;
-      sessionStorage.setItem('signed-in-once', '1');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify(u));
-    },
-    [token, userinfo] as const,
-  );
 }
 
 /** A stand-in serving the development build with a short time-out, and a probe on the page. */
