@@ -20,26 +20,12 @@ import type { HttpRequest, TransportResponse } from '@/platform/http';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { SHAPE_FAULTS, type FaultKind } from '../standin/faults';
 import { startStandin, type Standin } from '../standin/server';
+import { OVERLAY_GRACE_MS, ZERO, type Counts } from '../e2e/faults/counts';
 import { faultFails, locationOf, SCREENS, type NodeScreen, type NodeSubmit, type Screen } from '../e2e/faults/screens';
 import { createHarness, TEST_CONFIG, type Harness } from './harness';
 
-/** The overlay must be gone this long after the last call ended, as in the browser. */
-const OVERLAY_GRACE_MS = 2000;
 /** Fake time a case may take before it counts as a screen that never comes to rest. */
 const SETTLE_LIMIT_MS = 30_000;
-
-interface Counts {
-  uncaught: number;
-  vueWarnings: number;
-  stuckOverlay: number;
-  lostInput: number;
-  actedAsSuccess: number;
-  successIcon: number;
-  stillLoading: number;
-  /** The case's steps never reached its calls: the fault met nothing, and the zeros would mean nothing. */
-  neverCalled: number;
-}
-const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, stillLoading: 0, neverCalled: 0 };
 
 async function viewOf(route: Route): Promise<Component> {
   if (route === ENTRY_ROUTE) return (await import('@/pages/index/index.vue')).default;
@@ -182,7 +168,7 @@ async function signIn(standin: Standin): Promise<{ token: string; userinfo: unkn
 }
 
 /** Plays one fault on one case and counts what went wrong. */
-async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; details: string[] }> {
+async function play(c: Case, fault: FaultKind): Promise<{ counts: Partial<Counts>; details: string[] }> {
   const standin = await startStandin();
   // Stored before the app starts, as the browser's rows do.
   const session = c.screen.signedIn ? await signIn(standin) : undefined;
@@ -277,7 +263,7 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Counts; detail
       const left = !c.leavesOnAnyAnswer && h.nav.calls.slice(navBefore).some((n) => n.kind !== 'hideTabBar' && n.kind !== 'showTabBar');
       actedAsSuccess = Number(left) + Number(c.submit.successSign?.(root) ?? false) + successes;
     }
-    const counts: Counts = {
+    const counts: Partial<Counts> = {
       uncaught: errors.length,
       vueWarnings: warnings.length,
       stuckOverlay: Number(h.platform.feedback.loadingShown),
@@ -304,7 +290,7 @@ export function playShapeFaults(cases: Case[]): void {
     describe(`${locationOf(c.screen)} ${c.column}`, () => {
       it.each(SHAPE_FAULTS)('%s', async (fault) => {
         const { counts, details } = await play(c, fault);
-        expect(counts, details.join('\n')).toEqual(ZERO);
+        expect({ ...ZERO, ...counts }, details.join('\n')).toEqual(ZERO);
       });
     });
 }

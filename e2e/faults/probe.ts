@@ -2,35 +2,16 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from '../../standin/server';
 import { AppDriver } from '../fixtures';
+import { OVERLAY_GRACE_MS, ZERO, type Counts } from './counts';
 
 export { signInPage, signInToken } from '../fixtures';
+export { OVERLAY_GRACE_MS, ZERO, type Counts } from './counts';
 
 /** The development build (`npm run build:dev`): Vue's warnings are only there. */
 const devAppDir = fileURLToPath(new URL('../../dist-dev', import.meta.url));
 
 /** Short enough that a hang ends within a case, long enough for a loaded machine's honest answers. */
 export const REQUEST_TIMEOUT_MS = 2500;
-/** The overlay must be gone this long after the last call ended. */
-export const OVERLAY_GRACE_MS = 2000;
-
-/** What the app must never do, counted per case. */
-export interface Counts {
-  uncaught: number;
-  vueWarnings: number;
-  stuckOverlay: number;
-  lostInput: number;
-  actedAsSuccess: number;
-  successIcon: number;
-  executions: number;
-  navigatedAway: number;
-  signedInOnCorrupt: number;
-  effectsNotOne: number;
-  /** Critical or serious axe-core violations, one per element. */
-  a11yViolations: number;
-}
-
-export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0, a11yViolations: 0 };
-
 /** Watches one page: errors, Vue warnings, calls in flight, notices with their icon, script executions. */
 export class Probe {
   readonly errors: string[] = [];

@@ -173,6 +173,15 @@ export async function openFirstCartLine(top: Locator, page: Page): Promise<void>
 }
 
 const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
+/** A quantity button of the first cart line. */
+const quantityTap = (name: string, label: string): Submit => ({
+  name,
+  inputs: {},
+  control: (top) => firstCartLine(top).getByRole('button', { name: label }),
+  endpoints: [changeCart],
+  tapGateMs: CART_GATE_MS,
+  node: { control: `.cart-line [aria-label="${label}"]` },
+});
 
 /** The rows of one of the stand-in's tables (a fixed name from this file, never input). */
 const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -269,22 +278,8 @@ export const SCREENS: Screen[] = [
     submits: [
       { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart], tapGateMs: CART_GATE_MS, node: { control: '.cart__all' } },
       // The quantity taps' reload is the load row's call; its faults are played there.
-      {
-        name: 'plus',
-        inputs: {},
-        control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }),
-        endpoints: [changeCart],
-        tapGateMs: CART_GATE_MS,
-        node: { control: '.cart-line [aria-label="增加"]' },
-      },
-      {
-        name: 'minus',
-        inputs: {},
-        control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }),
-        endpoints: [changeCart],
-        tapGateMs: CART_GATE_MS,
-        node: { control: '.cart-line [aria-label="减少"]' },
-      },
+      quantityTap('plus', '增加'),
+      quantityTap('minus', '减少'),
       {
         name: 'delete',
         inputs: {},
