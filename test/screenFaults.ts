@@ -283,14 +283,28 @@ async function play(c: Case, fault: FaultKind): Promise<{ counts: Partial<Counts
   }
 }
 
-/** One test per case and answer-shape fault. */
+/**
+ * Limits, not measures: a case takes milliseconds, but the first look at a view compiles it and the
+ * kit, which a loaded machine takes seconds to do.
+ */
+const CASE_LIMIT_MS = 60_000;
+const VIEWS_LIMIT_MS = 180_000;
+
+/** One test per case and answer-shape fault; the views are compiled once, before the first case. */
 export function playShapeFaults(cases: Case[]): void {
-  beforeAll(stubBrowserParts);
+  beforeAll(async () => {
+    stubBrowserParts();
+    for (const route of new Set(cases.map((c) => c.screen.route))) await viewOf(route);
+  }, VIEWS_LIMIT_MS);
   for (const c of cases)
     describe(`${locationOf(c.screen)} ${c.column}`, () => {
-      it.each(SHAPE_FAULTS)('%s', async (fault) => {
-        const { counts, details } = await play(c, fault);
-        expect({ ...ZERO, ...counts }, details.join('\n')).toEqual(ZERO);
-      });
+      it.each(SHAPE_FAULTS)(
+        '%s',
+        async (fault) => {
+          const { counts, details } = await play(c, fault);
+          expect({ ...ZERO, ...counts }, details.join('\n')).toEqual(ZERO);
+        },
+        CASE_LIMIT_MS,
+      );
     });
 }
