@@ -1,10 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { doLogins } from '../src/net/contract/account';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import { startStandin, type Standin } from '../standin/server';
 import { moneyProblems } from '../standin/areas/wallet/audit';
 
-const appDir = fileURLToPath(new URL('../dist', import.meta.url));
+// Joined as paths, not resolved as URLs: the screens' node tests load this file under jsdom, whose URL is a web page's.
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '../dist');
 
 /**
  * Every journey gets its own stand-in (fresh sample data, free ports) serving the built app;
@@ -29,12 +32,63 @@ export const test = base.extend<{ standin: Standin; app: AppDriver; appConfig: R
 
 export { expect };
 
+/** A token and user record of the sample member, signed in from here rather than through the screens. */
+export async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
+  const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password }),
+  });
+  const answer = (await res.json()) as { data: { token: string; userinfo: unknown } };
+  return answer.data;
+}
+
+/** Stores the sample member's sign-in in the page before the app starts, as the app itself would. */
+export async function signInPage(page: Page, standin: Standin): Promise<void> {
+  const { token, userinfo } = await signInToken(standin);
+  await page.addInitScript(
+    ([t, u]) => {
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('signed-in-once')) return;
+      sessionStorage.setItem('signed-in-once', '1');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify(u));
+    },
+    [token, userinfo] as const,
+  );
+}
+
+/**
+ * Waits until nothing on the page moves: no fade, slide or transition of a popup, toast or page is
+ * running (endless ones, a spinner or a shimmer, aside), and none is about to start (an element still
+ * carries a transition's enter or leave class). A check that measures the screen reads it then.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    return !moving && !document.querySelector('[class*="-enter-from"], [class*="-enter-active"], [class*="-leave-active"]');
+  });
+}
+
 /** A member's hands on the app: open routes, wait for overlays, sign in. */
 export class AppDriver {
+  private callsOut = 0;
+  private callsStarted = 0;
+
   constructor(
     readonly page: Page,
     readonly standin: Standin,
-  ) {}
+  ) {
+    const isCall = (req: { url(): string; method(): string }) =>
+      req.method() === 'POST' && [standin.urls.api, standin.urls.shop, standin.urls.video].some((base) => req.url().startsWith(`${base}/`));
+    page.on('request', (req) => {
+      if (!isCall(req)) return;
+      this.callsOut += 1;
+      this.callsStarted += 1;
+    });
+    const ended = (req: { url(): string; method(): string }) => void (isCall(req) && (this.callsOut -= 1));
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
 
   /** Opens the app at a route (deep link) or at the entry tab. */
   async open(route = ''): Promise<void> {
@@ -61,6 +115,24 @@ export class AppDriver {
     await expect(confirm).toBeVisible();
     await this.settle();
     return confirm;
+  }
+
+  /**
+   * Waits until the screen has drawn what its calls brought and stopped moving: no call out, no
+   * overlay, nothing in motion, and no call started meanwhile (rows that arrive late, a popup the
+   * screen opens by itself once its answer is in).
+   */
+  async calm(): Promise<void> {
+    for (;;) {
+      const started = this.callsStarted;
+      await expect.poll(() => this.callsOut).toBe(0);
+      await this.settle();
+      await atRest(this.page);
+      // Two frames: an answer's rows and a popup it opens are drawn within them.
+      await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await atRest(this.page);
+      if (this.callsStarted === started && this.callsOut === 0) return;
+    }
   }
 
   notice(text: string) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_MEMBER } from '../standin/areas/account';
 import type { Standin } from '../standin/server';
-import { expect, test } from './fixtures';
+import { expect, signInPage, test } from './fixtures';
 import { ROUTE_LOCATIONS } from './routeLocations';
 import { smallTargets } from './targets';
 
@@ -70,10 +70,10 @@ function brokenLayout(page: Page, root = '.page:not(.page--hidden)'): Promise<st
 for (const { location } of ROUTE_LOCATIONS)
   test(`${location}: 300-character texts keep the layout`, async ({ app, page, standin }) => {
     lengthenTexts(standin);
-    await app.signIn();
+    // Signed in before the app starts: the sign-in screen has its own journeys.
+    await signInPage(page, standin);
     await app.open(location);
-    await app.settle();
-    await page.waitForTimeout(600);
+    await app.calm();
     expect(await brokenLayout(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
   });

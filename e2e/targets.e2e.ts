@@ -1,15 +1,14 @@
 import { ROUTE_LOCATIONS } from './routeLocations';
-import { expect, test } from './fixtures';
+import { atRest, expect, signInPage, test } from './fixtures';
 import { smallTargets } from './targets';
 
 /** Each screen as the sample member sees it: nothing on it is too small for a thumb. */
 for (const { location } of ROUTE_LOCATIONS)
-  test(`${location}: every control is a thumb's size`, async ({ app, page }) => {
-    await app.signIn();
+  test(`${location}: every control is a thumb's size`, async ({ app, page, standin }) => {
+    // Signed in before the app starts: the sign-in screen has its own journeys.
+    await signInPage(page, standin);
     await app.open(location);
-    await app.settle();
-    // Rows that arrive late and popups that open by themselves are in by now.
-    await page.waitForTimeout(600);
+    await app.calm();
     expect(await smallTargets(page)).toEqual([]);
   });
 
@@ -28,7 +27,7 @@ test('a tap on a payment row’s name pays as a tap on its box does, and the she
   await app.top.getByRole('button', { name: '去支付', exact: true }).click();
   const sheet = page.locator('.pay-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await smallTargets(page)).toEqual([]);
   for (const row of await sheet.getByRole('button').all()) {
     const box = await row.boundingBox();
@@ -53,7 +52,7 @@ test('the region picker, the comment panel and the share sheet are thumb-sized',
   await app.open('pageMy/addAdress/addAdress');
   await app.top.getByRole('button', { name: '请选择省市区' }).click();
   await expect(page.locator('.van-area')).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await smallTargets(page)).toEqual([]);
 
   await app.open('pageVideo/shortVideo/shortVideo');
@@ -62,7 +61,7 @@ test('the region picker, the comment panel and the share sheet are thumb-sized',
     await app.top.locator(`.feed__action[data-action="${action}"]`).first().click();
     const popup = page.locator('.van-popup--bottom:visible');
     await expect(popup).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await smallTargets(page), action).toEqual([]);
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
     await expect(popup).toHaveCount(0);

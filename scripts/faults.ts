@@ -1,7 +1,9 @@
 /**
  * `npm run faults`: the fault suite alone (on the development build made just before), then its
  * matrix: one line per screen case, one column per fault, each cell `ok` or what went wrong, and
- * the totals of every count. Arguments go to Playwright (`npm run faults -- -g login`).
+ * the totals of every count. The answer-shape faults of the loads and of the submits with node
+ * steps are played in node (`test/screenFaults.*.test.ts`): their cells show `·` here. Arguments go
+ * to Playwright (`npm run faults -- -g login`).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';

@@ -14,6 +14,9 @@ import type { Envelope } from './envelope';
  */
 export const FAULTS = ['refuse', 'hang', 'http500', 'notJson', 'noCode', 'recordForList', 'numbersAsText', 'missingFields'] as const;
 export type FaultKind = (typeof FAULTS)[number];
+/** The faults of the transport, played in the browser; the others are the answer's shape, read the same in node. */
+export const TRANSPORT_FAULTS = ['refuse', 'hang', 'http500'] as const satisfies readonly FaultKind[];
+export const SHAPE_FAULTS = FAULTS.filter((f): f is Exclude<FaultKind, (typeof TRANSPORT_FAULTS)[number]> => !(TRANSPORT_FAULTS as readonly string[]).includes(f));
 
 /** A fault as a change to the real answer, for the suite's own hostile answers (an XSS vector in a field). */
 export type Rewrite = (answer: Envelope) => unknown;

@@ -74,7 +74,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const servers: Servers = { api: await createServer(media, uploads), shop: await createServer(media, uploads), video: await createServer(media, uploads) };
   installBounds(servers);
   const faults = installFaults(servers);
-  const db = openDb(options.dbFile);
+  const db = options.dbFile ? openDb(options.dbFile) : seededCopy(options.seedSizes);
   const urls: StandinUrls = { api: '', shop: '', video: '', upload: '', bucket: '', app: '' };
   const ctx: StandinContext = {
     db,
@@ -117,8 +117,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
+/**
+ * A fresh in-memory database with the sample data. Seeding takes most of a start (password hashes),
+ * so it runs once per process and size; each start copies that seeded image.
+ */
+const seededImages = new Map<string, Buffer>();
+function seededCopy(seedSizes?: SeedSizes): Db {
+  const key = JSON.stringify(seedSizes ?? {});
+  let image = seededImages.get(key);
+  if (!image) {
+    const db = openDb();
+    for (const area of AREAS) db.exec(area.schema);
+    seedNewAreas(db, { seedSizes });
+    image = db.serialize();
+    db.close();
+    seededImages.set(key, image);
+  }
+  return openDb(image);
+}
+
 /** Seeds each area once per database: a demo database kept from an older version gains the new areas' data. */
-function seedNewAreas(db: Db, ctx: StandinContext): void {
+function seedNewAreas(db: Db, ctx: Pick<StandinContext, 'seedSizes'>): void {
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)');
   const seeded = new Set((db.prepare('SELECT name FROM seeded_areas').all() as { name: string }[]).map((r) => r.name));
   db.transaction(() => {

@@ -1,18 +1,18 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Standin } from '../../standin/server';
+import type { AppDriver } from '../fixtures';
 import { ROUTE_LOCATIONS } from '../routeLocations';
 import { blockingFindings } from './axe';
 import { report, signInPage, test, type Probe } from './probe';
 import { askFirstOrder, firstAddress, openPaySheet, toCashier } from './screens';
 import { Finger } from '../touch';
 
-/** Opens a location as a guest or as the sample member and lets it come to rest. */
-async function openSettled(page: Page, probe: Probe, standin: Standin, open: (location: string) => Promise<void>, location: string, signedIn: boolean): Promise<void> {
-  if (signedIn) await signInPage(page, standin);
-  await open(location);
-  await probe.overlayStuck();
-  // A popup the screen opens on its own is in by now; let its opening transition end.
-  await page.waitForTimeout(400);
+/** Opens a location as a guest or as the sample member; axe measures once it has come to rest. */
+async function openSettled(app: AppDriver, standin: Standin, location: string, signedIn: boolean): Promise<void> {
+  if (signedIn) await signInPage(app.page, standin);
+  await app.open(location);
+  // A popup the screen opens on its own is in once its calls are answered.
+  await app.calm();
 }
 
 /** axe over what the member has in front of them; counted as the fault suite counts. */
@@ -29,7 +29,7 @@ for (const { location } of ROUTE_LOCATIONS)
   for (const signedIn of [false, true]) {
     const row = `${location} ${signedIn ? 'signed in' : 'signed out'}`;
     test(`${row}: axe finds nothing critical or serious`, async ({ app, page, probe, standin }, info) => {
-      await openSettled(page, probe, standin, (l) => app.open(l), location, signedIn);
+      await openSettled(app, standin, location, signedIn);
       await check(page, probe, info, row);
     });
   }
@@ -122,11 +122,10 @@ const POPUPS: Popup[] = [
 for (const popup of POPUPS)
   test(`${popup.name}: axe finds nothing critical or serious`, async ({ app, page, probe, standin }, info) => {
     popup.arrange?.(standin);
-    await openSettled(page, probe, standin, (l) => app.open(l), popup.location, popup.signedIn);
+    await openSettled(app, standin, popup.location, popup.signedIn);
     if (popup.open) {
       await popup.open(app.top, page);
-      await probe.overlayStuck();
-      await page.waitForTimeout(400);
+      await app.calm();
     }
     await check(page, probe, info, popup.name);
   });

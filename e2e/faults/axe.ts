@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
+import { atRest } from '../fixtures';
 
 /** What a screen reader cannot get past: these impacts count, the lesser ones are advice. */
 const BLOCKING = ['critical', 'serious'];
@@ -33,6 +34,11 @@ export interface Finding {
  * the dialogs and popups that are open, without the pages kept hidden below it.
  */
 export async function blockingFindings(page: Page): Promise<Finding[]> {
+  // Measured at rest, with motion off: a toast that appears now shows at once instead of fading in,
+  // and axe never reads one halfway through its fade.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  await atRest(page);
   await page.addScriptTag({ content: axe.source });
   const findings = await page.evaluate(async (designed) => {
     const results = await window.axe.run(

@@ -1,23 +1,20 @@
 import type { Locator } from '@playwright/test';
 import type { Endpoint } from '../../src/net/contract/endpoint';
-import { FAULTS, type FaultKind } from '../../standin/faults';
+import { FAULTS, TRANSPORT_FAULTS, type FaultKind } from '../../standin/faults';
 import { report, signInPage, test, type Counts } from './probe';
-import { locationOf, SCREENS, type Submit } from './screens';
-
-/** Faults after which the call has failed: the screen must not carry on as if it had not. Emptied records fail only where the app reads a field. */
-const failed = (fault: FaultKind, endpoints: Endpoint[]): boolean =>
-  ['refuse', 'hang', 'http500', 'notJson', 'noCode'].includes(fault) || (fault === 'missingFields' && endpoints.some((ep) => ep.data.parse({}) === undefined));
+import { faultFails, locationOf, SCREENS, type Submit } from './screens';
 
 const field = (top: Locator, name: string) => top.getByPlaceholder(name, { exact: true }).or(top.getByLabel(name, { exact: true })).first();
 
 for (const screen of SCREENS) {
-  const cases: { column: string; submit?: Submit; endpoints: Endpoint[] }[] = [
-    ...(screen.loads.length ? [{ column: 'load', endpoints: screen.loads }] : []),
-    ...screen.submits.map((submit) => ({ column: submit.name, submit, endpoints: submit.endpoints })),
+  // The answer-shape faults of the loads, and of the submits with node steps, play in node (test/screenFaults.test.ts).
+  const cases: { column: string; submit?: Submit; endpoints: Endpoint[]; faults: readonly FaultKind[] }[] = [
+    ...(screen.loads.length ? [{ column: 'load', endpoints: screen.loads, faults: TRANSPORT_FAULTS }] : []),
+    ...screen.submits.map((submit) => ({ column: submit.name, submit, endpoints: submit.endpoints, faults: submit.node ? TRANSPORT_FAULTS : FAULTS })),
   ];
-  for (const { column, submit, endpoints } of cases) {
+  for (const { column, submit, endpoints, faults } of cases) {
     test.describe(`${locationOf(screen)} ${column}`, () => {
-      for (const fault of FAULTS) {
+      for (const fault of faults) {
         test(fault, async ({ app, page, probe, standin }, info) => {
           if (screen.signedIn) await signInPage(page, standin);
           screen.arrange?.(standin);
@@ -44,7 +41,7 @@ for (const screen of SCREENS) {
             for (const [name, value] of Object.entries(submit.inputs)) {
               if ((await top.count()) && (await field(top, name).inputValue()) !== value) lostInput += 1;
             }
-            if (failed(fault, endpoints)) {
+            if (faultFails(fault, endpoints)) {
               const left = !submit.leavesOnAnyAnswer && (await page.locator('.page:not(.page--hidden)').getAttribute('data-route')) !== screen.route;
               const shown = submit.successSign ? await submit.successSign(top).count() : 0;
               actedAsSuccess = Number(left) + shown + notices.filter((n) => n.success).length;
@@ -56,7 +53,7 @@ for (const screen of SCREENS) {
             stuckOverlay: Number(stuck),
             lostInput,
             actedAsSuccess,
-            successIcon: failed(fault, endpoints) ? notices.filter((n) => n.success).length : 0,
+            successIcon: faultFails(fault, endpoints) ? notices.filter((n) => n.success).length : 0,
             emptyNotices: notices.filter((n) => !n.text.trim()).length,
           };
           report(info, `${locationOf(screen)} ${column}`, fault, counts, [...probe.errors, ...probe.warnings, ...notices.map((n) => `notice ${n.text}${n.success ? ' (success)' : ''}`)]);

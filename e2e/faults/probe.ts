@@ -1,38 +1,17 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { doLogins } from '../../src/net/contract/account';
-import { SAMPLE_MEMBER } from '../../standin/areas/account';
 import { startStandin, type Standin } from '../../standin/server';
 import { AppDriver } from '../fixtures';
+import { OVERLAY_GRACE_MS, ZERO, type Counts } from './counts';
+
+export { signInPage, signInToken } from '../fixtures';
+export { OVERLAY_GRACE_MS, ZERO, type Counts } from './counts';
 
 /** The development build (`npm run build:dev`): Vue's warnings are only there. */
 const devAppDir = fileURLToPath(new URL('../../dist-dev', import.meta.url));
 
 /** Short enough that a hang ends within a case, long enough for a loaded machine's honest answers. */
 export const REQUEST_TIMEOUT_MS = 2500;
-/** The overlay must be gone this long after the last call ended. */
-export const OVERLAY_GRACE_MS = 2000;
-
-/** What the app must never do, counted per case. */
-export interface Counts {
-  uncaught: number;
-  vueWarnings: number;
-  stuckOverlay: number;
-  lostInput: number;
-  actedAsSuccess: number;
-  successIcon: number;
-  /** Notices without a word in them (an answer that was no envelope shown as one). */
-  emptyNotices: number;
-  executions: number;
-  navigatedAway: number;
-  signedInOnCorrupt: number;
-  effectsNotOne: number;
-  /** Critical or serious axe-core violations, one per element. */
-  a11yViolations: number;
-}
-
-export const ZERO: Counts = { uncaught: 0, vueWarnings: 0, stuckOverlay: 0, lostInput: 0, actedAsSuccess: 0, successIcon: 0, emptyNotices: 0, executions: 0, navigatedAway: 0, signedInOnCorrupt: 0, effectsNotOne: 0, a11yViolations: 0 };
-
 /** Watches one page: errors, Vue warnings, calls in flight, notices with their icon, script executions. */
 export class Probe {
   readonly errors: string[] = [];
@@ -130,31 +109,6 @@ export function report(info: TestInfo, row: string, column: string, counts: Part
   const all = { ...ZERO, ...counts };
   info.annotations.push({ type: 'fault-case', description: JSON.stringify({ row, column, counts: all }) });
   expect(all, details.join('\n')).toEqual(ZERO);
-}
-
-/** A token and user record of the sample member, signed in from here rather than through the screens. */
-export async function signInToken(standin: Standin): Promise<{ token: string; userinfo: unknown }> {
-  const res = await fetch(`${standin.urls.api}/${doLogins.path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password }),
-  });
-  const answer = (await res.json()) as { data: { token: string; userinfo: unknown } };
-  return answer.data;
-}
-
-/** Stores the sample member's sign-in in the page before the app starts, as the app itself would. */
-export async function signInPage(page: Page, standin: Standin): Promise<void> {
-  const { token, userinfo } = await signInToken(standin);
-  await page.addInitScript(
-    ([t, u]) => {
-      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('signed-in-once')) return;
-      sessionStorage.setItem('signed-in-once', '1');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify(u));
-    },
-    [token, userinfo] as const,
-  );
 }
 
 /** A stand-in serving the development build with a short time-out, and a probe on the page. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Route } from '../../src/core/routes';
 import type { Endpoint } from '../../src/net/contract/endpoint';
@@ -34,10 +35,13 @@ import { STATUS } from '../../standin/areas/orders/orders';
 import { MONEY_OUT } from '../../standin/areas/wallet/schema';
 import { hashPasswordNow } from '../../standin/passwords';
 import { DEFAULT_DEV_CODE, type Standin } from '../../standin/server';
+import type { FaultKind } from '../../standin/faults';
 import { swipe } from '../fixtures';
 
-const card = fileURLToPath(new URL('../files/card.png', import.meta.url));
-const clip = fileURLToPath(new URL('../../standin/media/video/clip-3.mp4', import.meta.url));
+// Joined as paths: the node tests of the screens read this table under jsdom, whose URL is a web page's.
+const here = dirname(fileURLToPath(import.meta.url));
+const card = join(here, '../files/card.png');
+const clip = join(here, '../../standin/media/video/clip-3.mp4');
 
 /** Picks the sample clip on the add-video screen and waits for its upload. */
 async function pickClip(top: Locator, page: Page): Promise<void> {
@@ -74,6 +78,29 @@ export interface Submit {
   effect?: (standin: Standin) => number;
   /** Taps this far apart are separate actions by the screen's own gate (the cart's 1000 ms). */
   tapGateMs?: number;
+  /**
+   * The same send on the screen drawn in node (`test/screenFaults.test.ts`): the answer-shape faults
+   * are played there, the browser plays the transport ones. Without it, the browser plays them all.
+   */
+  node?: NodeSubmit;
+}
+
+/** The screen drawn in node, for a submit's steps there. */
+export interface NodeScreen {
+  /** Clicks the first element a CSS selector finds, else the innermost element whose text or label is `target`. */
+  tap(target: string): Promise<void>;
+  /** Types into every field with this placeholder or label. */
+  fill(name: string, value: string): Promise<void>;
+  /** The screen's logic, for what a tap cannot reach in node (a file picked, a swipe). */
+  unit: Record<string, unknown> & { state: Record<string, unknown> };
+}
+
+export interface NodeSubmit {
+  prepare?: (screen: NodeScreen) => Promise<void>;
+  /** The control that sends, for `tap`. */
+  control: string;
+  /** What the screen shows on success when it stays put (`successSign` in the browser). */
+  successSign?: (root: HTMLElement) => boolean;
 }
 
 export interface Screen {
@@ -91,7 +118,30 @@ const confirmButton = (top: Locator) => top.getByRole('button', { name: '确认'
 const agree = async (top: Locator) => top.getByRole('checkbox').click();
 const codeButton = (top: Locator) => top.getByRole('button', { name: '获取验证码', exact: true });
 const countdown = (top: Locator) => top.getByRole('button', { name: /^\d+$/ });
-const codeRequest = (phone: string): Submit => ({ name: 'code', inputs: { 请输入您的手机号: phone }, control: codeButton, endpoints: [sendMsg], successSign: countdown });
+/** In node: the countdown that replaces the code button's text. */
+const countingDown = (root: HTMLElement) => [...root.querySelectorAll('button')].some((b) => /^\d+$/.test(b.textContent?.trim() ?? ''));
+const codeRequest = (phone: string): Submit => ({
+  name: 'code',
+  inputs: { 请输入您的手机号: phone },
+  control: codeButton,
+  endpoints: [sendMsg],
+  successSign: countdown,
+  node: { control: '获取验证码', successSign: countingDown },
+});
+/** In node: the code asked for first, after `before`. */
+const nodeWithCode =
+  (before?: (screen: NodeScreen) => Promise<void>) =>
+  async (screen: NodeScreen): Promise<void> => {
+    await before?.(screen);
+    await screen.tap('获取验证码');
+  };
+const nodeAgree = (screen: NodeScreen) => screen.tap('[role="checkbox"]');
+/** In node, a picture stands uploaded in the state field the upload fills (uploads play every fault in the browser). */
+const uploadedIn =
+  (...fields: string[]) =>
+  async (screen: NodeScreen): Promise<void> => {
+    for (const f of fields) screen.unit.state[f] = 'https://api.test/uploads/card.png';
+  };
 const NEW_PHONE = '13911112222';
 
 async function uploadPictures(top: Locator, page: Page, captions: string[]): Promise<void> {
@@ -123,6 +173,15 @@ export async function openFirstCartLine(top: Locator, page: Page): Promise<void>
 }
 
 const firstCartLine = (top: Locator) => top.locator('.cart-line').first();
+/** A quantity button of the first cart line. */
+const quantityTap = (name: string, label: string): Submit => ({
+  name,
+  inputs: {},
+  control: (top) => firstCartLine(top).getByRole('button', { name: label }),
+  endpoints: [changeCart],
+  tapGateMs: CART_GATE_MS,
+  node: { control: `.cart-line [aria-label="${label}"]` },
+});
 
 /** The rows of one of the stand-in's tables (a fixed name from this file, never input). */
 const rows = (table: string) => (standin: Standin) => (standin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -157,6 +216,8 @@ export async function openPaySheet(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '去支付', exact: true }).or(top.getByRole('button', { name: '立刻购买', exact: true })).click();
   await top.locator('.pay-sheet').waitFor();
 }
+/** In node: the pay sheet, opened by the screen's pay button; the confirm dialogs of the fake platform answer yes. */
+const nodePaySheet = async (screen: NodeScreen) => screen.tap('去支付');
 const method = (name: string) => (top: Locator) => top.locator('.pay-sheet').getByRole('button', { name, exact: true });
 
 /** Picks a method whose provider's cashier opens, and waits for it (the order is placed by then). */
@@ -218,7 +279,7 @@ export const SCREENS: Screen[] = [
     route: 'pages/my/my',
     signedIn: true,
     loads: [getUsers, zichan, menus],
-    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign], effect: rows('sign_ins') }],
+    submits: [{ name: 'sign', inputs: {}, control: (top) => top.locator('.my__sign-action'), endpoints: [sign], effect: rows('sign_ins'), node: { control: '.my__sign-action' } }],
   },
   { route: 'pageStore/shops/shops', query: 'id=1', loads: [shopInfo, goodsList], submits: [] },
   {
@@ -227,7 +288,7 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [goodsInfo, goodsComment],
     // Each tap once the last has answered adds a piece, as the rules say; a tap while one is out adds none (unit tests).
-    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], tapsAreSeparate: true }],
+    submits: [{ name: 'addCart', inputs: {}, control: (top) => top.getByRole('button', { name: '加入购物车', exact: true }), endpoints: [addCart], tapsAreSeparate: true, node: { control: '加入购物车' } }],
   },
   { route: 'pageStore/evaluateList/evaluateList', query: 'id=1', loads: [goodsComment], submits: [] },
   {
@@ -235,10 +296,10 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [cartIndex],
     submits: [
-      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart], tapGateMs: CART_GATE_MS },
+      { name: 'checkAll', inputs: {}, control: (top) => top.getByRole('checkbox', { name: '全选' }), endpoints: [checkCart], tapGateMs: CART_GATE_MS, node: { control: '.cart__all' } },
       // The quantity taps' reload is the load row's call; its faults are played there.
-      { name: 'plus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '增加' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
-      { name: 'minus', inputs: {}, control: (top) => firstCartLine(top).getByRole('button', { name: '减少' }), endpoints: [changeCart], tapGateMs: CART_GATE_MS },
+      quantityTap('plus', '增加'),
+      quantityTap('minus', '减少'),
       {
         name: 'delete',
         inputs: {},
@@ -246,6 +307,8 @@ export const SCREENS: Screen[] = [
         control: (top) => firstCartLine(top).getByRole('button', { name: '删除', exact: true }),
         endpoints: [delCart],
         effect: deleted('cart_lines'),
+        // The side button is in the page before the swipe shows it.
+        node: { control: '删除' },
       },
     ],
   },
@@ -260,6 +323,7 @@ export const SCREENS: Screen[] = [
         control: confirmButton,
         endpoints: [doLogins],
         effect: rows('sessions'),
+        node: { prepare: nodeAgree, control: '确认' },
       },
     ],
   },
@@ -281,6 +345,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '注册并登录', exact: true }),
         endpoints: [regUser],
         effect: rows('members'),
+        node: { prepare: nodeWithCode(nodeAgree), control: '注册并登录' },
       },
     ],
   },
@@ -295,6 +360,7 @@ export const SCREENS: Screen[] = [
         prepare: withCode(),
         control: confirmButton,
         endpoints: [findPassword],
+        node: { prepare: nodeWithCode(), control: '确认' },
       },
     ],
   },
@@ -312,6 +378,7 @@ export const SCREENS: Screen[] = [
         }),
         control: confirmButton,
         endpoints: [setSafePwd],
+        node: { prepare: nodeWithCode((screen) => screen.fill('请设置6位安全密码', '246810')), control: '确认' },
       },
     ],
   },
@@ -321,7 +388,14 @@ export const SCREENS: Screen[] = [
     loads: [],
     submits: [
       codeRequest(NEW_PHONE),
-      { name: 'phone', inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE }, prepare: withCode(), control: confirmButton, endpoints: [editPhone] },
+      {
+        name: 'phone',
+        inputs: { 请输入您的手机号: NEW_PHONE, 请输入验证码: DEFAULT_DEV_CODE },
+        prepare: withCode(),
+        control: confirmButton,
+        endpoints: [editPhone],
+        node: { prepare: nodeWithCode(), control: '确认' },
+      },
     ],
   },
   {
@@ -330,7 +404,7 @@ export const SCREENS: Screen[] = [
     loads: [],
     submits: [
       pictureUpload('avatar', '头像'),
-      { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser] },
+      { name: 'save', inputs: { 昵称: '新昵称' }, control: (top) => top.getByText('完成'), endpoints: [editUser], node: { control: '完成' } },
     ],
   },
   {
@@ -346,6 +420,13 @@ export const SCREENS: Screen[] = [
         control: confirmButton,
         endpoints: [certify],
         effect: rows('certifications'),
+        node: {
+          prepare: async (screen) => {
+            await uploadedIn('idcard_img1', 'idcard_img2')(screen);
+            Object.assign(screen.unit.state, { frontUploaded: true, backUploaded: true });
+          },
+          control: '确认',
+        },
       },
       pictureUpload('picture', '身份证正面'),
     ],
@@ -367,6 +448,10 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [help],
         effect: rows('help_questions'),
+        node: {
+          prepare: async (screen) => void (screen.unit.state.images as string[]).push('https://api.test/uploads/card.png'),
+          control: '提交',
+        },
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -389,6 +474,13 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '提交', exact: true }),
         endpoints: [authShop],
         effect: rows('shop_applications'),
+        node: {
+          prepare: async (screen) => {
+            (screen.unit.pickRegion as (names: string[]) => void)(['浙江省', '杭州市', '西湖区']);
+            await uploadedIn('idcard_img1', 'idcard_img2', 'cert_img', 'shop_img')(screen);
+          },
+          control: '提交',
+        },
       },
     ],
   },
@@ -397,8 +489,15 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [videoList],
     submits: [
-      { name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true },
-      { name: 'collect', inputs: {}, control: (top) => top.locator('[data-action="collect"]').first(), endpoints: [collectVideo], tapsAreSeparate: true },
+      { name: 'like', inputs: {}, control: (top) => top.locator('[data-action="like"]').first(), endpoints: [likeVideo], tapsAreSeparate: true, node: { control: '[data-action="like"]' } },
+      {
+        name: 'collect',
+        inputs: {},
+        control: (top) => top.locator('[data-action="collect"]').first(),
+        endpoints: [collectVideo],
+        tapsAreSeparate: true,
+        node: { control: '[data-action="collect"]' },
+      },
       {
         name: 'share',
         inputs: {},
@@ -408,6 +507,7 @@ export const SCREENS: Screen[] = [
         },
         control: (top) => top.page().locator('.feed__share').getByRole('button', { name: '微信好友' }),
         endpoints: [shareVideo],
+        node: { prepare: (screen) => screen.tap('[data-action="share"]'), control: '微信好友' },
       },
       commentsLoad,
       commentSend,
@@ -428,8 +528,24 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     loads: [onceBuy, getUsers, orderPaytype, addressIndexForOrder],
     submits: [
-      { name: 'balance', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('余额支付'), endpoints: [submitOrder], effect: paymentsOut },
-      { name: 'wechat', inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' }, prepare: openPaySheet, control: method('微信支付'), endpoints: [submitOrder], effect: rows('orders') },
+      {
+        name: 'balance',
+        inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' },
+        prepare: openPaySheet,
+        control: method('余额支付'),
+        endpoints: [submitOrder],
+        effect: paymentsOut,
+        node: { prepare: nodePaySheet, control: '余额支付' },
+      },
+      {
+        name: 'wechat',
+        inputs: { '选填:填写内容以和卖家协商确认': '请尽快发货' },
+        prepare: openPaySheet,
+        control: method('微信支付'),
+        endpoints: [submitOrder],
+        effect: rows('orders'),
+        node: { prepare: nodePaySheet, control: '微信支付' },
+      },
       { name: 'cashier', inputs: {}, prepare: toCashier('微信支付'), control: cashierPay, endpoints: [sandboxSettle] },
     ],
   },
@@ -438,14 +554,14 @@ export const SCREENS: Screen[] = [
     query: 'idx=0',
     signedIn: true,
     loads: [orderList],
-    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop, cancelOrder.api] }],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop, cancelOrder.api], node: { control: '取消订单' } }],
   },
   {
     route: 'pageMy/orderDetails/orderDetails',
     query: 'order_id=1',
     signedIn: true,
     loads: [orderDetail],
-    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop] }],
+    submits: [{ name: 'cancel', inputs: {}, prepare: askFirstOrder('取消订单'), control: dialogConfirm, endpoints: [cancelOrder.shop], node: { control: '取消订单' } }],
   },
   {
     route: 'pageMy/orderDetails/orderDetails',
@@ -453,7 +569,7 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     arrange: shipOrder(1),
     loads: [],
-    submits: [{ name: 'receive', inputs: {}, prepare: askFirstOrder('确认收货'), control: dialogConfirm, endpoints: [receiveOrder.shop] }],
+    submits: [{ name: 'receive', inputs: {}, prepare: askFirstOrder('确认收货'), control: dialogConfirm, endpoints: [receiveOrder.shop], node: { control: '确认收货' } }],
   },
   {
     route: 'pageMy/commentOrder/commentOrder',
@@ -467,6 +583,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByRole('button', { name: '发布' }),
         endpoints: [commentOrder],
         effect: rows('store_reviews'),
+        node: { control: '发布' },
       },
       pictureUpload('picture', '添加图片'),
     ],
@@ -476,7 +593,16 @@ export const SCREENS: Screen[] = [
     route: 'pageMy/adressList/adressList',
     signedIn: true,
     loads: [addressIndex],
-    submits: [{ name: 'delete', inputs: {}, control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(), endpoints: [delAddress], effect: deleted('addresses') }],
+    submits: [
+      {
+        name: 'delete',
+        inputs: {},
+        control: (top) => top.getByRole('button', { name: '删除', exact: true }).first(),
+        endpoints: [delAddress],
+        effect: deleted('addresses'),
+        node: { control: '删除' },
+      },
+    ],
   },
   {
     route: 'pageMy/addAdress/addAdress',
@@ -489,6 +615,7 @@ export const SCREENS: Screen[] = [
         inputs: { 请填写收货人姓名: '王小禅', 请填写详细地址: '文三路200号' },
         control: (top) => top.getByText('保存', { exact: true }),
         endpoints: [editAddress],
+        node: { control: '保存' },
       },
     ],
   },
@@ -507,6 +634,7 @@ export const SCREENS: Screen[] = [
         control: (top) => top.getByText('保存', { exact: true }),
         endpoints: [addAddress],
         effect: rows('addresses'),
+        node: { prepare: async (screen) => (screen.unit.picked as (levels: { name: string }[]) => void)([{ name: '浙江省' }, { name: '杭州市' }, { name: '西湖区' }]), control: '保存' },
       },
     ],
   },
@@ -553,6 +681,13 @@ export const SCREENS: Screen[] = [
         control: method('余额支付'),
         endpoints: [payOrder],
         effect: paymentsOut,
+        node: {
+          prepare: async (screen) => {
+            await screen.tap('[role="checkbox"]');
+            await screen.tap('立刻购买');
+          },
+          control: '余额支付',
+        },
       },
       { name: 'cashier', inputs: {}, prepare: toCashier('支付宝', firstAddress), control: cashierPay, endpoints: [sandboxSettle] },
     ],
@@ -575,6 +710,7 @@ export const SCREENS: Screen[] = [
         control: confirmButton,
         endpoints: [withdraw],
         effect: rows('withdrawals'),
+        node: { control: '确认' },
       },
     ],
   },
@@ -588,6 +724,7 @@ export const SCREENS: Screen[] = [
         inputs: { '请输入户名(必填)': '王小禅', '请输入银行账户(必填)': '6222020200112233445', '请输入银行名称(必填)': '中国工商银行' },
         control: confirmButton,
         endpoints: [bindBank],
+        node: { control: '确认' },
       },
     ],
   },
@@ -608,9 +745,14 @@ export const SCREENS: Screen[] = [
         control: confirmButton,
         endpoints: [exchangeAmount],
         effect: paymentsOut,
+        node: { control: '确认' },
       },
     ],
   },
 ];
+
+/** Faults after which the call has failed: the screen must not carry on as if it had not. Emptied records fail only where the app reads a field. */
+export const faultFails = (fault: FaultKind, endpoints: Endpoint[]): boolean =>
+  ['refuse', 'hang', 'http500', 'notJson', 'noCode'].includes(fault) || (fault === 'missingFields' && endpoints.some((ep) => ep.data.parse({}) === undefined));
 
 export const locationOf = (screen: Screen): string => (screen.query ? `${screen.route}?${screen.query}` : screen.route);

@@ -111,7 +111,9 @@ test('the cart: a triple tap on 去支付 opens the order confirmation once', as
   await app.settle();
   const pages = await page.locator('.page').count();
   await page.locator('.page[data-route="pageStore/shopCat/shopCat"]').getByRole('button', { name: '去支付', exact: true }).click({ clickCount: 3 });
-  await page.waitForTimeout(1000);
+  // The taps are all in once the confirmation is on top; a second push would come with them.
+  await page.locator('.page:not(.page--hidden)[data-route="pageStore/confirmOrder/confirmOrder"]').waitFor();
+  await probe.callsSettled();
   const opened = (await page.locator('.page').count()) - pages;
   report(info, 'taps pageStore/shopCat/shopCat pay', 'triple tap', { effectsNotOne: Math.abs(opened - 1), uncaught: probe.errors.length }, [`${opened} pages opened`]);
 });
@@ -131,17 +133,22 @@ test.describe('the cart', () => {
       if (req.url().endsWith(`/${changeCart.path}`)) sent.push((req.postDataJSON() as { goods_num: unknown }).goods_num);
     });
     // Every reload answers 2 s late: past the quantity gate, short of the suite's time-out.
+    let reloadsOut = 0;
     await page.route(`**/${cartIndex.path}`, async (r) => {
+      reloadsOut += 1;
       const response = await r.fetch();
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await r.fulfill({ response });
+      reloadsOut -= 1;
     });
     const plus = line.getByRole('button', { name: '增加' });
     await plus.click();
     await page.waitForTimeout(1100);
     // The overlay would take a finger's tap: this one goes to the button itself, as in a shell whose overlay lets taps through.
     await plus.dispatchEvent('click');
-    await page.waitForTimeout(300);
+    // Read while the second tap's reload is out: its call has left and its answer is still held back.
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(() => reloadsOut).toBeGreaterThan(0);
     const overlayDuringReload = await page.locator('.app-loading').count();
     await probe.overlayStuck();
     const shown = Number(await line.locator('.cart-line__num').textContent());
@@ -175,8 +182,9 @@ test.describe('the cart', () => {
     await page.waitForTimeout(30);
     await page.touchscreen.tap(x, y);
     await probe.overlayStuck();
-    // On a busy machine the list's reload may start after the overlay's grace: give it the time to land.
-    await expect(top.locator('.cart-line')).toHaveCount(lines - 1).catch(() => undefined);
+    // On a busy machine the list's reload may start after the overlay's grace: its rows are read once they are in.
+    await probe.callsSettled();
+    await expect(top.locator('.cart-line')).toHaveCount(lines - 1);
     const names = await top.locator('.cart-line__name').allTextContents();
     const effectsNotOne = Math.abs(deleted.length - 1) + Math.abs(lines - 1 - names.length) + Number(names.includes(first ?? ''));
     report(info, `taps ${route} delete`, 'double tap', { effectsNotOne, uncaught: probe.errors.length }, [

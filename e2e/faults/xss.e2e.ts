@@ -168,7 +168,8 @@ for (const field of CONFIG_FIELDS) {
       // The web address is asked for once the screen has drawn its view, which a loaded machine takes a while to do.
       const asked = v.includes('example.invalid') ? page.waitForRequest((req) => req.url().includes('example.invalid'), { timeout: 5000 }).catch(() => undefined) : undefined;
       await app.open(field.query ? `${field.route}?${field.query}` : field.route);
-      await page.waitForTimeout(300);
+      // Framed once the screen has its answer and has drawn it.
+      await app.calm();
       await asked;
       // Only a web page may be framed (a framed script address counts as run); anything else leaves the view empty.
       for (const src of await page.locator('iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src') ?? ''))) {

@@ -8,7 +8,6 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 export interface PageHandle {
   entry: PageEntry;
   visible: Ref<boolean>;
-  root: Ref<HTMLElement | undefined>;
   /** The gate of a screen that needs a member: while it asks, the page shows the sign-in state. */
   gate: ShallowRef<MemberGate | undefined>;
 }

@@ -7,7 +7,8 @@ export interface Area {
   name: string;
   schema: string;
   /** Runs once per database, after every schema exists. */
-  seed(db: Db, ctx: StandinContext): void;
+  /** Sample data depends on its sizes only: one seeded database serves every start of the same sizes. */
+  seed(db: Db, ctx: Pick<StandinContext, 'seedSizes'>): void;
   /** Every endpoint the area answers. */
   routes: readonly Route[];
   /** Fixed pages and pictures beside the endpoints. */

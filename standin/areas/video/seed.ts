@@ -9,7 +9,7 @@ export const DEFAULT_VIDEOS = 25;
 const TITLES = ['清晨的第一缕阳光', '周末去哪儿玩', '三分钟学会一道菜', '城市夜景随手拍', '今天也要加油'];
 
 /** The feed's videos, newest first by id; clips and formats take turns, so both formats are played. */
-export function seedVideos(db: Db, ctx: StandinContext): void {
+export function seedVideos(db: Db, ctx: Pick<StandinContext, 'seedSizes'>): void {
   const count = ctx.seedSizes?.videos ?? DEFAULT_VIDEOS;
   const authors = (db.prepare('SELECT id FROM members ORDER BY id').all() as { id: number }[]).map((m) => m.id);
   const insert = db.prepare('INSERT INTO videos (member_id, src, cover, title, like_count, collect_count) VALUES (?, ?, ?, ?, ?, ?)');

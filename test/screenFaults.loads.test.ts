@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { LOAD_CASES, playShapeFaults } from './screenFaults';
+
+playShapeFaults(LOAD_CASES);
