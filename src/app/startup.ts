@@ -5,6 +5,7 @@ import { serverBases } from '@/net/servers';
 import { sharedRequestClient, type RequestClient } from '@/net/RequestClient';
 import type { Platform } from '@/platform';
 import { AccountState } from '@/state/AccountState';
+import { KeptAnswers } from '@/state/keptAnswers';
 import { EarlyCalls } from './earlyCalls';
 import { createGlobals, customBarHeight } from './globals';
 import { PageStack } from './navigation';
@@ -66,7 +67,19 @@ export function startApp(platform: Platform, config: AppConfig, http: RequestCli
   const firstPaint = new Promise<void>((done) => (painted = done));
   const stack = new PageStack();
   return {
-    context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls(), firstPaint },
+    context: {
+      platform,
+      http,
+      account,
+      kept: new KeptAnswers(platform.storage, () => account.signedIn),
+      nav: stack,
+      globals,
+      config,
+      bases,
+      uploader,
+      early: new EarlyCalls(),
+      firstPaint,
+    },
     stack,
     launched,
     painted,

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { createPager } from '@/app/pager';
-import { to } from '@/app/routes';
 import { apiOf, fitToWindow, type ScreenContext } from '@/app/screen';
 import { callApi } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { mediaUrl } from '@/net/servers';
+import { openPackage } from '@/features/goods/openPackage';
 
 export function createCreatorScreen(ctx: ScreenContext) {
   const state = reactive({ scrollheight: 0 });
@@ -26,7 +26,7 @@ export function createCreatorScreen(ctx: ScreenContext) {
       fitToWindow(ctx, (h) => (state.scrollheight = h));
     },
     open(row: PackageRow): void {
-      ctx.nav.push(to('pageMy/creatorInfo/creatorInfo', { id: row.id }));
+      openPackage(ctx, row);
     },
   };
 }

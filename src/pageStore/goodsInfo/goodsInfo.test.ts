@@ -4,6 +4,8 @@ import { openGoods } from '@/features/goods/openGoods';
 import { createGoodsInfoScreen } from './goodsInfo';
 import { addCart, goodsComment, goodsInfo } from '@/net/contract/store';
 
+/** The mall's row of the same goods: a little older than the detail's record. */
+const ROW = { id: 7, goods_thumb: '/static/g.png', goods_name: '白瓷盖碗', shop_price: '21.00', sales_count: 2 };
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
 
 describe('goods detail', () => {
@@ -148,12 +150,13 @@ describe('goods asked for at the tap', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('the call goes out with the push, before the detail exists, and the detail shows its answer without asking again', async () => {
+  it('the call goes out with the push, before the detail exists; the row draws at once and the answer fills the rest without asking again', async () => {
     const held = h.servers.hold(goodsInfo);
-    openGoods(h.ctx, '7');
+    openGoods(h.ctx, ROW);
     expect(h.servers.sent(goodsInfo).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['goods_id', '7']]]);
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/goodsInfo/goodsInfo?id=7' }]);
     const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    expect(screen.state).toMatchObject({ goods: ROW, loadState: 'loading' });
     held.release();
     await h.advance();
     expect(screen.state.goods).toEqual(GOODS);
@@ -165,7 +168,7 @@ describe('goods asked for at the tap', () => {
     ['a detail of other goods opened instead', ['8'], ['7', '8']],
     ['a second detail of the same goods, after the first took the answer', ['7', '7'], ['7', '7']],
   ])('%s asks for its own', async (_case, opened, asked) => {
-    openGoods(h.ctx, '7');
+    openGoods(h.ctx, ROW);
     for (const id of opened) h.open(createGoodsInfoScreen, { id });
     await h.advance();
     expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(asked);
