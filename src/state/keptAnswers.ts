@@ -28,7 +28,7 @@ export class KeptAnswers {
     const entry = readStored(this.storage, key);
     const age = entry && this.now() - Number(entry.at);
     if (entry && Number(entry.version) === KEPT_VERSION && age !== undefined && age >= 0 && age <= KEPT_MAX_AGE_MS) return entry.data;
-    if (this.storage.get(key) !== undefined) removeStored(this.storage, key);
+    removeStored(this.storage, key);
     return undefined;
   }
 
