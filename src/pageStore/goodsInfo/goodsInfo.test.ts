@@ -174,3 +174,42 @@ describe('goods asked for at the tap', () => {
     expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(asked);
   });
 });
+
+describe('goods seen before', () => {
+  let h: Harness;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The same goods opened a second time on this device, signed in, with the detail's call held. */
+  async function secondVisit(reply: Parameters<Harness['servers']['on']>[1]) {
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+    h.servers.on(goodsInfo, ok(GOODS));
+    h.open(createGoodsInfoScreen, { id: '7' });
+    await h.advance();
+    h.servers.on(goodsInfo, reply);
+    const held = h.servers.hold(goodsInfo);
+    openGoods(h.ctx, ROW);
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    return { screen, held };
+  }
+
+  it('the record kept from the last visit draws at once, over the row; an answer that says the same changes nothing', async () => {
+    const { screen, held } = await secondVisit(ok(GOODS));
+    expect(screen.state.goods).toEqual(GOODS);
+    const drawn = screen.state.goods;
+    held.release();
+    await h.advance();
+    expect(screen.state.goods).toBe(drawn);
+    expect(screen.state.loadState).toBe('loaded');
+  });
+
+  it.each([
+    ['a changed record replaces it', ok({ ...GOODS, shop_price: '18.00' }), { shop_price: '18.00' }],
+    ['with no answer it stays, without the failure state', noAnswer(), { shop_price: '19.90' }],
+  ])('%s', async (_case, reply, shown) => {
+    const { screen, held } = await secondVisit(reply);
+    held.release();
+    await h.advance();
+    expect(screen.state).toMatchObject({ goods: shown, loadState: 'loaded' });
+  });
+});
