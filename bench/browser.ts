@@ -83,7 +83,7 @@ export async function openPhone(
 }
 
 /** Conditions the page watches for; each names one "painted with data" moment. */
-export type Condition = 'homeReady' | 'goodsReady' | 'storeShown';
+export type Condition = 'homeReady' | 'goodsShown' | 'goodsReady' | 'storeShown';
 /** A condition, or the browser's first contentful paint. */
 type Moment = Condition | 'fcp';
 
@@ -112,9 +112,14 @@ function installProbes(fromStart: Condition[]): void {
   const SEEN_EVENT = 'bench-seen';
   const tests: Record<Condition, () => boolean> = {
     homeReady: () => document.querySelector('[data-bench="home-ready"]') !== null,
-    // The detail shows "销量：" without its number until the goods record arrives.
-    goodsReady: () => {
+    // What the tapped row already knew: its picture, its name and its price.
+    goodsShown: () => {
       const el = document.querySelector('.page[data-route="pageStore/goodsInfo/goodsInfo"]:not(.page--hidden)');
+      return el?.querySelector('img[src]') !== null && /￥\s*\d/.test(el?.textContent ?? '') && (el?.querySelector('.goods-info__name')?.textContent ?? '') !== '';
+    },
+    // The detail complete: the server's record drawn (its marker), sales number included.
+    goodsReady: () => {
+      const el = document.querySelector('.page[data-route="pageStore/goodsInfo/goodsInfo"]:not(.page--hidden) [data-bench="goods-ready"]');
       return el !== null && /销量：\s*\d/.test(el.textContent ?? '');
     },
     storeShown: () => document.querySelector('.page[data-route="pages/store/store"]:not(.page--hidden)') !== null,
