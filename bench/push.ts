@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openPhone, seenAt, settle, type Condition, type Network } from './browser';
 import { atMost, defined, loadNote, loadNow, median, ratioOf, type Figure } from './report';
 
@@ -89,13 +89,21 @@ interface PushRun {
   goodsRoute?: string;
 }
 
-/** From the tap's own time stamp to each painted moment the page saw, in the order asked. */
-async function tapAndTime(page: Page, selector: string, conditions: Condition[]): Promise<(number | undefined)[]> {
+/**
+ * From the tap's own time stamp to each painted moment the page saw, in the order asked. The tap
+ * is a finger's, through the DevTools protocol: Playwright's own tap checks its target with
+ * listeners of its own in the page, some 10 ms of the page's time at the slowdown.
+ */
+async function tapAndTime(page: Page, cdp: CDPSession, selector: string, conditions: Condition[]): Promise<(number | undefined)[]> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return conditions.map(() => undefined);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.evaluate((cs) => {
     window.__bench.armInput();
     for (const c of cs) window.__bench.watch(c);
   }, conditions);
-  await page.locator(selector).first().tap();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const painted: (number | undefined)[] = [];
   for (const c of conditions) painted.push(await seenAt(page, c));
   const input = await page.evaluate(() => window.__bench.input);
@@ -118,20 +126,20 @@ const requestAfterTap = (page: Page): Promise<number | undefined> =>
 async function pushAndBack(browser: Browser, appUrl: string, network: Network): Promise<PushRun | undefined> {
   const phone = await openPhone(browser, { network });
   try {
-    const { page } = phone;
+    const { page, cdp } = phone;
     await page.goto(`${appUrl}/#/pages/store/store`);
     if (!(await storeRowsShown(page))) return undefined;
     await scrollRows(page, 300);
     await frames(page);
     await settle(page);
     if (!(await markVisibleRow(page))) return undefined;
-    const [shown, push] = await tapAndTime(page, '[data-bench-tap]', ['goodsShown', 'goodsReady']);
+    const [shown, push] = await tapAndTime(page, cdp, '[data-bench-tap]', ['goodsShown', 'goodsReady']);
     const request = await requestAfterTap(page);
     // Where the list was when it was left (the tap itself may have scrolled the row into view).
     const before = await scrollTopOf(page);
     const goodsRoute = decodeURIComponent(new URL(page.url()).hash.slice(2));
     await settle(page);
-    const [back] = await tapAndTime(page, `${GOODS} button[aria-label="返回"]`, ['storeShown']);
+    const [back] = await tapAndTime(page, cdp, `${GOODS} button[aria-label="返回"]`, ['storeShown']);
     await frames(page);
     const after = await scrollTopOf(page);
     return { shown, push, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };

@@ -6,17 +6,24 @@ const REQUESTS: EarlyRequest[] = [
   { server: 'api', path: 'api/index/index', body: '{}' },
 ];
 
+interface Link {
+  rel: string;
+  as?: string;
+  href: string;
+  crossOrigin: string | null;
+}
+
 /** A page whose configuration element holds `config` (undefined: no element), at `hash`, with device storage `stored`. */
-function pageWith(config: string | undefined, hash = '', stored: Record<string, string> = {}): { sent: { url: string; init: RequestInit }[]; links: { rel: string; as?: string; href: string }[] } {
+function pageWith(config: string | undefined, hash = '', stored: Record<string, string> = {}): { sent: { url: string; init: RequestInit }[]; links: Link[] } {
   const sent: { url: string; init: RequestInit }[] = [];
-  const links: { rel: string; as?: string; href: string }[] = [];
+  const links: Link[] = [];
   vi.stubGlobal('window', {});
   vi.stubGlobal('location', { hash });
   vi.stubGlobal('localStorage', { getItem: (key: string) => stored[key] ?? null });
   vi.stubGlobal('document', {
     getElementById: (id: string) => (id === 'app-config' && config !== undefined ? { textContent: config } : null),
-    createElement: () => ({ rel: '', href: '' }),
-    head: { appendChild: (link: { rel: string; href: string }) => void links.push(link) },
+    createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+    head: { appendChild: (link: Link) => void links.push(link) },
   });
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push({ url, init }), Promise.resolve(new Response(url, { status: 201, headers: { 'x-answer': 'yes' } }))));
   return { sent, links };
@@ -101,8 +108,8 @@ describe('a start on a route a shared link opens', () => {
       `http://shop.test/api/Goods/goodsComment ${comments}`,
     ]);
     expect(links).toEqual([
-      { rel: 'modulepreload', href: './assets/goodsInfo.js' },
-      { rel: 'preload', as: 'style', href: './assets/goodsInfo.css' },
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/goodsInfo.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/goodsInfo.css' },
     ]);
   });
 

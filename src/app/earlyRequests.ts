@@ -61,6 +61,8 @@ export function sendEarlyRequests(configId: string, requests: EarlyRequest[], ro
       const link = document.createElement('link');
       link.rel = file.endsWith('.css') ? 'preload' : 'modulepreload';
       if (file.endsWith('.css')) link.as = 'style';
+      // As the app's own loader asks for them: a preload of another mode is fetched a second time.
+      link.crossOrigin = '';
       link.href = file;
       document.head.appendChild(link);
     }
