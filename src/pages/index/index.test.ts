@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
+import { answerOf, createHarness, fail, type Harness, nextStartOf, noAnswer, ok } from '../../../test/harness';
 import { createIndexScreen, sendHomeCallsEarly } from './index';
 import { HOME_LOAD, homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
 import { orderedBody } from '@/net/contract/endpoint';
@@ -277,7 +277,7 @@ describe('a start from the answers the last start kept', () => {
     first.servers.on(indexMenus, ok(MENUS));
     first.open(createIndexScreen);
     await first.advance(1);
-    return createHarness((p) => first.platform.storage.raw.forEach((value, key) => p.storage.raw.set(key, value)));
+    return nextStartOf(first);
   }
 
   it('draws the kept home before its calls answer; the calls go out as before; a popup waits for the answer', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, nextStartOf, ok, type Harness } from '../../../test/harness';
 import { createShopList } from '@/components/shopList/shopList';
 import { createStoreScreen } from './store';
 import { goodsIndex, goodsList } from '@/net/contract/store';
@@ -188,10 +188,7 @@ describe('mall tab from the answers the last start kept', () => {
     // Another category shown later in the same run is not the one the next start opens on.
     screen.tabs.settle(cate + 1);
     await first.advance();
-    return createHarness((p) => {
-      first.platform.storage.raw.forEach((value, key) => p.storage.raw.set(key, value));
-      for (const [key, value] of Object.entries(stored)) p.storage.set(key, value);
-    });
+    return nextStartOf(first, (p) => Object.entries(stored).forEach(([key, value]) => p.storage.set(key, value)));
   }
 
   it('draws the categories and the first page at once, asks for both as before, and an answer that says the same changes nothing', async () => {
