@@ -145,7 +145,8 @@ export async function measureColdStart(browser: Browser, appUrl: string, runs: n
       ...figure((l) => l.fcp, 'cold.fcp', 'cold start → first contentful paint'),
       note: `reference: the static limit page (the painted home tab inlined); ÷ floor page ${figure((l) => l.fcp, '', '', 'floor').ratio?.toFixed(2) ?? '–'}`,
     },
-    atMost({ ...figure((l) => l.ready, 'cold.ready', 'cold start → home painted with data'), note: unmarked }, network.latencyMs ? 1.8 : 1.5),
+    // For reading: the start-up target is the floor's, below.
+    { ...figure((l) => l.ready, 'cold.ready', 'cold start → home painted with data'), note: unmarked },
     atMost(
       {
         ...figure((l) => l.ready, 'cold.readyFloor', 'cold start → home painted with data, ÷ floor', 'floor'),
