@@ -98,6 +98,8 @@ declare global {
       seen: Partial<Record<Condition, number>>;
       /** Time stamp of the first touch or pointer press since `armInput`. */
       input?: number;
+      /** Time stamp of the finger's lift (touch end, pointer or mouse up) after that press: a tap acts on it. */
+      lift?: number;
       watch(name: Condition): void;
       armInput(): void;
     };
@@ -152,6 +154,11 @@ function installProbes(fromStart: Condition[]): void {
     },
     armInput() {
       delete bench.input;
+      delete bench.lift;
+      const lifted = (e: Event): void => {
+        if (bench.input !== undefined) bench.lift ??= e.timeStamp;
+      };
+      for (const type of ['touchend', 'pointerup', 'mouseup']) document.addEventListener(type, lifted, { capture: true, once: true });
       const take = (e: Event): void => {
         bench.input ??= e.timeStamp;
       };

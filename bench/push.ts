@@ -82,6 +82,8 @@ interface PushRun {
   shown?: number;
   /** Tap → the detail complete (the server's record drawn). */
   push?: number;
+  /** The finger's press to its lift. */
+  down?: number;
   /** The detail's own data request after the tap, start to end of its answer (resource timing). */
   request?: number;
   back?: number;
@@ -90,13 +92,14 @@ interface PushRun {
 }
 
 /**
- * From the tap's own time stamp to each painted moment the page saw, in the order asked. The tap
+ * From the tap's lift (its own event time stamp: a tap acts when the finger leaves the glass) to
+ * each painted moment the page saw, in the order asked, and the time the finger was down. The tap
  * is a finger's, through the DevTools protocol: Playwright's own tap checks its target with
  * listeners of its own in the page, some 10 ms of the page's time at the slowdown.
  */
-async function tapAndTime(page: Page, cdp: CDPSession, selector: string, conditions: Condition[]): Promise<(number | undefined)[]> {
+async function tapAndTime(page: Page, cdp: CDPSession, selector: string, conditions: Condition[]): Promise<{ painted: (number | undefined)[]; down?: number }> {
   const box = await page.locator(selector).first().boundingBox();
-  if (!box) return conditions.map(() => undefined);
+  if (!box) return { painted: conditions.map(() => undefined) };
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.evaluate((cs) => {
     window.__bench.armInput();
@@ -106,8 +109,11 @@ async function tapAndTime(page: Page, cdp: CDPSession, selector: string, conditi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const painted: (number | undefined)[] = [];
   for (const c of conditions) painted.push(await seenAt(page, c));
-  const input = await page.evaluate(() => window.__bench.input);
-  return painted.map((at) => (at !== undefined && input !== undefined ? at - input : undefined));
+  const { input, lift } = await page.evaluate(() => ({ input: window.__bench.input, lift: window.__bench.lift }));
+  return {
+    painted: painted.map((at) => (at !== undefined && lift !== undefined ? at - lift : undefined)),
+    down: input !== undefined && lift !== undefined ? lift - input : undefined,
+  };
 }
 
 /** One frame at 60 Hz: the least a painted answer takes after it arrives. */
@@ -133,16 +139,19 @@ async function pushAndBack(browser: Browser, appUrl: string, network: Network): 
     await frames(page);
     await settle(page);
     if (!(await markVisibleRow(page))) return undefined;
-    const [shown, push] = await tapAndTime(page, cdp, '[data-bench-tap]', ['goodsShown', 'goodsReady']);
+    const tap = await tapAndTime(page, cdp, '[data-bench-tap]', ['goodsShown', 'goodsReady']);
+    const [shown, push] = tap.painted;
     const request = await requestAfterTap(page);
     // Where the list was when it was left (the tap itself may have scrolled the row into view).
     const before = await scrollTopOf(page);
     const goodsRoute = decodeURIComponent(new URL(page.url()).hash.slice(2));
     await settle(page);
-    const [back] = await tapAndTime(page, cdp, `${GOODS} button[aria-label="返回"]`, ['storeShown']);
+    const {
+      painted: [back],
+    } = await tapAndTime(page, cdp, `${GOODS} button[aria-label="返回"]`, ['storeShown']);
     await frames(page);
     const after = await scrollTopOf(page);
-    return { shown, push, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
+    return { shown, push, down: tap.down, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
   } finally {
     await phone.close();
   }
@@ -202,7 +211,7 @@ export async function measurePush(browser: Browser, appUrl: string, runs: number
     value: shown,
     samples: defined(pushed.map((r) => r.shown)),
     load,
-    note: loadNote(load),
+    note: `from the tap's lift (the finger was down ${ms(median(defined(pushed.map((r) => r.down))))} before it); ${loadNote(load)}`,
   };
   const linkedFigure: Omit<Figure, 'met' | 'target'> = {
     key: `linked.goods${network.key}`,
