@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
@@ -8,7 +8,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { offlineWorker } from './src/shell/offlineWorker';
-import { sendEarlyRequests, type EarlyRequest } from './src/shell/earlyRequests';
+import { sendEarlyRequests, type EarlyRequest, type RouteStart } from './src/shell/earlyRequests';
+import { LINKED_ROUTES, routeStartCalls } from './src/shell/routeStarts';
 import { INLINE_CONFIG_ID } from './src/config';
 import { orderedBody } from './src/net/contract/endpoint';
 import { HOME_LOAD } from './src/net/contract/home';
@@ -74,16 +75,49 @@ function offlineWorkerFile(): Plugin {
 }
 
 /**
+ * The files a route's view needs beyond the first load, from the built chunks: the table of views,
+ * the view's chunk and every chunk and style sheet they import, less what the entry already loads.
+ */
+function filesOfRoute(bundle: Rollup.OutputBundle, route: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: Rollup.OutputChunk[]): Set<Rollup.OutputChunk> => {
+    const seen = new Set<Rollup.OutputChunk>();
+    const visit = (c: Rollup.OutputChunk | undefined): void => {
+      if (!c || seen.has(c)) return;
+      seen.add(c);
+      c.imports.forEach((file) => visit(byFile.get(file)));
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const first = closure(chunks.filter((c) => c.isEntry));
+  const facade = (suffix: string) => chunks.filter((c) => c.facadeModuleId?.endsWith(suffix));
+  const needed = [...closure([...facade('/src/app/routeViews.ts'), ...facade(`/src/${route}.vue`)])].filter((c) => !first.has(c));
+  const styles = needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+  return [...needed.map((c) => c.fileName), ...styles].map((file) => `./${file}`);
+}
+
+/**
  * The entry tab's calls, sent by an inline script at the top of index.html as soon as it is parsed
  * (before any style sheet, which would hold a script back), where the server wrote the
- * configuration into the page (see src/shell/earlyRequests.ts).
+ * configuration into the page (see src/shell/earlyRequests.ts); on a route a shared link opens,
+ * that screen's code and first calls too.
  */
-function earlyHomeCalls(): Plugin {
+function earlyCalls(): Plugin {
   const requests: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server, path: ep.path, body: JSON.stringify(orderedBody(ep, {})) }));
   return {
-    name: 'early-home-calls',
+    name: 'early-calls',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'script', injectTo: 'head-prepend', children: `(${sendEarlyRequests.toString()})(${JSON.stringify(INLINE_CONFIG_ID)}, ${JSON.stringify(requests)});` }],
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const routes: Record<string, RouteStart> = {};
+        for (const [route, calls] of Object.entries(LINKED_ROUTES)) routes[route] = { files: bundle ? filesOfRoute(bundle, route) : [], calls: routeStartCalls(calls ?? []) };
+        const args = [INLINE_CONFIG_ID, requests, routes].map((arg) => JSON.stringify(arg)).join(', ');
+        return [{ tag: 'script', injectTo: 'head-prepend', children: `(${sendEarlyRequests.toString()})(${args});` }];
+      },
+    },
   };
 }
 
@@ -93,7 +127,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Images in templates are app files under public/ (`static/x.png`, no leading slash, so the build
   // works from any folder) or server media (`mediaUrl`), never modules: Vite rewrites none of them.
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), earlyHomeCalls(), offlineWorkerFile()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), earlyCalls(), offlineWorkerFile()],
   css: { postcss: { plugins: [rpxUnits()] } },
   // The manifest maps each route's view to its chunk, for the shipped-bytes benchmark.
   // Every component is written with <script setup>: the options API code stays out of the bundle.

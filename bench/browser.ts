@@ -83,7 +83,7 @@ export async function openPhone(
 }
 
 /** Conditions the page watches for; each names one "painted with data" moment. */
-export type Condition = 'homeReady' | 'goodsReady' | 'storeShown';
+export type Condition = 'homeReady' | 'goodsShown' | 'goodsReady' | 'storeShown';
 /** A condition, or the browser's first contentful paint. */
 type Moment = Condition | 'fcp';
 
@@ -98,6 +98,8 @@ declare global {
       seen: Partial<Record<Condition, number>>;
       /** Time stamp of the first touch or pointer press since `armInput`. */
       input?: number;
+      /** Time stamp of the finger's lift (touch end, pointer or mouse up) after that press: a tap acts on it. */
+      lift?: number;
       watch(name: Condition): void;
       armInput(): void;
     };
@@ -112,9 +114,14 @@ function installProbes(fromStart: Condition[]): void {
   const SEEN_EVENT = 'bench-seen';
   const tests: Record<Condition, () => boolean> = {
     homeReady: () => document.querySelector('[data-bench="home-ready"]') !== null,
-    // The detail shows "销量：" without its number until the goods record arrives.
-    goodsReady: () => {
+    // What the tapped row already knew: its picture, its name and its price.
+    goodsShown: () => {
       const el = document.querySelector('.page[data-route="pageStore/goodsInfo/goodsInfo"]:not(.page--hidden)');
+      return el?.querySelector('img[src]') !== null && /￥\s*\d/.test(el?.textContent ?? '') && (el?.querySelector('.goods-info__name')?.textContent ?? '') !== '';
+    },
+    // The detail complete: the server's record drawn (its marker), sales number included.
+    goodsReady: () => {
+      const el = document.querySelector('.page[data-route="pageStore/goodsInfo/goodsInfo"]:not(.page--hidden) [data-bench="goods-ready"]');
       return el !== null && /销量：\s*\d/.test(el.textContent ?? '');
     },
     storeShown: () => document.querySelector('.page[data-route="pages/store/store"]:not(.page--hidden)') !== null,
@@ -147,6 +154,11 @@ function installProbes(fromStart: Condition[]): void {
     },
     armInput() {
       delete bench.input;
+      delete bench.lift;
+      const lifted = (e: Event): void => {
+        if (bench.input !== undefined) bench.lift ??= e.timeStamp;
+      };
+      for (const type of ['touchend', 'pointerup', 'mouseup']) document.addEventListener(type, lifted, { capture: true, once: true });
       const take = (e: Event): void => {
         bench.input ??= e.timeStamp;
       };

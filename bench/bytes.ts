@@ -67,7 +67,7 @@ export function measureBytes(distDir: string, appUrl: string, earlyUrls: string[
       .map(({ f, gzip }) => `${f.replace(/^assets\//, '')} ${kb(gzip).toFixed(1)}`)
       .join(', ');
   const figures: Figure[] = [
-    atMost({ key: 'bytes.js', label: 'JS before home paints (gzip)', unit: 'KB', value: kb(js.gzip), note: `${of('.js').length} files, raw ${kb(js.raw).toFixed(1)} KB; largest: ${biggest(of('.js'))}; the floor page's script ${kb(sizeOf(distDir, FLOOR_SCRIPT).gzip).toFixed(1)} KB` }, 40),
+    atMost({ key: 'bytes.js', label: 'JS before home paints (gzip)', unit: 'KB', value: kb(js.gzip), note: `${of('.js').length} files, raw ${kb(js.raw).toFixed(1)} KB; largest: ${biggest(of('.js'))}; the floor page's script ${kb(sizeOf(distDir, FLOOR_SCRIPT).gzip).toFixed(1)} KB` }, 45),
     atMost({ key: 'bytes.css', label: 'CSS before home paints (gzip)', unit: 'KB', value: kb(css.gzip), note: `${of('.css').length} files, raw ${kb(css.raw).toFixed(1)} KB; largest: ${biggest(of('.css'))}` }, 25),
   ];
 

@@ -19,7 +19,7 @@ const HOME_REQUESTS: EarlyRequest[] = HOME_LOAD.map((ep) => ({ server: ep.server
 
 /** What the home's calls answer, in their order, asked of the stand-in with the same requests. */
 export async function homeAnswers(urls: StandinUrls): Promise<unknown[]> {
-  const base = { api: urls.api, shop: urls.shop };
+  const base = { api: urls.api, shop: urls.shop, video: urls.video };
   const answers: unknown[] = [];
   for (const r of HOME_REQUESTS) {
     const res = await fetch(`${base[r.server]}/${r.path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: r.body });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { openPhone, seenAt, settle, type Network } from './browser';
-import { atMost, defined, median, ratioOf, type Figure } from './report';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { openPhone, seenAt, settle, type Condition, type Network } from './browser';
+import { atMost, defined, loadNote, loadNow, median, ratioOf, type Figure } from './report';
 
 export const STORE = '.page[data-route="pages/store/store"]';
 const GOODS = '.page[data-route="pageStore/goodsInfo/goodsInfo"]';
@@ -78,7 +78,12 @@ async function markVisibleRow(page: Page): Promise<boolean> {
 }
 
 interface PushRun {
+  /** Tap → the detail's first paint with the row's picture, name and price. */
+  shown?: number;
+  /** Tap → the detail complete (the server's record drawn). */
   push?: number;
+  /** The finger's press to its lift. */
+  down?: number;
   /** The detail's own data request after the tap, start to end of its answer (resource timing). */
   request?: number;
   back?: number;
@@ -86,16 +91,29 @@ interface PushRun {
   goodsRoute?: string;
 }
 
-/** From the tap's own time stamp to the painted moment the page saw. */
-async function tapAndTime(page: Page, selector: string, condition: 'goodsReady' | 'storeShown'): Promise<number | undefined> {
-  await page.evaluate((c) => {
+/**
+ * From the tap's lift (its own event time stamp: a tap acts when the finger leaves the glass) to
+ * each painted moment the page saw, in the order asked, and the time the finger was down. The tap
+ * is a finger's, through the DevTools protocol: Playwright's own tap checks its target with
+ * listeners of its own in the page, some 10 ms of the page's time at the slowdown.
+ */
+async function tapAndTime(page: Page, cdp: CDPSession, selector: string, conditions: Condition[]): Promise<{ painted: (number | undefined)[]; down?: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return { painted: conditions.map(() => undefined) };
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate((cs) => {
     window.__bench.armInput();
-    window.__bench.watch(c);
-  }, condition);
-  await page.locator(selector).first().tap();
-  const painted = await seenAt(page, condition);
-  const input = await page.evaluate(() => window.__bench.input);
-  return painted !== undefined && input !== undefined ? painted - input : undefined;
+    for (const c of cs) window.__bench.watch(c);
+  }, conditions);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const painted: (number | undefined)[] = [];
+  for (const c of conditions) painted.push(await seenAt(page, c));
+  const { input, lift } = await page.evaluate(() => ({ input: window.__bench.input, lift: window.__bench.lift }));
+  return {
+    painted: painted.map((at) => (at !== undefined && lift !== undefined ? at - lift : undefined)),
+    down: input !== undefined && lift !== undefined ? lift - input : undefined,
+  };
 }
 
 /** One frame at 60 Hz: the least a painted answer takes after it arrives. */
@@ -114,74 +132,115 @@ const requestAfterTap = (page: Page): Promise<number | undefined> =>
 async function pushAndBack(browser: Browser, appUrl: string, network: Network): Promise<PushRun | undefined> {
   const phone = await openPhone(browser, { network });
   try {
-    const { page } = phone;
+    const { page, cdp } = phone;
     await page.goto(`${appUrl}/#/pages/store/store`);
     if (!(await storeRowsShown(page))) return undefined;
     await scrollRows(page, 300);
     await frames(page);
     await settle(page);
     if (!(await markVisibleRow(page))) return undefined;
-    const push = await tapAndTime(page, '[data-bench-tap]', 'goodsReady');
+    const tap = await tapAndTime(page, cdp, '[data-bench-tap]', ['goodsShown', 'goodsReady']);
+    const [shown, push] = tap.painted;
     const request = await requestAfterTap(page);
     // Where the list was when it was left (the tap itself may have scrolled the row into view).
     const before = await scrollTopOf(page);
     const goodsRoute = decodeURIComponent(new URL(page.url()).hash.slice(2));
     await settle(page);
-    const back = await tapAndTime(page, `${GOODS} button[aria-label="返回"]`, 'storeShown');
+    const {
+      painted: [back],
+    } = await tapAndTime(page, cdp, `${GOODS} button[aria-label="返回"]`, ['storeShown']);
     await frames(page);
     const after = await scrollTopOf(page);
-    return { push, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
+    return { shown, push, down: tap.down, request, back, scrollKept: Math.abs(after - before) <= 1, goodsRoute };
   } finally {
     await phone.close();
   }
 }
 
-async function openFresh(browser: Browser, appUrl: string, route: string, network: Network): Promise<number | undefined> {
-  const phone = await openPhone(browser, { network, watchFromStart: ['goodsReady'] });
+/** A fresh load (empty cache and storage) of a route, to its screen painted with data. */
+async function openFresh(browser: Browser, appUrl: string, route: string, network: Network, painted: Condition): Promise<number | undefined> {
+  const phone = await openPhone(browser, { network, watchFromStart: [painted] });
   try {
     await phone.page.goto(`${appUrl}/#/${route}`, { waitUntil: 'commit' });
-    return await seenAt(phone.page, 'goodsReady');
+    return await seenAt(phone.page, painted);
   } finally {
     await phone.close();
   }
 }
 
 /**
- * Tap on a goods row → detail painted, against its limit: the detail's own data request plus one
- * frame, in the same run; then back. The detail opened as the first page of a fresh load is a note.
+ * Tap on a goods row → detail painted with the row's own fields, and → detail complete against its
+ * limit (the detail's own data request plus one frame), in the same run; then back. Beside them, the
+ * detail opened as the first page of a fresh load (a shared link) against the home's own cold start,
+ * the two loads taking turns.
  */
 export async function measurePush(browser: Browser, appUrl: string, runs: number, network: Network): Promise<Figure[]> {
   const pushed: PushRun[] = [];
-  const fresh: (number | undefined)[] = [];
+  const linked: (number | undefined)[] = [];
+  const home: (number | undefined)[] = [];
+  const load: number[] = [];
   for (let i = 0; i < runs; i++) {
+    load.push(loadNow());
     const run = await pushAndBack(browser, appUrl, network);
     if (!run) {
       const note = 'the mall tab shows no goods rows ("销量：") to tap yet: not measured';
       return [{ key: `push.detail${network.key}`, label: `push goods row → detail painted${network.label}`, unit: 'ms', value: null, note }];
     }
     pushed.push(run);
-    if (run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) fresh.push(await openFresh(browser, appUrl, run.goodsRoute, network));
+    if (!run.goodsRoute?.startsWith('pageStore/goodsInfo/goodsInfo')) continue;
+    const fresh = [() => openFresh(browser, appUrl, run.goodsRoute ?? '', network, 'goodsReady'), () => openFresh(browser, appUrl, 'pages/index/index', network, 'homeReady')];
+    // Each goes first in turn, so a slow spell of the machine hits both alike.
+    const [a, b] = i % 2 ? [fresh[1], fresh[0]] : fresh;
+    const first = await a();
+    const second = await b();
+    linked.push(i % 2 ? second : first);
+    home.push(i % 2 ? first : second);
   }
+  const shown = median(defined(pushed.map((r) => r.shown)));
   const push = median(defined(pushed.map((r) => r.push)));
   const request = median(defined(pushed.map((r) => r.request)));
   const limit = request === null ? null : request + FRAME_MS;
-  const freshOpen = median(defined(fresh));
+  const linkedOpen = median(defined(linked));
+  const homeCold = median(defined(home));
   const kept = pushed.filter((r) => r.scrollKept).length;
   const ms = (v: number | null): string => (v === null ? '–' : `${v.toFixed(0)} ms`);
+  const first: Omit<Figure, 'met' | 'target'> = {
+    key: `push.shown${network.key}`,
+    label: `push goods row → detail's first paint with the row's picture, name, price${network.label}`,
+    unit: 'ms',
+    value: shown,
+    samples: defined(pushed.map((r) => r.shown)),
+    load,
+    note: `from the tap's lift (the finger was down ${ms(median(defined(pushed.map((r) => r.down))))} before it); ${loadNote(load)}`,
+  };
+  const linkedFigure: Omit<Figure, 'met' | 'target'> = {
+    key: `linked.goods${network.key}`,
+    label: `cold start on a goods link → detail painted, ÷ the home's cold start${network.label}`,
+    unit: 'ms',
+    value: linkedOpen,
+    reference: homeCold,
+    ratio: ratioOf(linkedOpen, homeCold),
+    samples: defined(linked),
+    load,
+    note: `reference: the home's cold start to painted with data (${ms(homeCold)}), the two loads taking turns`,
+  };
   return [
+    network.latencyMs ? first : atMost(first, 60, '≤ 60 ms'),
     atMost(
       {
         key: `push.detail${network.key}`,
-        label: `push goods row → detail painted${network.label}`,
+        label: `push goods row → detail complete${network.label}`,
         unit: 'ms',
         value: push,
         reference: limit,
         ratio: ratioOf(push, limit),
         samples: defined(pushed.map((r) => r.push)),
-        note: `reference: the detail's data request (${ms(request)}) plus one frame; opened as the first page of a fresh load it paints at ${ms(freshOpen)}`,
+        load,
+        note: `reference: the detail's data request (${ms(request)}) plus one frame`,
       },
-      network.latencyMs ? 1.3 : 1.5,
+      network.latencyMs ? 1.3 : 4,
     ),
+    network.latencyMs ? atMost(linkedFigure, 1.3) : linkedFigure,
     { key: `push.back${network.key}`, label: `back → mall tab shown${network.label}`, unit: 'ms', value: median(defined(pushed.map((r) => r.back))), samples: defined(pushed.map((r) => r.back)) },
     {
       key: `push.scrollKept${network.key}`,

@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname } from 'node:path';
 
 /** One line of the table: a measured value, what it is compared with, and the target it is held to. */
 export interface Figure {
   key: string;
   label: string;
-  unit: 'ms' | 'KB' | 'B' | 'nodes' | 'count' | 'yes/no' | 'µs';
+  unit: 'ms' | 'KB' | 'B' | 'nodes' | 'count' | '%' | 'yes/no' | 'µs';
   value: number | null;
   /** The same thing measured on the reference (limit page, fresh open, structuredClone). */
   reference?: number | null;
@@ -14,13 +15,23 @@ export interface Figure {
   target?: string;
   met?: boolean | null;
   samples?: number[];
+  /** The machine's load average over the last minute as each run began, beside its sample. */
+  load?: number[];
   note?: string;
 }
+
+/** The machine's load average over the last minute: a shared machine's runs are judged beside it. */
+export const loadNow = (): number => Math.round(loadavg()[0] * 100) / 100;
+
+/** The load averages of the runs, for a note. */
+export const loadNote = (load: number[]): string => `load average at each run: ${load.map((l) => l.toFixed(1)).join(', ')}`;
 
 export interface Results {
   when: string;
   runs: number;
   cpuSlowdown: number;
+  /** The machine's load average (1, 5 and 15 minutes) at the start and at the end of the run, and its cores. */
+  machine?: { cores: number; loadAtStart: number[]; loadAtEnd: number[] };
   figures: Figure[];
 }
 
@@ -75,7 +86,8 @@ export function printTable(results: Results, previous?: Results): void {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]): string => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
-  console.log(`\n${results.runs} runs each, median; CPU ${results.cpuSlowdown}× slower; ${results.when}`);
+  const load = results.machine ? `; load average ${results.machine.loadAtStart.map((l) => l.toFixed(1)).join('/')} → ${results.machine.loadAtEnd.map((l) => l.toFixed(1)).join('/')} on ${results.machine.cores} cores` : '';
+  console.log(`\n${results.runs} runs each, median; CPU ${results.cpuSlowdown}× slower; ${results.when}${load}`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));

@@ -7,7 +7,7 @@
  *   tsx bench/run.ts [--runs N] [--sections cold,bytes,push,list,video,client] [--emulated]
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -34,6 +34,7 @@ const resultsDir = fileURLToPath(new URL('./results', import.meta.url));
 const resultsFile = join(resultsDir, 'latest.json');
 
 async function main(): Promise<void> {
+  const loadAtStart = loadavg();
   // The limit page is written beside the app, so serve a copy of dist/ and leave the build alone.
   const served = mkdtempSync(join(tmpdir(), 'bench-app-'));
   cpSync(distDir, served, { recursive: true });
@@ -84,7 +85,8 @@ async function main(): Promise<void> {
     figures.push(...measureClientCopy(Math.max(runs, 7)));
   }
 
-  const results: Results = { when: new Date().toISOString(), runs, cpuSlowdown: CPU_SLOWDOWN, figures };
+  const machine = { cores: availableParallelism(), loadAtStart: loadAtStart.map((l) => Math.round(l * 100) / 100), loadAtEnd: loadavg().map((l) => Math.round(l * 100) / 100) };
+  const results: Results = { when: new Date().toISOString(), runs, cpuSlowdown: CPU_SLOWDOWN, machine, figures };
   const previous = readPrevious(resultsFile);
   printTable(results, previous);
   writeResults(resultsFile, results);

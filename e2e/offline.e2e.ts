@@ -68,6 +68,21 @@ test('with the network gone the app still opens on its home tab, and its calls f
   await expect(app.top).toHaveAttribute('data-route', 'pages/my/my');
 });
 
+test('offline, a signed-in start shows the home kept from the last start, with a notice instead of its calls failing silently', async ({ page, context, app, standin }) => {
+  await app.signIn();
+  // The home under the login screen loaded signed out: this start keeps its answers.
+  await page.goto(`${standin.urls.app}/`);
+  await expect(page.locator(`${home} .home__menu`).first()).toBeVisible();
+  await workerActive(page);
+  const kept = (await noticeTitles(page)).sort();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(app.notice('网络异常，请稍后重试')).toBeVisible();
+  expect((await noticeTitles(page)).sort()).toEqual(kept);
+  await expect(page.locator(`${home} .home__menu`).first()).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+});
+
 test('the app can be installed: its manifest names it, its icon and a standalone window', async ({ page, app }) => {
   await app.open();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');

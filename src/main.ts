@@ -39,8 +39,9 @@ function main(config: AppConfig): void {
   // The stack holds its first pages before the shell mounts, so the home draws in the first pass.
   bindHistory(stack);
   // On a slower network the tab draws at once and fills in as its answers come, while they travel;
-  // a deep-linked screen on top draws at once too: the home under it is not seen.
-  const waitForHome = answering && stack.top?.route === ENTRY_ROUTE;
+  // a deep-linked screen on top draws at once too: the home under it is not seen. With the answers
+  // of the last start kept, the tab draws with them at once.
+  const waitForHome = answering && stack.top?.route === ENTRY_ROUTE && !context.kept.read('keptHomeIndex');
   const homeAnswers = waitForHome ? Promise.race([homeData, new Promise((done) => setTimeout(done, HOME_ANSWERS_WAIT_MS))]) : undefined;
   void Promise.all([launched, homeAnswers]).then(() => {
     app.mount('#app');

@@ -172,6 +172,14 @@ export interface Harness {
   open<U extends object>(factory: ScreenFactory<U>, query?: Record<string, string>, show?: boolean): U & ScreenUnit;
 }
 
+/** The app started again on the same device: a new harness over a copy of `before`'s storage, then `prepare`. */
+export function nextStartOf(before: Harness, prepare?: (platform: FakePlatform) => void): Harness {
+  return createHarness((p) => {
+    before.platform.storage.raw.forEach((value, key) => p.storage.raw.set(key, value));
+    prepare?.(p);
+  });
+}
+
 /**
  * The app as start-up wires it (shared client with both hooks, account restored), with the fake
  * platform, scripted servers and a recording navigator. Call under `vi.useFakeTimers()`.

@@ -30,6 +30,11 @@ const READERS: Record<StoredKey, Route> = {
   html: 'pageMy/shanDe/shanDe',
   creatorShopId: 'pages/index/index',
   videoID: 'pageVideo/shortVideo/shortVideo',
+  keptHomeIndex: 'pages/index/index',
+  keptHomeMenus: 'pages/index/index',
+  keptMallIndex: 'pages/store/store',
+  keptMallPage: 'pages/store/store',
+  keptGoods: 'pageStore/goodsInfo/goodsInfo',
 };
 
 /** Values under which no sign-in can be read: the app must start signed out. */

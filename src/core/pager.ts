@@ -36,6 +36,10 @@ export type PagerOptions<Row, Head> = EndRule & {
  * Pages of one list. Each page is kept frozen in its own array, so appending a page leaves the
  * rows already drawn untouched; page 1 replaces the list.
  */
+/** Whether the list holds exactly this one page, so that drawing it again would change nothing. */
+const samePage = <Row>(pages: readonly (readonly Row[])[], rows: readonly Row[]): boolean =>
+  pages.length === 1 && JSON.stringify(pages[0]) === JSON.stringify(rows);
+
 export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>) {
   const state = shallowReactive<PagerState<Head>>({ status: 'idle', nextPage: 1, head: undefined });
   const pages = shallowRef<readonly (readonly Row[])[]>([]);
@@ -48,21 +52,23 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
     return options.end === 'short' ? rows.length < options.pageSize : rows.length === 0;
   }
 
-  async function ask(page: number, status: 'loading' | 'refreshing'): Promise<void> {
+  /** `quiet`: page 1 asked again behind rows already drawn, with no loading sign. */
+  async function ask(page: number, status: 'loading' | 'refreshing' | 'quiet'): Promise<void> {
     const mine = ++generation;
     const before = { status: state.status, nextPage: state.nextPage };
-    state.status = status;
+    if (status !== 'quiet') state.status = status;
     const answer = await options.fetch(page);
     if (mine !== generation) return;
     // A failed pull-down leaves the list as it was, its next page included (the notice told why).
-    if (!answer.ok && status === 'refreshing') return void Object.assign(state, before);
+    if (!answer.ok && status !== 'loading') return void Object.assign(state, before);
     // The failed page stays the next one: a retry asks for it again.
     if (!answer.ok) return void (state.status = 'error');
     if (answer.head !== undefined) state.head = answer.head;
     // Frozen, Vue leaves the array unproxied.
     const rows = Object.freeze([...answer.rows]);
-    if (page === 1) pages.value = [rows];
-    else if (rows.length) pages.value = [...pages.value, rows];
+    // A first page that says what the list already shows leaves it drawn as it is.
+    if (page === 1 && !samePage(pages.value, rows)) pages.value = [rows];
+    else if (page > 1 && rows.length) pages.value = [...pages.value, rows];
     // A page the fetch says is not the last moves on even when it kept none of its rows.
     if (rows.length || answer.last === false) state.nextPage = page + 1;
     state.status = (answer.last ?? isLast(rows)) ? 'done' : 'idle';
@@ -94,6 +100,13 @@ export function createPager<Row, Head = never>(options: PagerOptions<Row, Head>)
      */
     edit(change: (shown: readonly (readonly Row[])[]) => readonly (readonly Row[])[]): void {
       pages.value = change(pages.value).map((rows) => (Object.isFrozen(rows) ? rows : Object.freeze([...rows])));
+    },
+    /** Draws a first page known before its call (a kept answer), then asks for it behind the rows drawn. */
+    showThenAsk(rows: readonly Row[]): void {
+      pages.value = [Object.freeze([...rows])];
+      state.nextPage = 2;
+      state.status = isLast(rows) ? 'done' : 'idle';
+      void ask(1, 'quiet');
     },
   };
 }

@@ -55,7 +55,7 @@ const ROUTE_QUERIES = {
   'pageMy/privacyAgreement/privacyAgreement': [],
   'pageVideo/shortVideo/shortVideo': ['select', 'idx'],
   'pageVideo/addVideo/addVideo': [],
-  // Only `uid` is read; the swiper player sends the author's name and avatar as well.
+  // The swiper player sends the author's name and avatar as well, drawn until the member record arrives.
   'pageVideo/userHome/userHome': ['uid', 'username', 'avater'],
   'pageVideo/videoshort/videoshort': ['select', 'idx', 'userUid'],
 } as const satisfies Record<string, readonly string[]>;

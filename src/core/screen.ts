@@ -7,6 +7,7 @@ import { SIGN_IN_ASKED } from '@/net/contract/rules';
 import type { ServerBases } from '@/net/servers';
 import type { Platform } from '@/platform';
 import type { AccountState } from '@/state/AccountState';
+import type { KeptAnswers } from '@/state/keptAnswers';
 import type { EarlyCalls } from './earlyCalls';
 import type { Globals } from './globals';
 import type { Navigator } from './navigation';
@@ -25,6 +26,8 @@ export interface AppContext {
   bases: ServerBases;
   /** The cloud storage's uploader, one configuration for the whole run (loaded on first use). */
   uploader(): Promise<QiniuUploader>;
+  /** The last answers of the reads drawn at start, for the next start to draw at once. */
+  kept: KeptAnswers;
   /** First-load calls sent ahead of their screen. */
   early: EarlyCalls;
   /** Settles once the first screen has painted: work its drawing does not need waits for it. */

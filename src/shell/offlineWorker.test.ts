@@ -4,7 +4,7 @@ import { offlineWorker, type WorkerScope } from './offlineWorker';
 type Listener = (event: never) => void;
 
 /** A worker scope at http://app.test/sw.js with an in-memory cache and a network that says where it answered. */
-function installedWorker(online = true) {
+function installedWorker(online = true, page = (url: string) => `network ${url}`) {
   const listeners = new Map<string, Listener>();
   const kept = new Map<string, Map<string, Response>>();
   const cacheOf = (name: string) => {
@@ -13,12 +13,15 @@ function installedWorker(online = true) {
     return cache;
   };
   const network = (request: Request | string): Promise<Response> =>
-    online ? Promise.resolve(new Response(`network ${typeof request === 'string' ? request : request.url}`)) : Promise.reject(new TypeError('offline'));
+    online ? Promise.resolve(new Response(page(typeof request === 'string' ? request : request.url))) : Promise.reject(new TypeError('offline'));
   const scope = {
     location: { href: 'http://app.test/sw.js' },
     fetch: network,
     caches: {
-      open: async (name: string) => ({ addAll: async (urls: string[]) => urls.forEach((u) => cacheOf(name).set(u, new Response(`kept ${u}`))) }),
+      open: async (name: string) => ({
+        addAll: async (urls: string[]) => urls.forEach((u) => cacheOf(name).set(u, new Response(`kept ${u}`))),
+        put: async (url: string, answer: Response) => void cacheOf(name).set(url, answer),
+      }),
       keys: async () => [...kept.keys()],
       delete: async (name: string) => kept.delete(name),
       match: async (url: string, options: { cacheName: string }) => cacheOf(options.cacheName).get(url)?.clone(),
@@ -39,9 +42,12 @@ function installedWorker(online = true) {
     /** What the worker answers for a request: its text, or undefined when it leaves it to the network. */
     async answer(url: string, init: { method?: string; mode?: RequestMode } = {}): Promise<string | undefined> {
       let answered: Promise<Response> | undefined;
+      const behind: Promise<unknown>[] = [];
       const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' } as Request;
-      listeners.get('fetch')?.({ request, respondWith: (r: Promise<Response>) => (answered = r) } as never);
-      return answered ? (await answered).text() : undefined;
+      listeners.get('fetch')?.({ request, respondWith: (r: Promise<Response>) => (answered = r), waitUntil: (done: Promise<unknown>) => void behind.push(done) } as never);
+      const text = answered ? await (await answered).text() : undefined;
+      await Promise.all(behind);
+      return text;
     },
   };
 }
@@ -72,12 +78,26 @@ describe('the offline worker', () => {
     expect(await worker.answer('http://app.test/static/logo.png?v=1')).toBe('kept http://app.test/static/logo.png');
   });
 
-  it('takes the page from the network, and its kept copy only when the network is gone', async () => {
+  it('draws the app\'s page from its kept copy at once; the network\'s copy of this build is kept for the next start, another build\'s is not', async () => {
+    const thisBuild = '<script type="module" src="./assets/index-a1.js"></script><script id="app-config">{"apiBaseUrl":"http://api2.test"}</script>';
+    const worker = installedWorker(true, () => thisBuild);
+    await worker.start();
+    expect(await worker.answer('http://app.test/', { mode: 'navigate' })).toBe('kept http://app.test/index.html');
+    expect(await worker.answer('http://app.test/index.html', { mode: 'navigate' })).toBe(thisBuild);
+
+    const nextBuild = installedWorker(true, () => '<script type="module" src="./assets/index-b2.js"></script>');
+    await nextBuild.start();
+    await nextBuild.answer('http://app.test/', { mode: 'navigate' });
+    expect(await nextBuild.answer('http://app.test/', { mode: 'navigate' })).toBe('kept http://app.test/index.html');
+  });
+
+  it('takes another page of its scope from the network, and the app\'s kept page only when the network is gone', async () => {
     const online = installedWorker(true);
     await online.start();
-    expect(await online.answer('http://app.test/', { mode: 'navigate' })).toBe('network http://app.test/');
+    expect(await online.answer('http://app.test/bench-limit.html', { mode: 'navigate' })).toBe('network http://app.test/bench-limit.html');
     const offline = installedWorker(false);
     await offline.start();
     expect(await offline.answer('http://app.test/#/pages/store/store', { mode: 'navigate' })).toBe('kept http://app.test/index.html');
+    expect(await offline.answer('http://app.test/other.html', { mode: 'navigate' })).toBe('kept http://app.test/index.html');
   });
 });

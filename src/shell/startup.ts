@@ -9,6 +9,7 @@ import { EarlyCalls } from '@/core/earlyCalls';
 import { createGlobals, customBarHeight } from '@/core/globals';
 import { PageStack } from '@/core/navigation';
 import type { AppContext } from '@/core/screen';
+import { KeptAnswers } from '@/state/keptAnswers';
 
 /** The app's services, and the two moments start-up waits for. */
 export interface StartedApp {
@@ -66,7 +67,19 @@ export function startApp(platform: Platform, config: AppConfig, http: RequestCli
   const firstPaint = new Promise<void>((done) => (painted = done));
   const stack = new PageStack();
   return {
-    context: { platform, http, account, nav: stack, globals, config, bases, uploader, early: new EarlyCalls(), firstPaint },
+    context: {
+      platform,
+      http,
+      account,
+      kept: new KeptAnswers(platform.storage, () => account.signedIn),
+      nav: stack,
+      globals,
+      config,
+      bases,
+      uploader,
+      early: new EarlyCalls(),
+      firstPaint,
+    },
     stack,
     launched,
     painted,

@@ -1,5 +1,7 @@
 import { userRecord } from '@/net/contract/account';
-import { converted, scalar, text, type Infer, type Shape } from '@/ground/shape';
+import { converted, scalar, text, type Infer, type Shape, numeric, record, rows } from '@/ground/shape';
+import { homeIndex, indexMenus } from '@/net/contract/home';
+import { goodsIndex, goodsRecord, goodsRow } from '@/net/contract/store';
 import type { DeviceStorage } from '@/platform/storage';
 
 /** A stored category index: a whole number from 0, written as a number or as its text. */
@@ -8,8 +10,27 @@ const cateIndex = converted('category index', (value) => {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 });
 
+/** A kept answer: its data with the version of its form and the moment it arrived. */
+const kept = <T>(data: Shape<T>) => record({ version: numeric, at: numeric, data });
+
+/**
+ * The last answers of the reads a member sees at start, drawn at once on the next start while the
+ * calls go out as before. Nothing that holds money is here: balances, ledgers, orders and the cart
+ * always wait for the server.
+ */
+const KEPT = {
+  keptHomeIndex: kept(homeIndex.data),
+  keptHomeMenus: kept(indexMenus.data),
+  keptMallIndex: kept(goodsIndex.data),
+  /** The first page of the category the mall tab opens on. */
+  keptMallPage: kept(record({ cate_id: scalar, rows: rows(goodsRow) })),
+  /** The goods details opened last, the latest first. */
+  keptGoods: kept(rows(goodsRecord)),
+};
+
 /** Every key the app keeps on the device, with the shape its value must have to count. */
 const STORED = {
+  ...KEPT,
   token: text,
   userInfo: userRecord,
   /** The home tab's search, for the mall tab. */
@@ -25,6 +46,7 @@ const STORED = {
 };
 
 export type StoredKey = keyof typeof STORED;
+export type KeptKey = keyof typeof KEPT;
 export type Stored = { [K in StoredKey]: Infer<(typeof STORED)[K]> };
 const shapes: { [K in StoredKey]: Shape<Stored[K]> } = STORED;
 

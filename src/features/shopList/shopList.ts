@@ -16,6 +16,13 @@ export interface ShopListInput {
   /** Set by the shop page; its goods are chosen by the shop's own categories, so it is not sent. */
   readonly shop_id?: number | string;
   readonly isShop?: boolean;
+  readonly firstPage?: FirstPageKeeper;
+}
+
+/** Where a host keeps the first page of the category it opens on, for the next start to draw at once. */
+export interface FirstPageKeeper {
+  read(cateId: Category['id']): readonly GoodsRow[] | undefined;
+  keep(cateId: Category['id'], rows: readonly GoodsRow[]): void;
 }
 
 /** What a host may do with one of its lists. */
@@ -31,18 +38,29 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
     async fetch(page) {
       const cate = input.cate_idList[input.tabIndex];
       if (!cate) return { ok: false };
-      const result = await callApi(apiOf(ctx), goodsList, { page, cate_id: cate.id, search: input.searchKey });
-      return result.ok ? { ok: true, rows: result.data ?? [] } : result;
+      const search = input.searchKey;
+      const result = await callApi(apiOf(ctx), goodsList, { page, cate_id: cate.id, search });
+      if (!result.ok) return result;
+      const rows = result.data ?? [];
+      if (page === 1 && search === '') input.firstPage?.keep(cate.id, rows);
+      return { ok: true, rows };
     },
   });
   const firstLoaded = computed(() => pager.pages.value.length > 0);
+  /** The page kept from the last start draws at once while its call goes out; a search has none. */
+  function firstLoad(): void {
+    const cate = input.cate_idList[input.tabIndex];
+    const kept = cate && input.searchKey === '' ? input.firstPage?.read(cate.id) : undefined;
+    if (kept) pager.showThenAsk(kept);
+    else pager.reload();
+  }
   const shown = (): boolean => input.currentIndex === input.tabIndex;
 
   // First shown, first loaded; a page shown again keeps its rows.
   watch(
     () => input.currentIndex,
     () => {
-      if (shown() && !firstLoaded.value && !pager.busy()) void nextTick(() => shown() && !firstLoaded.value && !pager.busy() && pager.reload());
+      if (shown() && !firstLoaded.value && !pager.busy()) void nextTick(() => shown() && !firstLoaded.value && !pager.busy() && firstLoad());
     },
     { immediate: true },
   );
@@ -65,7 +83,7 @@ export function createShopList(ctx: AppContext, input: ShopListInput) {
       if (firstLoaded.value || shown()) pager.loadMore();
     },
     open(row: GoodsRow): void {
-      openGoods(ctx, String(row.id));
+      openGoods(ctx, row);
     },
   };
 }

@@ -1,9 +1,9 @@
 import { createPager } from '@/core/pager';
-import { to } from '@/core/routes';
 import { apiOf, type ScreenContext } from '@/core/screen';
 import { callApi } from '@/net/api';
 import { cgoodsList, type PackageRow } from '@/net/contract/creator';
 import { mediaUrl } from '@/net/servers';
+import { openPackage } from '@/features/goods/openPackage';
 
 export function createCreatorScreen(ctx: ScreenContext) {
   // The page size is the server's own: only an empty page says the catalogue has ended.
@@ -22,7 +22,7 @@ export function createCreatorScreen(ctx: ScreenContext) {
       pager.loadMore();
     },
     open(row: PackageRow): void {
-      ctx.nav.push(to('pageMy/creatorInfo/creatorInfo', { id: row.id }));
+      openPackage(ctx, row);
     },
   };
 }

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { LOGIN, to, type Query } from '@/core/routes';
-import { apiOf, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { formatRichText } from '@/components/editorHtml';
-import { callApi } from '@/net/api';
-import { cgoodsInfo, type PackageRecord } from '@/net/contract/creator';
+import { callPackage, PACKAGE_CALL } from '@/features/goods/openPackage';
+import type { PackageRecord } from '@/net/contract/creator';
 import { mediaUrl } from '@/net/servers';
 
 export function createCreatorInfoScreen(ctx: ScreenContext) {
@@ -16,7 +16,11 @@ export function createCreatorInfoScreen(ctx: ScreenContext) {
     photo: (path: unknown): string => mediaUrl(ctx.bases, 'api', path),
     onLoad(query: Query): void {
       state.id = query.id ?? '';
-      void callApi(apiOf(ctx), cgoodsInfo, { id: state.id }).then((result) => {
+      // The tapped row's picture, name and price draw at once; the record fills the rest.
+      const early = ctx.early.take(PACKAGE_CALL);
+      const tapped = early?.id === state.id ? early : undefined;
+      if (tapped) state.goods = { ...tapped.row };
+      void (tapped?.answer ?? callPackage(ctx, state.id)).then((result) => {
         if (result.ok) state.goods = result.data;
       });
     },

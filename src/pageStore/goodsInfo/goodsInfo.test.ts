@@ -4,6 +4,8 @@ import { openGoods } from '@/features/goods/openGoods';
 import { createGoodsInfoScreen } from './goodsInfo';
 import { addCart, goodsComment, goodsInfo } from '@/net/contract/store';
 
+/** The mall's row of the same goods: a little older than the detail's record. */
+const ROW = { id: 7, goods_thumb: '/static/g.png', goods_name: '白瓷盖碗', shop_price: '21.00', sales_count: 2 };
 const GOODS = { id: 7, goods_thumb: '/static/g.png', shop_price: '19.90', sales_count: 3, goods_name: '白瓷盖碗', shop_id: 2, shop_img: '/static/s.png', shop_name: '禅意茶舍', goods_content: '' };
 
 describe('goods detail', () => {
@@ -148,12 +150,13 @@ describe('goods asked for at the tap', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('the call goes out with the push, before the detail exists, and the detail shows its answer without asking again', async () => {
+  it('the call goes out with the push, before the detail exists; the row draws at once and the answer fills the rest without asking again', async () => {
     const held = h.servers.hold(goodsInfo);
-    openGoods(h.ctx, '7');
+    openGoods(h.ctx, ROW);
     expect(h.servers.sent(goodsInfo).map((c) => Object.entries(c.body))).toEqual([[['token', 'tok'], ['goods_id', '7']]]);
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/goodsInfo/goodsInfo?id=7' }]);
     const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    expect(screen.state).toMatchObject({ goods: ROW, loadState: 'loading' });
     held.release();
     await h.advance();
     expect(screen.state.goods).toEqual(GOODS);
@@ -165,9 +168,48 @@ describe('goods asked for at the tap', () => {
     ['a detail of other goods opened instead', ['8'], ['7', '8']],
     ['a second detail of the same goods, after the first took the answer', ['7', '7'], ['7', '7']],
   ])('%s asks for its own', async (_case, opened, asked) => {
-    openGoods(h.ctx, '7');
+    openGoods(h.ctx, ROW);
     for (const id of opened) h.open(createGoodsInfoScreen, { id });
     await h.advance();
     expect(h.servers.sent(goodsInfo).map((c) => c.body.goods_id)).toEqual(asked);
+  });
+});
+
+describe('goods seen before', () => {
+  let h: Harness;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The same goods opened a second time on this device, signed in, with the detail's call held. */
+  async function secondVisit(reply: Parameters<Harness['servers']['on']>[1]) {
+    h = createHarness((p) => p.storage.set('token', 'tok'));
+    h.servers.on(goodsInfo, ok(GOODS));
+    h.open(createGoodsInfoScreen, { id: '7' });
+    await h.advance();
+    h.servers.on(goodsInfo, reply);
+    const held = h.servers.hold(goodsInfo);
+    openGoods(h.ctx, ROW);
+    const screen = h.open(createGoodsInfoScreen, { id: '7' });
+    return { screen, held };
+  }
+
+  it('the record kept from the last visit draws at once, over the row; an answer that says the same changes nothing', async () => {
+    const { screen, held } = await secondVisit(ok(GOODS));
+    expect(screen.state.goods).toEqual(GOODS);
+    const drawn = screen.state.goods;
+    held.release();
+    await h.advance();
+    expect(screen.state.goods).toBe(drawn);
+    expect(screen.state.loadState).toBe('loaded');
+  });
+
+  it.each([
+    ['a changed record replaces it', ok({ ...GOODS, shop_price: '18.00' }), { shop_price: '18.00' }],
+    ['with no answer it stays, without the failure state', noAnswer(), { shop_price: '19.90' }],
+  ])('%s', async (_case, reply, shown) => {
+    const { screen, held } = await secondVisit(reply);
+    held.release();
+    await h.advance();
+    expect(screen.state).toMatchObject({ goods: shown, loadState: 'loaded' });
   });
 });

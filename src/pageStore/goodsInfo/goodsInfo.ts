@@ -4,6 +4,7 @@ import { notify, submitOnce } from '@/core/forms';
 import { callGoods, GOODS_CALL } from '@/features/goods/openGoods';
 import { apiOf, directOf, type LoadState, type ScreenContext } from '@/core/screen';
 import { callApi, callDirect } from '@/net/api';
+import { sameAnswer } from '@/state/keptAnswers';
 import { addCart, goodsComment, type GoodsRecord } from '@/net/contract/store';
 import { LOGIN, to, type Query } from '@/core/routes';
 
@@ -12,11 +13,13 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
   const state = reactive({ id: '', goods: {} as Partial<GoodsRecord>, loadState: 'loading' as LoadState, noReviews: false });
   const photo = (path: unknown): string => mediaUrl(ctx.bases, 'shop', path);
 
-  function show(answer: ReturnType<typeof callGoods>): void {
+  /** A record kept from an earlier visit stays drawn when the call fails; the answer replaces it where it differs. */
+  function show(answer: ReturnType<typeof callGoods>, kept?: GoodsRecord): void {
     void answer.then((result) => {
-      if (!result.ok) return void (state.loadState = 'failed');
-      state.goods = result.data;
+      if (!result.ok) return void (state.loadState = kept ? 'loaded' : 'failed');
+      if (!sameAnswer(kept, result.data)) state.goods = result.data;
       state.loadState = 'loaded';
+      ctx.kept.keepGoods(result.data);
     });
   }
 
@@ -38,7 +41,11 @@ export function createGoodsInfoScreen(ctx: ScreenContext) {
     onLoad(query: Query): void {
       state.id = query.id ?? '';
       const early = ctx.early.take(GOODS_CALL);
-      show(early?.id === state.id ? early.answer : callGoods(ctx, state.id));
+      const tapped = early?.id === state.id ? early : undefined;
+      // The goods as last seen here, else the tapped row's picture, name and price, draw at once.
+      const kept = ctx.kept.goods(state.id);
+      if (kept ?? tapped) state.goods = { ...(kept ?? tapped?.row) };
+      show(tapped?.answer ?? callGoods(ctx, state.id), kept);
       // Only whether there are reviews: asked quietly, no overlay and no notice of its own.
       void callDirect(directOf(ctx), goodsComment, { page: 1, goods_id: state.id }).then((result) => {
         if (result.ok) state.noReviews = (result.data ?? []).length === 0;

@@ -81,3 +81,20 @@ describe('user video home', () => {
     expect(h.platform.log.lines).toEqual(['error: video home refused 请先登录']);
   });
 });
+
+describe('a home opened from a video row', () => {
+  it.each([
+    ['the row\'s name and its avatar on the API server', 'https://api.test/static/a.png', 'https://api.test/static/a.png'],
+    ['an avatar from anywhere else is not drawn', 'https://elsewhere.test/a.png', ''],
+  ])('draws %s before the record arrives, then the record', async (_case, avater, drawn) => {
+    h.servers.on(videoCenterOther, ok(member({ nickname: '小禅', avatar: '/static/b.png' })));
+    const held = h.servers.hold(videoCenterOther);
+    const screen = h.open(createUserHomeScreen, { uid: '7', username: '作者', avater });
+    expect(screen.state.videoCenter.nickname).toBe('作者');
+    expect(screen.avatarUrl()).toBe(drawn);
+    held.release();
+    await h.advance();
+    expect(screen.state.videoCenter.nickname).toBe('小禅');
+    expect(screen.avatarUrl()).toBe('https://api.test/static/b.png');
+  });
+});

@@ -22,6 +22,8 @@ export function createUserHomeScreen(ctx: ScreenContext) {
     videoList: [] as GridEntry[],
     uid: undefined as string | undefined,
     loadState: 'loading' as LoadState,
+    /** The avatar the opening row showed, drawn until the member record arrives. */
+    handedAvatar: '',
   });
   const gate = memberGate(ctx);
 
@@ -44,11 +46,17 @@ export function createUserHomeScreen(ctx: ScreenContext) {
   return {
     state,
     gate,
-    avatarUrl: (): string => mediaUrl(ctx.bases, 'api', state.videoCenter.avatar),
+    avatarUrl: (): string => mediaUrl(ctx.bases, 'api', state.videoCenter.avatar) || state.handedAvatar,
     /** A counter's value; a missing one reads 0. */
     count: (field: 'like_count2' | 'like_count' | 'collect_count'): number => Number(state.videoCenter[field] ?? 0),
     onLoad(query: Query): Promise<void> {
       state.uid = query.uid || undefined;
+      // The row that opened this home hands its name and avatar, drawn in the first frame. Only an
+      // avatar of the API server is taken: the query of a location edited by hand points anywhere.
+      if (state.uid !== undefined) {
+        if (query.username) state.videoCenter = { nickname: query.username };
+        if (query.avater?.startsWith(mediaUrl(ctx.bases, 'api', '/'))) state.handedAvatar = query.avater;
+      }
       return load();
     },
     retry: load,

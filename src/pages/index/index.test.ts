@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf, createHarness, fail, type Harness, noAnswer, ok } from '../../../test/harness';
+import { answerOf, createHarness, fail, type Harness, noAnswer, ok, nextStartOf } from '../../../test/harness';
 import { createIndexScreen, isNewerVersion, sendHomeCallsEarly } from './index';
 import { HOME_LOAD, homeIndex, indexMenus, zenvaraversion } from '@/net/contract/home';
 import { orderedBody } from '@/net/contract/endpoint';
@@ -285,5 +285,67 @@ describe('calls sent at start-up, before the screen exists', () => {
     expect(h.servers.sent(indexMenus)).toHaveLength(2);
     expect(h.servers.sent(zenvaraversion)).toHaveLength(2);
     expect(again.state.noticeTitles).toEqual(['公告一']);
+  });
+});
+
+describe('a start from the answers the last start kept', () => {
+  const HOME = { banner: [{ images: '/static/b1.jpg', url: '/pages/store/store' }], notice: [{ id: 5, title: '公告一' }], ads: {} };
+  const MENUS = { menu: [{ title: '商城优选', image: '/static/m.png', url: '/pages/store/store' }], alert: { is_show: 1, type: 0, title: '通知', content: '<p>hi</p>' } };
+
+  /** A first start that keeps its answers, then the next start's harness on the same device. */
+  async function nextStart(signedIn = true): Promise<Harness> {
+    const first = createHarness((p) => signedIn && p.storage.set('token', 'tok'));
+    first.servers.on(homeIndex, ok(HOME));
+    first.servers.on(indexMenus, ok(MENUS));
+    first.open(createIndexScreen);
+    await first.advance(1);
+    return nextStartOf(first);
+  }
+
+  it('draws the kept home before its calls answer; the calls go out as before; a popup waits for the answer', async () => {
+    h = await nextStart();
+    h.servers.on(homeIndex, ok(HOME));
+    h.servers.on(indexMenus, ok(MENUS));
+    const heldHome = h.servers.hold(homeIndex);
+    const heldMenus = h.servers.hold(indexMenus);
+    const screen = h.open(createIndexScreen);
+    expect(screen.state.noticeTitles).toEqual(['公告一']);
+    expect(screen.state.banners.map((b) => b.images)).toEqual(['https://api.test/static/b1.jpg']);
+    expect(screen.state.menus.map((m) => m.title)).toEqual(['商城优选']);
+    expect(screen.state.isshow).toBe(false);
+    expect(h.servers.calls.map((c) => [c.path, c.body])).toEqual(HOME_LOAD.map((ep) => [ep.path, orderedBody(ep, {})]));
+    heldHome.release();
+    heldMenus.release();
+    await h.advance(1);
+    expect(screen.state.isshow).toBe(true);
+  });
+
+  it('an answer that says the same leaves what is drawn as it is; one that differs replaces it, menus not doubled', async () => {
+    h = await nextStart();
+    h.servers.on(homeIndex, ok(HOME));
+    h.servers.on(indexMenus, ok({ ...MENUS, menu: [...MENUS.menu, { title: '我的订单', image: '/static/o.png' }] }));
+    const screen = h.open(createIndexScreen);
+    const drawn = { banners: screen.state.banners, notices: screen.state.notices };
+    await h.advance(1);
+    expect(screen.state.banners).toBe(drawn.banners);
+    expect(screen.state.notices).toBe(drawn.notices);
+    expect(screen.state.menus.map((m) => m.title)).toEqual(['商城优选', '我的订单']);
+  });
+
+  it('offline, the kept home stays with one notice for the start', async () => {
+    h = await nextStart();
+    const screen = h.open(createIndexScreen);
+    await h.advance(1);
+    expect(screen.state.noticeTitles).toEqual(['公告一']);
+    expect(h.platform.feedback.notices).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
+  });
+
+  it('signed out, nothing was kept: the home starts empty and a failed start shows no notice', async () => {
+    h = await nextStart(false);
+    const screen = h.open(createIndexScreen);
+    expect(screen.state.noticeTitles).toEqual([]);
+    expect(screen.state.menus).toEqual([]);
+    await h.advance(1);
+    expect(h.platform.feedback.notices).toEqual([]);
   });
 });

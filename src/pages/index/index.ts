@@ -4,10 +4,13 @@ import { flagIs } from '@/core/flags';
 import { MALL_TAB, to } from '@/core/routes';
 import { earlyKey, HeldCall } from '@/core/earlyCalls';
 import { apiOf, directOf, type AppContext, type ScreenContext } from '@/core/screen';
-import { callApi, callDirect } from '@/net/api';
+import { callApi, callDirect, type ApiResult } from '@/net/api';
+import { notify, NO_ANSWER_NOTICE } from '@/core/forms';
 import type { PackageRow } from '@/net/contract/creator';
+import type { DataOf } from '@/net/contract/endpoint';
 import { homeIndex, indexMenus, zenvaraversion, type alertRecord, type bannerRecord, type homeMenuItem, type noticeRecord } from '@/net/contract/home';
 import type { Infer } from '@/ground/shape';
+import { sameAnswer } from '@/state/keptAnswers';
 import { writeStored } from '@/state/storageKeys';
 
 type Banner = Infer<typeof bannerRecord>;
@@ -101,26 +104,56 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.is_update_app = true;
   }
 
-  function showHome(result: Answer<'home'>): void {
-    if (!result.ok) return;
-    state.ads = result.data.ads ?? {};
-    state.notices = result.data.notice;
-    state.noticeTitles = result.data.notice.map((n) => n.title);
-    state.banners = result.data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
+  function showHome(data: DataOf<typeof homeIndex>): void {
+    state.ads = data.ads ?? {};
+    state.notices = data.notice;
+    state.noticeTitles = data.notice.map((n) => n.title);
+    state.banners = data.banner.map((b) => ({ ...b, images: mediaUrl(ctx.bases, 'api', b.images) }));
   }
 
-  function showMenus(result: Answer<'menus'>): void {
-    if (!result.ok) return;
-    state.menus.push(...result.data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) })));
-    const alert = result.data.alert;
+  function showMenus(data: DataOf<typeof indexMenus>): void {
+    state.menus = data.menu.map((m) => ({ ...m, image: mediaUrl(ctx.bases, 'api', m.image) }));
+  }
+
+  /** The popups come from the server's answer only: a kept one would open again after the member closed it. */
+  function showAlert(data: DataOf<typeof indexMenus>): void {
+    const alert = data.alert;
     if (!alert || !flagIs(alert.is_show, 1)) return;
     if (flagIs(alert.type, 0)) {
       state.alert = alert;
       state.isshow = true;
     } else if (flagIs(alert.type, 1)) {
-      state.cover_image = result.data.cover_image ?? '';
+      state.cover_image = data.cover_image ?? '';
       state.showImage = true;
     }
+  }
+
+  /**
+   * The home's answers as the last start kept them draw at once; the calls' answers replace them,
+   * and leave what is drawn alone when they say the same. Offline, the kept home stays with a notice.
+   */
+  function drawKeptThenAnswers(calls: HomeCalls): void {
+    const keptHome = ctx.kept.read('keptHomeIndex');
+    const keptMenus = ctx.kept.read('keptHomeMenus');
+    if (keptHome) showHome(keptHome);
+    if (keptMenus) showMenus(keptMenus);
+    let unanswered = 0;
+    const noAnswer = (result: ApiResult<unknown>): void => {
+      if (result.ok || result.envelope || !(keptHome ?? keptMenus)) return;
+      // One notice for the start, however many of its calls went unanswered.
+      if (unanswered++ === 0) notify(ctx, NO_ANSWER_NOTICE);
+    };
+    calls.home.use((result) => {
+      if (!result.ok) return noAnswer(result);
+      if (!sameAnswer(keptHome, result.data)) showHome(result.data);
+      ctx.kept.keep('keptHomeIndex', result.data);
+    });
+    calls.menus.use((result) => {
+      if (!result.ok) return noAnswer(result);
+      if (!sameAnswer(keptMenus?.menu, result.data.menu)) showMenus(result.data);
+      showAlert(result.data);
+      ctx.kept.keep('keptHomeMenus', result.data);
+    });
   }
 
   /** The creator contract is not needed to draw the home: it loads with this call, after the first paint. */
@@ -136,8 +169,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     onLoad() {
       const calls = ctx.early.take(HOME_CALLS) ?? sendHomeCalls(ctx);
       calls.version.use(checkVersion);
-      calls.home.use(showHome);
-      calls.menus.use(showMenus);
+      drawKeptThenAnswers(calls);
     },
     onShow() {
       // Nothing on the first screen shows the packages: at start their call waits for its paint.

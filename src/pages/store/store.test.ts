@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, fail, ok, type Harness } from '../../../test/harness';
+import { createHarness, fail, ok, type Harness, nextStartOf } from '../../../test/harness';
 import { createShopList } from '@/features/shopList/shopList';
 import { createStoreScreen } from './store';
 import { goodsIndex, goodsList } from '@/net/contract/store';
@@ -24,6 +24,7 @@ function buildLists(h: Harness, screen: Store) {
       get searchKey() {
         return screen.state.searchKey;
       },
+      firstPage: screen.tabs.firstPage,
     });
     const list = createShopList(h.ctx, input);
     screen.tabs.attachList(i, list);
@@ -158,5 +159,80 @@ describe('mall tab', () => {
     screen.openBanner(0);
     screen.openBanner(5);
     expect(h.nav.calls).toEqual([{ kind: 'push', url: '/pageStore/goodsInfo/goodsInfo?id=7' }]);
+  });
+});
+
+describe('mall tab from the answers the last start kept', () => {
+  const ROWS = [{ id: 7, goods_thumb: '/static/g.png', goods_name: '白瓷盖碗', shop_price: '19.90', sales_count: 3 }];
+  let h: Harness;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A first start of the tab signed in, shown on category `cate`, then the next start on the same device. */
+  async function nextStart(cate = 0, stored: Record<string, unknown> = {}): Promise<Harness> {
+    const first = createHarness((p) => p.storage.set('token', 'tok'));
+    first.servers.on(goodsIndex, ok(INDEX));
+    first.servers.on(goodsList, (body) => ok(body.cate_id === CATES[cate].id ? ROWS : []));
+    const screen = first.open(createStoreScreen);
+    await first.advance();
+    screen.tabs.settle(cate);
+    buildLists(first, screen);
+    await first.advance();
+    // Another category shown later in the same run is not the one the next start opens on.
+    screen.tabs.settle(cate + 1);
+    await first.advance();
+    return nextStartOf(first, (p) => Object.entries(stored).forEach(([key, value]) => p.storage.set(key, value)));
+  }
+
+  it('draws the categories and the first page at once, asks for both as before, and an answer that says the same changes nothing', async () => {
+    h = await nextStart();
+    h.servers.on(goodsIndex, ok(INDEX));
+    h.servers.on(goodsList, ok(ROWS));
+    const heldIndex = h.servers.hold(goodsIndex);
+    const heldPage = h.servers.hold(goodsList);
+    const screen = h.open(createStoreScreen);
+    expect(screen.tabs.pages.cate_list).toEqual(CATES);
+    expect(screen.state.bannerList.map((b) => b.images)).toEqual(['https://shop.test/static/banner-1.png']);
+    const [list] = buildLists(h, screen);
+    await h.advance();
+    const drawn = list.pager.pages.value;
+    expect(drawn).toEqual([ROWS]);
+    expect(h.servers.calls.map((c) => [c.path, Object.entries(c.body)])).toEqual([
+      ['api/Goods/index', [['token', 'tok']]],
+      ['api/Goods/goodsList', [['token', 'tok'], ['page', 1], ['cate_id', 100], ['search', '']]],
+    ]);
+    heldIndex.release();
+    heldPage.release();
+    await h.advance();
+    expect(list.pager.pages.value).toBe(drawn);
+    expect(screen.tabs.pages.cate_list).toEqual(CATES);
+  });
+
+  it('a changed first page replaces the kept one; offline the kept one stays, with no failed page', async () => {
+    h = await nextStart();
+    h.servers.on(goodsIndex, ok(INDEX));
+    const screen = h.open(createStoreScreen);
+    const [list] = buildLists(h, screen);
+    await h.advance();
+    expect(list.pager.pages.value).toEqual([ROWS]);
+    expect(list.pager.state.status).not.toBe('error');
+    h.servers.on(goodsList, ok([{ ...ROWS[0], shop_price: '18.00' }]));
+    list.pager.refresh();
+    await h.advance();
+    expect(list.pager.pages.value[0][0].shop_price).toBe('18.00');
+  });
+
+  it.each([
+    ['a search handed over from the home tab', { searchKey: '茶' }, 0],
+    ['another category to open on', { cate: 1 }, 0],
+  ])('%s draws no kept page: the list waits for its call', async (_case, stored, cate) => {
+    h = await nextStart(cate, stored);
+    h.servers.on(goodsIndex, ok(INDEX));
+    const held = h.servers.hold(goodsList);
+    const screen = h.open(createStoreScreen);
+    const lists = buildLists(h, screen);
+    await h.advance();
+    expect(lists.map((l) => l.pager.pages.value.length)).toEqual(lists.map(() => 0));
+    held.release();
   });
 });
