@@ -1,6 +1,6 @@
 import type { Route } from '@/core/routes';
 import { afterPaint } from '@/core/timers';
-import { preloadView } from './views';
+import { preloadView, signInStateView } from './views';
 
 /** The screens a member opens next from the visible tabs, the likeliest first. */
 const NEXT_SCREENS: Route[] = [
@@ -34,7 +34,7 @@ export async function afterFirstPaint(homeData: Promise<unknown>, preloadService
   // All at once: every screen's styles added to the page make the browser work out the style of
   // the whole page again, so together they cost one such pass instead of one per screen spread
   // over the first seconds a member taps in; and on a slow network one round trip, not ten.
-  await Promise.all([...NEXT_SCREENS.map((route) => preloadView(route)), preloadServices()].map((loading) => loading.catch(() => undefined)));
+  await Promise.all([...NEXT_SCREENS.map((route) => preloadView(route)), signInStateView(), preloadServices()].map((loading) => loading.catch(() => undefined)));
   // The next screens draw the kit's icons: with their font ready, the first of them does not lay
   // its page out a second time when the font arrives.
   await document.fonts.load(`1em ${ICON_FONT}`).catch(() => undefined);

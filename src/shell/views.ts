@@ -34,3 +34,6 @@ export function viewOf(route: Route, log: Logger): ShallowRef<Component | undefi
 export async function preloadView(route: Route): Promise<void> {
   await loadView(route);
 }
+
+/** What a page shows a guest in place of a screen that needs a member: loaded when first needed, or in idle time. */
+export const signInStateView = (): Promise<Component> => import('@/components/SignInState.vue').then((module) => module.default);
