@@ -93,7 +93,7 @@ function filesOfRoute(bundle: Rollup.OutputBundle, route: string): string[] {
   };
   const first = closure(chunks.filter((c) => c.isEntry));
   const facade = (suffix: string) => chunks.filter((c) => c.facadeModuleId?.endsWith(suffix));
-  const needed = [...closure([...facade('/src/app/routeViews.ts'), ...facade(`/src/${route}.vue`)])].filter((c) => !first.has(c));
+  const needed = [...closure([...facade('/src/shell/routeViews.ts'), ...facade(`/src/${route}.vue`)])].filter((c) => !first.has(c));
   const styles = needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
   return [...needed.map((c) => c.fileName), ...styles].map((file) => `./${file}`);
 }

@@ -78,3 +78,14 @@ test('on a slow network the home tab draws without waiting for its answers, unde
   await expect(page.locator(`${home} [data-bench="home-ready"]`)).toBeVisible();
   await expect(page.locator(`${home} .home__menu`)).not.toHaveCount(0);
 });
+
+test('a shared link to a goods asks for its screen\'s code at once, the route table among it, and sends its first call beside the home\'s', async ({ app, page }) => {
+  const posted: string[] = [];
+  page.on('request', (req) => void (req.method() === 'POST' && posted.push(new URL(req.url()).pathname)));
+  await app.open('pageStore/goodsInfo/goodsInfo?id=1');
+  await app.top.locator('[data-bench="goods-ready"]').waitFor();
+  // Asked for by the page's own preloads, not found one import after another.
+  const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => /\/assets\/([a-zA-Z]+)-/.exec((l as HTMLLinkElement).href)?.[1]));
+  expect(preloaded).toEqual(expect.arrayContaining(['goodsInfo', 'routeViews']));
+  expect(posted.filter((path) => path.endsWith('/api/Goods/goodsInfo'))).toHaveLength(1);
+});
