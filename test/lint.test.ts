@@ -19,7 +19,7 @@ describe('lint', { timeout: 30_000 }, () => {
     ['a screen importing another lazily', 'src/pageMy/login/login.ts', "export const y = () => import('@/pageStore/shops/shops');", 'local/rooms'],
     ['a view importing another screen', 'src/pageMy/login/login.vue', vue("import Other from '@/pageMy/register/register.vue';\nvoid Other;"), 'local/rooms'],
     ['a feature importing a screen', 'src/features/feed/feed.ts', "import { x } from '@/pages/my/my';\nexport const y = x;", 'local/rooms'],
-    ['shared views importing a screen', 'src/components/shopList/shopList.ts', "import { x } from '@/pageStore/goodsInfo/goodsInfo';\nexport const y = x;", 'local/rooms'],
+    ['shared views importing a screen', 'src/components/sanitize.ts', "import { x } from '@/pageStore/goodsInfo/goodsInfo';\nexport const y = x;", 'local/rooms'],
     ['a location held in a variable', 'src/pageMy/login/login.ts', "export const home = '/pages/index/index?x=1';", 'no-restricted-syntax'],
     ['storage reached through an alias', 'src/pageMy/login/login.ts', 'export const f = (ctx: { platform: { storage: unknown } }) => { const s = ctx.platform.storage; return s; };', 'no-restricted-syntax'],
     ['storage renamed while destructured', 'src/pageMy/login/login.ts', 'export const f = (ctx: { platform: { storage: unknown } }) => { const { storage: s } = ctx.platform; return s; };', 'no-restricted-syntax'],
